@@ -1,0 +1,14 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { silenceConsole } from './src/shell/silenceConsole';
+
+silenceConsole();
+// The launcher hides the splash screen as its first step.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Loaded after the console is silenced, so nothing the modules do at load time is logged.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { App } = require('./src/shell/App') as typeof import('./src/shell/App');
+
+registerRootComponent(App);

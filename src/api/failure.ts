@@ -1,0 +1,62 @@
+import { AxiosError, isCancel } from 'axios';
+
+/** The texts a failure carries when the instance said nothing of its own. */
+export const FAILURE_TEXTS = {
+  timeout: '请求超时',
+  offline: '网络连接失败',
+  unreadable: '服务器返回的数据无法识别',
+  status: (status: number) => `服务器出错了（${status}）`,
+} as const;
+
+/**
+ * How every failed request reaches its caller. `error` is the text shown to the user;
+ * a cancelled request has none, so closing a screen never shows a toast.
+ */
+export class ApiFailure extends Error {
+  readonly error: string | undefined;
+  readonly status: number | undefined;
+  readonly cancelled: boolean;
+
+  constructor(fields: { error?: string; status?: number; cancelled?: boolean }) {
+    super(fields.error ?? (fields.cancelled ? 'cancelled' : 'request failed'));
+    this.name = 'ApiFailure';
+    this.error = fields.error;
+    this.status = fields.status;
+    this.cancelled = fields.cancelled ?? false;
+  }
+}
+
+export function isApiFailure(value: unknown): value is ApiFailure {
+  return value instanceof ApiFailure;
+}
+
+function serverErrorText(body: unknown): string | undefined {
+  if (body && typeof body === 'object' && 'error' in body) {
+    const text = (body as { error: unknown }).error;
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  }
+  return undefined;
+}
+
+/** Turns whatever axios rejected with into the one failure shape callers see. */
+export function toFailure(reason: unknown): ApiFailure {
+  if (reason instanceof ApiFailure) return reason;
+  if (isCancel(reason)) return new ApiFailure({ cancelled: true });
+  if (reason instanceof AxiosError) {
+    if (reason.code === AxiosError.ERR_CANCELED) return new ApiFailure({ cancelled: true });
+    if (reason.code === AxiosError.ETIMEDOUT || reason.code === AxiosError.ECONNABORTED) {
+      return new ApiFailure({ error: FAILURE_TEXTS.timeout });
+    }
+    const response = reason.response;
+    if (response) {
+      const status = response.status;
+      if (status >= 200 && status < 300) {
+        // A success status whose body could not be parsed.
+        return new ApiFailure({ error: FAILURE_TEXTS.unreadable, status });
+      }
+      return new ApiFailure({ error: serverErrorText(response.data) ?? FAILURE_TEXTS.status(status), status });
+    }
+    return new ApiFailure({ error: FAILURE_TEXTS.offline });
+  }
+  return new ApiFailure({ error: FAILURE_TEXTS.offline });
+}

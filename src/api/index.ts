@@ -1,0 +1,15 @@
+/** The server API: every request the app makes, by operation name. */
+export * from './accounts';
+export * from './conversations';
+export * from './emojis';
+export * from './media';
+export * from './notifications';
+export * from './oauth';
+export * from './search';
+export * from './statuses';
+export * from './timelines';
+export { configureApi } from './config';
+export { ApiFailure, isApiFailure, FAILURE_TEXTS } from './failure';
+export { cancelHandle, transport, REQUEST_TIMEOUT_MS, type RequestOptions } from './transport';
+export type { QueryParams } from './encoding';
+export type * from './types';

@@ -1,0 +1,18 @@
+import { call } from './request';
+import type { RequestOptions } from './transport';
+import type { AppCredentials, AppRegistration, Application, Token, TokenGrant } from './types';
+
+/** Registers the app on an instance as an OAuth client. Sent without a token. */
+export function apps(domain: string, registration: AppRegistration, options?: RequestOptions) {
+  return call<Application>(domain, { method: 'POST', path: '/api/v1/apps', data: registration, authorization: null }, options);
+}
+
+/** Exchanges an authorisation code for a token. Sent without a token. */
+export function getToken(domain: string, grant: TokenGrant, options?: RequestOptions) {
+  return call<Token>(domain, { method: 'POST', path: '/oauth/token', data: grant, authorization: null }, options);
+}
+
+/** Checks a token text ("Bearer …") with the instance; the reply names the app it belongs to. */
+export function verify_credentials(domain: string, token: string, options?: RequestOptions) {
+  return call<AppCredentials>(domain, { method: 'GET', path: '/api/v1/apps/verify_credentials', authorization: token }, options);
+}

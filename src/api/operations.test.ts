@@ -1,0 +1,165 @@
+import * as api from '.';
+import { configureApi } from './config';
+import { fakeServer, type SentRequest } from './testing/fakeServer';
+
+const D = 'example.social';
+const B = `https://${D}`;
+const TOKEN = 'Bearer store-token';
+
+let token = TOKEN;
+configureApi({ token: () => token });
+
+interface Case {
+  name: string;
+  run: () => Promise<unknown>;
+  method: string;
+  url: string;
+  body?: unknown;
+  /** The Authorization header expected; null when none may be sent. */
+  auth?: string | null;
+}
+
+const cases: Case[] = [
+  {
+    name: 'apps registers without a token',
+    run: () => api.apps(D, { client_name: 'Orvel', redirect_uris: 'https://orvel.app/', scopes: 'read write follow push', website: 'https://orvel.app' }),
+    method: 'POST',
+    url: `${B}/api/v1/apps`,
+    body: { client_name: 'Orvel', redirect_uris: 'https://orvel.app/', scopes: 'read write follow push', website: 'https://orvel.app' },
+    auth: null,
+  },
+  {
+    name: 'getToken exchanges a code without a token',
+    run: () => api.getToken(D, { client_id: 'cid', client_secret: 'sec', grant_type: 'authorization_code', code: 'c0de', redirect_uri: 'https://orvel.app/' }),
+    method: 'POST',
+    url: `${B}/oauth/token`,
+    body: { client_id: 'cid', client_secret: 'sec', grant_type: 'authorization_code', code: 'c0de', redirect_uri: 'https://orvel.app/' },
+    auth: null,
+  },
+  { name: 'verify_credentials sends the given token', run: () => api.verify_credentials(D, 'Bearer other'), method: 'GET', url: `${B}/api/v1/apps/verify_credentials`, auth: 'Bearer other' },
+  { name: 'getCurrentUser with a token', run: () => api.getCurrentUser(D, 'Bearer new'), method: 'GET', url: `${B}/api/v1/accounts/verify_credentials`, auth: 'Bearer new' },
+  { name: 'getCurrentUser without one uses the store', run: () => api.getCurrentUser(D), method: 'GET', url: `${B}/api/v1/accounts/verify_credentials`, auth: TOKEN },
+  {
+    name: 'getHomeTimelines local tab',
+    run: () => api.getHomeTimelines(D, 'public', { local: true, only_media: false, max_id: '109' }),
+    method: 'GET',
+    url: `${B}/api/v1/timelines/public?local=true&only_media=false&max_id=109`,
+  },
+  { name: 'getHomeTimelines home with nothing', run: () => api.getHomeTimelines(D, 'home'), method: 'GET', url: `${B}/api/v1/timelines/home` },
+  { name: 'getTag encodes the hashtag as one segment', run: () => api.getTag(D, '猫/狗', { max_id: '5' }), method: 'GET', url: `${B}/api/v1/timelines/tag/%E7%8C%AB%2F%E7%8B%97?max_id=5` },
+  {
+    name: 'getUserStatuses',
+    run: () => api.getUserStatuses(D, '42', { exclude_replies: false, pinned: false, max_id: undefined }),
+    method: 'GET',
+    url: `${B}/api/v1/accounts/42/statuses?exclude_replies=false&pinned=false`,
+  },
+  { name: 'getStatuses', run: () => api.getStatuses(D, '7'), method: 'GET', url: `${B}/api/v1/statuses/7` },
+  { name: 'context', run: () => api.context(D, '7'), method: 'GET', url: `${B}/api/v1/statuses/7/context` },
+  { name: 'deleteStatuses', run: () => api.deleteStatuses(D, '7'), method: 'DELETE', url: `${B}/api/v1/statuses/7` },
+  { name: 'favourite', run: () => api.favourite(D, '7', true), method: 'POST', url: `${B}/api/v1/statuses/7/favourite` },
+  { name: 'unfavourite', run: () => api.favourite(D, '7', false), method: 'POST', url: `${B}/api/v1/statuses/7/unfavourite` },
+  { name: 'reblog', run: () => api.reblog(D, '7', true), method: 'POST', url: `${B}/api/v1/statuses/7/reblog` },
+  { name: 'unreblog', run: () => api.reblog(D, '7', false), method: 'POST', url: `${B}/api/v1/statuses/7/unreblog` },
+  { name: 'setPin of a pinned status unpins it', run: () => api.setPin(D, '7', true), method: 'POST', url: `${B}/api/v1/statuses/7/unpin` },
+  { name: 'setPin of an unpinned status pins it', run: () => api.setPin(D, '7', false), method: 'POST', url: `${B}/api/v1/statuses/7/pin` },
+  {
+    name: 'sendStatuses leaves out fields without a value',
+    run: () => api.sendStatuses(D, { status: 'hi', in_reply_to_id: null, spoiler_text: undefined, visibility: 'unlisted', sensitive: false, media_ids: ['3'] }),
+    method: 'POST',
+    url: `${B}/api/v1/statuses`,
+    body: { status: 'hi', visibility: 'unlisted', sensitive: false, media_ids: ['3'] },
+  },
+  { name: 'updateMedia', run: () => api.updateMedia(D, '3', { description: '猫' }), method: 'PUT', url: `${B}/api/v1/media/3`, body: { description: '猫' } },
+  { name: 'getCustomEmojis', run: () => api.getCustomEmojis(D), method: 'GET', url: `${B}/api/v1/custom_emojis` },
+  { name: 'getAccountData', run: () => api.getAccountData(D, '42'), method: 'GET', url: `${B}/api/v1/accounts/42` },
+  { name: 'getRelationship keeps the final &', run: () => api.getRelationship(D, ['1', '2']), method: 'GET', url: `${B}/api/v1/accounts/relationships?id[]=1&id[]=2&` },
+  { name: 'getRelationship of no ids ends in ?', run: () => api.getRelationship(D, []), method: 'GET', url: `${B}/api/v1/accounts/relationships?` },
+  { name: 'getRelationship encodes each id', run: () => api.getRelationship(D, ['a&b']), method: 'GET', url: `${B}/api/v1/accounts/relationships?id[]=a%26b&` },
+  { name: 'follow', run: () => api.follow(D, '42', true), method: 'POST', url: `${B}/api/v1/accounts/42/follow`, body: { reblogs: true } },
+  { name: 'unfollow still sends reblogs', run: () => api.follow(D, '42', false), method: 'POST', url: `${B}/api/v1/accounts/42/unfollow`, body: { reblogs: true } },
+  { name: 'muteAccount with notifications', run: () => api.muteAccount(D, '42', true, false), method: 'POST', url: `${B}/api/v1/accounts/42/mute`, body: { notifications: false } },
+  { name: 'unmute without notifications', run: () => api.muteAccount(D, '42', false), method: 'POST', url: `${B}/api/v1/accounts/42/unmute`, body: {} },
+  { name: 'blockAccount', run: () => api.blockAccount(D, '42', true), method: 'POST', url: `${B}/api/v1/accounts/42/block` },
+  { name: 'unblock', run: () => api.blockAccount(D, '42', false), method: 'POST', url: `${B}/api/v1/accounts/42/unblock` },
+  { name: 'following with a limit', run: () => api.following(D, '42', 80), method: 'GET', url: `${B}/api/v1/accounts/42/following?limit=80` },
+  { name: 'following with limit 0 asks for 1', run: () => api.following(D, '42', 0), method: 'GET', url: `${B}/api/v1/accounts/42/following?limit=1` },
+  { name: 'followers without a limit asks for 1', run: () => api.followers(D, '42'), method: 'GET', url: `${B}/api/v1/accounts/42/followers?limit=1` },
+  { name: 'getBlocks', run: () => api.getBlocks(D), method: 'GET', url: `${B}/api/v1/blocks?limit=100` },
+  { name: 'getMutes', run: () => api.getMutes(D), method: 'GET', url: `${B}/api/v1/mutes?limit=100` },
+  { name: 'followRequests', run: () => api.followRequests(D), method: 'GET', url: `${B}/api/v1/follow_requests` },
+  { name: 'checkRequest authorize', run: () => api.checkRequest(D, '9', true), method: 'POST', url: `${B}/api/v1/follow_requests/9/authorize` },
+  { name: 'checkRequest reject', run: () => api.checkRequest(D, '9', false), method: 'POST', url: `${B}/api/v1/follow_requests/9/reject` },
+  {
+    name: 'getNotifications sends each excluded type as its own pair',
+    run: () => api.getNotifications(D, { exclude_types: ['follow', 'reblog'], max_id: '88' }),
+    method: 'GET',
+    url: `${B}/api/v1/notifications?exclude_types[]=follow&exclude_types[]=reblog&max_id=88`,
+  },
+  { name: 'clearNotifications', run: () => api.clearNotifications(D), method: 'POST', url: `${B}/api/v1/notifications/clear` },
+  { name: 'getConversations', run: () => api.getConversations(D, { max_id: '3' }), method: 'GET', url: `${B}/api/v1/conversations?max_id=3` },
+  { name: 'search', run: () => api.search(D, '猫 & 狗'), method: 'GET', url: `${B}/api/v2/search?q=%E7%8C%AB%20%26%20%E7%8B%97&resolve=true&limit=50` },
+];
+
+describe('server operations', () => {
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    token = TOKEN;
+    server = fakeServer();
+  });
+  afterEach(() => server.restore());
+
+  it.each(cases)('$name', async ({ run, method, url, body, auth }) => {
+    await run();
+    expect(server.sent).toHaveLength(1);
+    const [request] = server.sent;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(url);
+    if (body !== undefined) expect(request.body).toEqual(body);
+    else if (method === 'GET' || method === 'DELETE') expect(request.body).toBeUndefined();
+    if (auth === null) expect(request.headers).not.toHaveProperty('Authorization');
+    else expect(request.headers.Authorization).toBe(auth ?? TOKEN);
+  });
+
+  it('covers all 32 operations', () => {
+    const operations = cases.map((c) => c.run.toString().match(/api\.(\w+)\(/)![1]);
+    expect(new Set([...operations, 'upload']).size).toBe(32);
+  });
+
+  it('reads the token when called, so a switch of account applies to the next call', async () => {
+    await api.getCustomEmojis(D);
+    token = 'Bearer second';
+    await api.getCustomEmojis(D);
+    expect(server.sent.map((r: SentRequest) => r.headers.Authorization)).toEqual([TOKEN, 'Bearer second']);
+  });
+
+  it('sends an empty Authorization value before any sign-in', async () => {
+    token = '';
+    await api.getHomeTimelines(D, 'home');
+    expect(server.sent[0].headers).toHaveProperty('Authorization', '');
+  });
+
+  it('lays the request options over the built request', async () => {
+    const handle = api.cancelHandle();
+    await api.getAccountData(D, '1', { signal: handle.signal, headers: { Authorization: 'Bearer override' } });
+    expect(server.sent[0].config.signal).toBe(handle.signal);
+    expect(server.sent[0].headers.Authorization).toBe('Bearer override');
+  });
+
+  it('joins a domain given with a trailing slash with exactly one slash', async () => {
+    await api.getCustomEmojis('example.social/');
+    expect(server.sent[0].url).toBe(`${B}/api/v1/custom_emojis`);
+  });
+
+  it('uploads the picked file, then description and focus, as multipart', async () => {
+    await api.upload(D, { response: { uri: 'file:///cat.jpg', type: 'image/jpeg', fileName: 'cat.jpg' }, description: '一只猫', focus: '0.0,0.0' });
+    const [request] = server.sent;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${B}/api/v1/media`);
+    expect(String(request.headers['Content-Type'])).toMatch(/^multipart\/form-data/);
+    const form = request.body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    const parts = Array.from((form as unknown as { entries(): Iterable<[string, unknown]> }).entries());
+    expect(parts.map(([field]) => field)).toEqual(['file', 'description', 'focus']);
+    expect(parts.slice(1).map(([, value]) => value)).toEqual(['一只猫', '0.0,0.0']);
+  });
+});

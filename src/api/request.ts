@@ -1,0 +1,30 @@
+import type { Method } from 'axios';
+
+import { currentToken } from './config';
+import { instanceUrl, type QueryParams } from './encoding';
+import { send, type RequestOptions } from './transport';
+
+interface Call {
+  method: Method;
+  path: string;
+  params?: QueryParams;
+  data?: unknown;
+  /** The Authorization value to send; undefined means the current token, null means none. */
+  authorization?: string | null;
+  headers?: Record<string, string>;
+}
+
+/** Builds one operation's request, lays the caller's options over it, and sends it. */
+export function call<T>(domain: string, spec: Call, options: RequestOptions = {}): Promise<T> {
+  const headers: Record<string, string> = { ...spec.headers };
+  const authorization = spec.authorization === undefined ? currentToken() : spec.authorization;
+  if (authorization !== null) headers.Authorization = authorization;
+  return send<T>({
+    method: spec.method,
+    url: instanceUrl(domain, spec.path),
+    headers,
+    params: spec.params,
+    data: spec.data,
+    ...options,
+  });
+}

@@ -1,0 +1,44 @@
+import { compactBody, encodeSegment } from './encoding';
+import { call } from './request';
+import type { RequestOptions } from './transport';
+import type { Context, Status, Visibility } from './types';
+
+const status = (id: string) => `/api/v1/statuses/${encodeSegment(id)}`;
+
+export interface NewStatus {
+  status?: string;
+  in_reply_to_id?: string | null;
+  spoiler_text?: string | null;
+  visibility?: Visibility;
+  sensitive?: boolean;
+  media_ids?: string[];
+}
+
+export function getStatuses(domain: string, id: string, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'GET', path: status(id) }, options);
+}
+
+export function context(domain: string, id: string, options?: RequestOptions) {
+  return call<Context>(domain, { method: 'GET', path: `${status(id)}/context` }, options);
+}
+
+export function deleteStatuses(domain: string, id: string, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'DELETE', path: status(id) }, options);
+}
+
+export function favourite(domain: string, id: string, flag: boolean, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'POST', path: `${status(id)}/${flag ? 'favourite' : 'unfavourite'}` }, options);
+}
+
+export function reblog(domain: string, id: string, flag: boolean, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'POST', path: `${status(id)}/${flag ? 'reblog' : 'unreblog'}` }, options);
+}
+
+/** `pinned` tells whether the status is pinned now, so true unpins it. */
+export function setPin(domain: string, id: string, pinned: boolean, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'POST', path: `${status(id)}/${pinned ? 'unpin' : 'pin'}` }, options);
+}
+
+export function sendStatuses(domain: string, record: NewStatus, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'POST', path: '/api/v1/statuses', data: compactBody(record) }, options);
+}

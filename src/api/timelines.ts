@@ -1,0 +1,13 @@
+import { encodeSegment, type QueryParams } from './encoding';
+import { call } from './request';
+import type { RequestOptions } from './transport';
+import type { Status } from './types';
+
+/** `timeline` is "home" or "public"; the local tab is "public" with `local` true. */
+export function getHomeTimelines(domain: string, timeline: string, params: QueryParams = {}, options?: RequestOptions) {
+  return call<Status[]>(domain, { method: 'GET', path: `/api/v1/timelines/${encodeSegment(timeline)}`, params }, options);
+}
+
+export function getTag(domain: string, hashtag: string, params: QueryParams = {}, options?: RequestOptions) {
+  return call<Status[]>(domain, { method: 'GET', path: `/api/v1/timelines/tag/${encodeSegment(hashtag)}`, params }, options);
+}

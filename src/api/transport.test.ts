@@ -1,0 +1,67 @@
+import * as api from '.';
+import { configureApi } from './config';
+import { FAILURE_TEXTS } from './failure';
+import { fakeServer } from './testing/fakeServer';
+
+const shown: string[] = [];
+configureApi({ token: () => 'Bearer t', onFailure: (text) => shown.push(text) });
+
+async function failureOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (failure) {
+    return failure as api.ApiFailure;
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('transport', () => {
+  let server: ReturnType<typeof fakeServer> | undefined;
+  beforeEach(() => {
+    shown.length = 0;
+  });
+  afterEach(() => server?.restore());
+
+  it('hands the caller the reply body alone', async () => {
+    server = fakeServer(() => ({ status: 200, data: [{ id: '1' }] }));
+    await expect(api.getHomeTimelines('x.social', 'home')).resolves.toEqual([{ id: '1' }]);
+  });
+
+  it('has a 10 s time-out', () => {
+    expect(api.transport.defaults.timeout).toBe(10000);
+  });
+
+  it.each([
+    ['a 401 with the server text', { status: 401, data: { error: 'The access token is invalid' } }, 'The access token is invalid', 401],
+    ['a 422 with the server text', { status: 422, data: { error: 'Validation failed: Text can\'t be blank' } }, 'Validation failed: Text can\'t be blank', 422],
+    ['a 429', { status: 429, data: { error: 'Too many requests' } }, 'Too many requests', 429],
+    ['a 500 without a body', { status: 500 }, FAILURE_TEXTS.status(500), 500],
+    ['a 200 whose body is not JSON', { status: 200, raw: '<html>oops' }, FAILURE_TEXTS.unreadable, 200],
+    ['the time-out', { fail: 'timeout' as const }, FAILURE_TEXTS.timeout, undefined],
+    ['no reply at all', { fail: 'offline' as const }, FAILURE_TEXTS.offline, undefined],
+  ])('fails the call on %s and shows one toast', async (_label, reply, text, status) => {
+    server = fakeServer(() => reply);
+    const failure = await failureOf(api.getAccountData('x.social', '1'));
+    expect(failure).toBeInstanceOf(api.ApiFailure);
+    expect(failure.error).toBe(text);
+    expect(failure.status).toBe(status);
+    expect(shown).toEqual([text]);
+  });
+
+  it('fails a cancelled request without a text or a toast', async () => {
+    server = fakeServer(() => ({ hang: true }));
+    const handle = api.cancelHandle();
+    const pending = failureOf(api.context('x.social', '1', { signal: handle.signal }));
+    handle.abort();
+    const failure = await pending;
+    expect(failure.cancelled).toBe(true);
+    expect(failure.error).toBeUndefined();
+    expect(shown).toEqual([]);
+  });
+
+  it('never puts the token into a failure', async () => {
+    server = fakeServer(() => ({ status: 500 }));
+    const failure = await failureOf(api.getAccountData('x.social', '1'));
+    expect(JSON.stringify({ ...failure, message: failure.message })).not.toContain('Bearer');
+  });
+});

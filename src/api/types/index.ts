@@ -1,0 +1,9 @@
+export type * from './account';
+export type * from './conversation';
+export type * from './emoji';
+export type * from './media';
+export type * from './notification';
+export type * from './oauth';
+export type * from './relationship';
+export type * from './search';
+export type * from './status';

@@ -1,0 +1,27 @@
+export type MediaType = 'unknown' | 'image' | 'gifv' | 'video' | 'audio';
+
+export interface MediaMetaSize {
+  width?: number;
+  height?: number;
+  size?: string;
+  aspect?: number;
+  frame_rate?: string;
+  duration?: number;
+  bitrate?: number;
+}
+
+export interface MediaAttachment {
+  id: string;
+  type: MediaType;
+  url: string;
+  preview_url: string | null;
+  remote_url: string | null;
+  meta: {
+    original?: MediaMetaSize;
+    small?: MediaMetaSize;
+    focus?: { x: number; y: number };
+    [key: string]: unknown;
+  } | null;
+  description: string | null;
+  blurhash: string | null;
+}

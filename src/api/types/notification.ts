@@ -1,0 +1,27 @@
+import type { Account } from './account';
+import type { Status } from './status';
+
+export type NotificationType =
+  | 'mention'
+  | 'status'
+  | 'reblog'
+  | 'follow'
+  | 'follow_request'
+  | 'favourite'
+  | 'poll'
+  | 'update'
+  | 'admin.sign_up'
+  | 'admin.report'
+  | 'severed_relationships'
+  | 'moderation_warning'
+  | 'quote'
+  | 'quoted_update';
+
+export interface Notification {
+  id: string;
+  type: NotificationType;
+  group_key?: string;
+  created_at: string;
+  account: Account;
+  status?: Status | null;
+}

@@ -1,0 +1,99 @@
+import type { Account } from './account';
+import type { Emoji } from './emoji';
+import type { MediaAttachment } from './media';
+
+export type Visibility = 'public' | 'unlisted' | 'private' | 'direct';
+
+export interface Mention {
+  id: string;
+  username: string;
+  url: string;
+  acct: string;
+}
+
+export interface TagHistory {
+  day: string;
+  uses: string;
+  accounts: string;
+}
+
+export interface Tag {
+  name: string;
+  url: string;
+  history?: TagHistory[];
+  following?: boolean;
+}
+
+export interface PreviewCard {
+  url: string;
+  title: string;
+  description: string;
+  type: 'link' | 'photo' | 'video' | 'rich';
+  author_name: string;
+  author_url: string;
+  provider_name: string;
+  provider_url: string;
+  html: string;
+  width: number;
+  height: number;
+  image: string | null;
+  embed_url: string;
+  blurhash?: string | null;
+}
+
+export interface PollOption {
+  title: string;
+  votes_count: number | null;
+}
+
+export interface Poll {
+  id: string;
+  expires_at: string | null;
+  expired: boolean;
+  multiple: boolean;
+  votes_count: number;
+  voters_count: number | null;
+  options: PollOption[];
+  emojis: Emoji[];
+  voted?: boolean;
+  own_votes?: number[];
+}
+
+export interface Status {
+  id: string;
+  uri: string;
+  url: string | null;
+  created_at: string;
+  edited_at?: string | null;
+  account: Account;
+  content: string;
+  /** Only present on the record that DELETE returns, for redrafting. */
+  text?: string | null;
+  visibility: Visibility;
+  sensitive: boolean;
+  spoiler_text: string;
+  media_attachments: MediaAttachment[];
+  application?: { name: string; website: string | null } | null;
+  mentions: Mention[];
+  tags: Tag[];
+  emojis: Emoji[];
+  reblogs_count: number;
+  favourites_count: number;
+  replies_count: number;
+  in_reply_to_id: string | null;
+  in_reply_to_account_id: string | null;
+  reblog: Status | null;
+  poll: Poll | null;
+  card: PreviewCard | null;
+  language: string | null;
+  favourited?: boolean;
+  reblogged?: boolean;
+  muted?: boolean;
+  bookmarked?: boolean;
+  pinned?: boolean;
+}
+
+export interface Context {
+  ancestors: Status[];
+  descendants: Status[];
+}

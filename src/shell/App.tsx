@@ -1,0 +1,27 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configureApi } from '../api';
+import { showToast } from '../platform/toast';
+import { navigationRef } from './navigation/useNav';
+import { RootNavigator } from './navigation/RootNavigator';
+import { store } from './store';
+
+// The server layer reads the token at call time and reports failures through the toast.
+configureApi({ token: () => store.access_token, onFailure: showToast });
+
+export function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator />
+          </NavigationContainer>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'Orvel', displayName: 'Orvel' } as const;

@@ -1,0 +1,58 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Dimensions } from 'react-native';
+
+import { DrawerPanel, screens } from '../screens';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './routes';
+
+/** The panel width is read once, when the map is built. */
+export const DRAWER_WIDTH_RATIO = 0.78;
+
+const RootStack = createStackNavigator();
+const SignedOutStack = createStackNavigator();
+const SignedInStack = createStackNavigator();
+const Drawer = createDrawerNavigator();
+
+const noHeader = { headerShown: false } as const;
+
+function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={() => <DrawerPanel />}
+      screenOptions={{ ...noHeader, drawerStyle: { width: Dimensions.get('window').width * DRAWER_WIDTH_RATIO } }}
+    >
+      <Drawer.Screen name="Home" component={screens.Home} />
+    </Drawer.Navigator>
+  );
+}
+
+function SignedInNavigator() {
+  return (
+    <SignedInStack.Navigator initialRouteName="Drawer" screenOptions={noHeader}>
+      <SignedInStack.Screen name="Drawer" component={DrawerNavigator} />
+      {SIGNED_IN_ROUTES.map((route) => (
+        <SignedInStack.Screen key={route} name={route} component={screens[route]} />
+      ))}
+    </SignedInStack.Navigator>
+  );
+}
+
+function SignedOutNavigator() {
+  return (
+    <SignedOutStack.Navigator initialRouteName="Launcher" screenOptions={noHeader}>
+      {SIGNED_OUT_ROUTES.map((route) => (
+        <SignedOutStack.Screen key={route} name={route} component={screens[route]} />
+      ))}
+    </SignedOutStack.Navigator>
+  );
+}
+
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="SignedOut" screenOptions={noHeader}>
+      <RootStack.Screen name="SignedIn" component={SignedInNavigator} />
+      <RootStack.Screen name="SignedOut" component={SignedOutNavigator} />
+    </RootStack.Navigator>
+  );
+}

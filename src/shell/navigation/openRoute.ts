@@ -1,0 +1,18 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
+import { routePath, type RouteName, type RouteParams } from './routes';
+
+/**
+ * The app's one way of opening a route, from any screen. Route names are unique in the map,
+ * so the route's place is known: every stack on the way returns to the screen that is (or
+ * holds) the route when it is open, closing what lies above it, and merges the parameters
+ * into that screen's own; a stack where it is not open opens it on top.
+ */
+export function openRouteAction<Name extends RouteName>(name: Name, params?: RouteParams[Name]): NavigationAction {
+  const [top, ...rest] = routePath(name);
+  let nested: Record<string, unknown> | undefined = params as Record<string, unknown> | undefined;
+  for (let i = rest.length - 1; i >= 0; i--) {
+    nested = { screen: rest[i], params: nested, merge: true, pop: true };
+  }
+  return CommonActions.navigate({ name: top, params: nested, merge: true, pop: true });
+}

@@ -1,0 +1,35 @@
+import { DrawerActions, createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { openRouteAction } from './openRoute';
+import type { RouteName, RouteParams } from './routes';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Opens a route by name from outside any screen (the rule is the same as from a screen). */
+export function openRoute<Name extends RouteName>(name: Name, params?: RouteParams[Name]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(openRouteAction(name, params));
+}
+
+export interface NavigationHandle {
+  open<Name extends RouteName>(name: Name, params?: RouteParams[Name]): void;
+  goBack(): void;
+  toggleDrawer(): void;
+  isFocused(): boolean;
+}
+
+/** A screen's access to the navigation. */
+export function useNav(): NavigationHandle {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      open: (name, params) => navigation.dispatch(openRouteAction(name, params)),
+      goBack: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      toggleDrawer: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+      isFocused: () => navigation.isFocused(),
+    }),
+    [navigation],
+  );
+}

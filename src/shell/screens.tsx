@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+import { Launcher } from './launcher/Launcher';
+import { placeholderFor } from './navigation/Placeholder';
+import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
+
+/** The screen drawn for each route. */
+export const screens: Record<RouteName, ComponentType<object>> = {
+  Launcher,
+  Login: placeholderFor('Login'),
+  Auth: placeholderFor('Auth'),
+  Home: placeholderFor('Home'),
+  ...(Object.fromEntries(SIGNED_IN_ROUTES.map((route) => [route, placeholderFor(route)])) as unknown as Record<
+    (typeof SIGNED_IN_ROUTES)[number],
+    ComponentType<object>
+  >),
+};
+
+/** The drawer's own panel; until it is built, a plain themed sheet. */
+export { DrawerPanelPlaceholder as DrawerPanel } from './navigation/DrawerPanelPlaceholder';
