@@ -14,5 +14,5 @@ export function openRouteAction<Name extends RouteName>(name: Name, params?: Rou
   for (let i = rest.length - 1; i >= 0; i--) {
     nested = { screen: rest[i], params: nested, merge: true, pop: true };
   }
-  return CommonActions.navigate({ name: top, params: nested, merge: true, pop: true });
+  return CommonActions.navigate(top, nested, { merge: true, pop: true });
 }

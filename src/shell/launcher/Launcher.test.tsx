@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { fakeServer } from '../../api/testing/fakeServer';
+import { App } from '../App';
+import { config } from '../config';
+import { save } from '../persist';
+import { store } from '../store';
+
+const ACCOUNT = { id: '1', username: 'demo', acct: 'demo', display_name: '演示用户' };
+const USER_DATA = { 'Bearer good': { domain: 'demo.social', account: ACCOUNT } };
+
+type Reply = Parameters<typeof fakeServer>[0];
+
+async function start(reply: Reply = () => ({ status: 200, data: { name: 'Orvel', website: null } })) {
+  const server = fakeServer(reply);
+  await render(<App />);
+  return server;
+}
+
+describe('launcher', () => {
+  let server: ReturnType<typeof fakeServer> | undefined;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    const secure = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
+    secure.__values.clear();
+    store.updateTheme('white');
+    store.updateDomain(config.defaultDomain);
+    store.updateAccessToken('');
+    store.updateUserData({});
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+  });
+  afterEach(() => server?.restore());
+
+  it('opens Login on a first start, without a request', async () => {
+    server = await start();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('opens Login for a token without a domain, without a request', async () => {
+    await save('access_token', 'Bearer good');
+    server = await start();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('hides the splash screen before reading anything', async () => {
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    getItem.mockClear();
+    server = await start();
+    await screen.findByTestId('screen-Login');
+    const hidden = jest.mocked(SplashScreen.hideAsync).mock.invocationCallOrder[0];
+    expect(hidden).toBeLessThan(Math.min(...getItem.mock.invocationCallOrder));
+  });
+
+  it('restores a valid sign-in and opens Home with the stored accounts', async () => {
+    await save('access_token', 'Bearer good');
+    await save('domain', 'demo.social');
+    await save('userData', USER_DATA);
+    server = await start();
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(server.sent.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      ['https://demo.social/api/v1/apps/verify_credentials', 'Bearer good'],
+    ]);
+    expect(store.domain).toBe('demo.social');
+    expect(store.access_token).toBe('Bearer good');
+    expect(store.userData).toEqual(USER_DATA);
+  });
+
+  it('opens Home with an empty account map when none is stored', async () => {
+    await save('access_token', 'Bearer good');
+    await save('domain', 'demo.social');
+    server = await start();
+    await screen.findByTestId('screen-Home');
+    expect(store.userData).toEqual({});
+  });
+
+  it.each([
+    ['a reply without name', { status: 200, data: { website: null } }],
+    ['a reply with an empty name', { status: 200, data: { name: '' } }],
+    ['a revoked token (401)', { status: 401, data: { error: 'The access token is invalid' } }],
+  ])('opens Login on %s and leaves the stored entries alone', async (_label, reply) => {
+    await save('access_token', 'Bearer good');
+    await save('domain', 'demo.social');
+    server = await start(() => reply);
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(store.access_token).toBe('');
+    const { fetch } = jest.requireActual('../persist') as typeof import('../persist');
+    expect(await fetch('access_token')).toBe('Bearer good');
+    expect(await fetch('domain')).toBe('demo.social');
+  });
+
+  it('applies a stored black theme even with nobody signed in', async () => {
+    await save('theme', 'black');
+    server = await start();
+    await screen.findByTestId('screen-Login');
+    expect(store.theme).toBe('black');
+  });
+
+  it('after a time-out offers a retry and a way to Login instead of spinning', async () => {
+    await save('access_token', 'Bearer good');
+    await save('domain', 'demo.social');
+    let answer: 'timeout' | 'ok' = 'timeout';
+    server = await start(() => (answer === 'timeout' ? { fail: 'timeout' } : { status: 200, data: { name: 'Orvel' } }));
+    expect(await screen.findByText('暂时无法验证登录信息，请检查网络后重试。')).toBeTruthy();
+    expect(await screen.findByText('请求超时')).toBeTruthy();
+    answer = 'ok';
+    await userEvent.press(screen.getByText('重试'));
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(server.sent).toHaveLength(2);
+  });
+
+  it('after a failed read of the stored state lets the user go to Login', async () => {
+    await AsyncStorage.setItem('domain', '{broken');
+    await save('access_token', 'Bearer good');
+    server = await start();
+    expect(await screen.findByText('读取本机保存的登录信息失败。')).toBeTruthy();
+    await userEvent.press(screen.getByText('重新登录'));
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(server.sent).toHaveLength(0);
+  });
+});
