@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startInstance } from '../instance/server.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+import { E2E_DIST } from './paths.mjs';
+import { BLANK_PATH, serveStatic } from './staticServer.mjs';
+
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * One browser-test environment: the test instance on its own HTTPS origin, the web export on
+ * another origin, and Chromium. Every page opened here records what the app writes to the console.
+ */
+export async function startRig() {
+  if (!existsSync(join(E2E_DIST, 'index.html'))) {
+    throw new Error('The web export for the browser tests is missing: run `node e2e/build.mjs` first.');
+  }
+  const instance = await startInstance();
+  const app = await serveStatic(E2E_DIST);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  const consoleOutput = [];
+  const contexts = [];
+
+  /**
+   * Opens the app as a person would on a phone. `storage` is what the device already holds
+   * (key to value, stored as the app stores it: JSON text), written before the app first loads.
+   */
+  async function openApp({ storage = {} } = {}) {
+    const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true, locale: 'zh-CN', hasTouch: true });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('console', (message) => consoleOutput.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => consoleOutput.push(`uncaught: ${error.message}`));
+    if (Object.keys(storage).length) {
+      await page.goto(app.origin + BLANK_PATH);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+      }, storage);
+    }
+    await page.goto(app.origin + '/');
+    return page;
+  }
+
+  return {
+    instance,
+    app,
+    browser,
+    consoleOutput,
+    openApp,
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await app.close();
+      await instance.close();
+    },
+  };
+}
+
+/**
+ * What a device holds after signing in to the test instance as `username`. These are the plain
+ * entries an earlier install kept, which the app still reads.
+ */
+export function storedSignIn(instance, { token, account, extra = {} }) {
+  const tokenText = `Bearer ${token}`;
+  return {
+    access_token: tokenText,
+    domain: instance.domain,
+    userData: { [tokenText]: { domain: instance.domain, account } },
+    ...extra,
+  };
+}

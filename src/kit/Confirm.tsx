@@ -1,0 +1,77 @@
+import { createRef, isValidElement, type ReactElement } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { hideOverlay, OverlayView, showOverlay, type OverlayViewHandle } from '../platform/overlay';
+import { store, themeData } from '../shell/store';
+
+export interface ConfirmOptions {
+  isModal?: boolean;
+  hideCancel?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+let lastKey: number | null = null;
+let lastView = createRef<OverlayViewHandle>();
+
+/** A message with "取消" and "确定" over a dimmed screen; one shared instance for the whole app. */
+export const Confirm = {
+  show(content: string | ReactElement, onConfirm?: () => void, options?: ConfirmOptions): void {
+    // Without options the dialog is modal; a given record counts each missing field as absent.
+    const { isModal, hideCancel, style } = options ?? { isModal: true };
+    const palette = themeData[store.theme];
+    const view = createRef<OverlayViewHandle>();
+    lastView = view;
+    const close = () => view.current?.close();
+    const key = showOverlay(
+      <OverlayView ref={view} modal={!!isModal} onClose={() => hideOverlay(key)}>
+        <View testID="confirm-box" style={[styles.box, { backgroundColor: palette.themeColor }, style]}>
+          <View style={styles.content}>
+            {isValidElement(content) ? (
+              content
+            ) : (
+              <Text style={[styles.message, { color: palette.contrastColor }]}>{content || '确认框信息提示'}</Text>
+            )}
+          </View>
+          <View style={styles.buttons}>
+            {!hideCancel && (
+              <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
+                <Text style={[styles.buttonText, { color: palette.subColor }]}>取消</Text>
+              </Pressable>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                onConfirm?.();
+                close();
+              }}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, { color: palette.contrastColor }]}>确定</Text>
+            </Pressable>
+          </View>
+        </View>
+      </OverlayView>,
+    );
+    lastKey = key;
+  },
+
+  hide(): void {
+    if (lastView.current) lastView.current.close();
+    else hideOverlay(lastKey);
+  },
+};
+
+const styles = StyleSheet.create({
+  box: {
+    width: Dimensions.get('window').width * 0.85,
+    height: 120,
+    borderRadius: 5,
+    padding: 16,
+    justifyContent: 'space-between',
+  },
+  content: { flexShrink: 1 },
+  message: { fontSize: 16, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 12, paddingVertical: 6 },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+});

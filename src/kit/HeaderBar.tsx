@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { NavigationHandle } from '../shell/navigation/useNav';
+import { store, themeData } from '../shell/store';
+import { IconButton } from './IconButton';
+import { StatusBarSetting } from './StatusBarSetting';
+
+export const HEADER_HEIGHT = 50;
+
+export interface HeaderBarProps {
+  title: string | ReactElement;
+  left?: ReactNode;
+  /** "none" keeps the right region empty; absent gives the notification and search shortcuts. */
+  right?: 'none' | ReactNode;
+  style?: StyleProp<ViewStyle>;
+  navigation?: NavigationHandle;
+}
+
+const isEmpty = (node: ReactNode) => node === undefined || node === null || node === false || node === '';
+
+/** The top bar of a screen: left, body and right regions, and the status bar to match the theme. */
+export const HeaderBar = observer(function HeaderBar({ title, left, right, style, navigation }: HeaderBarProps) {
+  const palette = themeData[store.theme];
+
+  const leftRegion = isEmpty(left) ? (
+    <IconButton name="bars" label="菜单" color={palette.subColor} onPress={() => navigation?.toggleDrawer()} />
+  ) : (
+    left
+  );
+
+  let rightRegion: ReactNode;
+  if (right === 'none') rightRegion = null;
+  else if (!isEmpty(right)) rightRegion = right;
+  else {
+    rightRegion = (
+      <>
+        <IconButton name="bell" label="通知" color={palette.subColor} onPress={() => navigation?.open('Notifications')} />
+        <IconButton name="search" label="搜索" color={palette.subColor} onPress={() => navigation?.open('Search')} />
+      </>
+    );
+  }
+
+  return (
+    // The caller's style goes first, so the background colour always stays the theme's.
+    <View testID="header-bar" style={[styles.bar, style, { backgroundColor: palette.themeColor }]}>
+      <StatusBarSetting />
+      <View style={styles.side}>{leftRegion}</View>
+      <View style={styles.body}>
+        {isValidElement(title) ? (
+          title
+        ) : (
+          <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, { color: palette.contrastColor }]}>
+            {title}
+          </Text>
+        )}
+      </View>
+      <View testID="header-right" style={[styles.side, styles.right]}>
+        {rightRegion}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 44, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  body: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 4 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+});

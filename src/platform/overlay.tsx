@@ -1,0 +1,61 @@
+import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+
+/**
+ * Elements shown above every screen. `showOverlay` returns a key; `hideOverlay` removes the
+ * overlay of that key. Needs RootSiblingParent near the root of the app.
+ */
+const overlays = new Map<number, RootSiblings>();
+let nextKey = 1;
+
+export function showOverlay(element: ReactNode): number {
+  const key = nextKey++;
+  overlays.set(key, new RootSiblings(element));
+  return key;
+}
+
+export function hideOverlay(key: number | null | undefined): void {
+  if (key == null) return;
+  overlays.get(key)?.destroy();
+  overlays.delete(key);
+}
+
+export interface OverlayViewHandle {
+  close(): void;
+}
+
+interface OverlayViewProps {
+  /** Modal overlays ignore taps on the dimmed background. */
+  modal?: boolean;
+  /** Opacity of the dark layer behind the content. */
+  dim?: number;
+  /** Removes this overlay; the view's close() and background taps call it. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A full-screen layer with a dimmed background and its content centred. */
+export const OverlayView = forwardRef<OverlayViewHandle, OverlayViewProps>(function OverlayView(
+  { modal = false, dim = 0.5, onClose, children },
+  ref,
+) {
+  useImperativeHandle(ref, () => ({ close: onClose }), [onClose]);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="overlay">
+      <Pressable
+        testID="overlay-backdrop"
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]}
+        onPress={modal ? undefined : onClose}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
