@@ -41,7 +41,8 @@ export class Counter {
   }
 }
 
-/** Mastodon's id_partition: the id padded to 18 digits, in groups of three. */
+/** Paperclip's id_partition, as in Mastodon's file paths: the id padded to 9 (or, for snowflakes, 18) digits, in groups of three. */
 export function idPartition(id) {
-  return String(id).padStart(18, '0').match(/\d{3}/g).join('/');
+  const text = String(id);
+  return text.padStart(text.length > 9 ? 18 : 9, '0').match(/\d{3}/g).join('/');
 }

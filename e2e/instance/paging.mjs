@@ -2,6 +2,7 @@
 // Link header that points at the next (older) and previous (newer) pages.
 import { compareIds } from './ids.mjs';
 import { limitParam, str } from './http.mjs';
+import { json } from './router.mjs';
 
 /**
  * items: newest first. cursor(item) gives the id the page is cut by (for
@@ -60,11 +61,8 @@ export function linkHeader(origin, path, query, { next, prev }, keep = []) {
   return links.length ? { Link: links.join(', ') } : {};
 }
 
-/** Paginates and returns { body, headers } ready for a route to answer with. */
+/** Paginates and returns the JSON reply, with its Link header. */
 export function pagedResponse(ctx, items, { defaultLimit, cursor, keep, render }) {
   const result = paginate(items, ctx.query, { defaultLimit, cursor });
-  return {
-    body: result.page.map(render),
-    headers: linkHeader(ctx.origin, ctx.path, ctx.query, result, keep),
-  };
+  return json(result.page.map(render), { headers: linkHeader(ctx.origin, ctx.path, ctx.query, result, keep) });
 }

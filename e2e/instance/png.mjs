@@ -85,9 +85,16 @@ export class Canvas {
 
   blend(x, y, [r, g, b, a = 255], coverage) {
     const i = (y * this.width + x) * 4;
+    const d = this.data;
+    if (coverage >= 1 && a === 255) {
+      d[i] = r;
+      d[i + 1] = g;
+      d[i + 2] = b;
+      d[i + 3] = 255;
+      return;
+    }
     const alpha = (a / 255) * coverage;
     if (alpha <= 0) return;
-    const d = this.data;
     const keep = d[i + 3] / 255;
     const outA = alpha + keep * (1 - alpha);
     d[i] = (r * alpha + d[i] * keep * (1 - alpha)) / outA;

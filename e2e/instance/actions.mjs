@@ -1,0 +1,438 @@
+// Everything that changes the instance's data, with Mastodon's rules: who
+// may do what, which counters move, and which notifications and
+// conversations follow. The seed replays its history through these same
+// functions, so seeded data obeys the same rules as live requests.
+import { ApiError, forbidden, invalid, notFound } from './http.mjs';
+import { compareIds } from './ids.mjs';
+import { formatText } from './text.mjs';
+
+const pair = (a, b) => `${a}:${b}`;
+const VISIBILITIES = ['public', 'unlisted', 'private', 'direct'];
+export const MAX_CHARS = 500;
+const MAX_PINS = 5;
+
+function notify(store, { recipientId, fromId, type, statusId = null, at, key }) {
+  const recipient = store.account(recipientId);
+  if (!recipient || recipient.domain !== null || recipientId === fromId) return null;
+  // Mastodon drops notifications from accounts the recipient blocks, or mutes with notifications.
+  if (store.isBlocking(recipientId, fromId) || store.mute(recipientId, fromId)?.notifications) return null;
+  if (type !== 'follow' && type !== 'follow_request' && store.isBlocking(fromId, recipientId)) return null;
+  const id = store.counters.notification.next();
+  const record = { id, accountId: recipientId, fromId, type, statusId, createdAt: at ?? store.now(), key };
+  store.notifications.set(id, record);
+  return record;
+}
+
+function dropNotifications(store, predicate) {
+  for (const [id, n] of store.notifications) if (predicate(n)) store.notifications.delete(id);
+}
+
+export function resolveMentionFor(store, author) {
+  const find = (username, domain) => {
+    if (domain) return store.findAccount(username, domain);
+    // A bare @name means an account on the author's own server; the seed's
+    // remote authors may also use it for accounts here.
+    return store.findAccount(username, author.domain) ?? (author.domain ? store.findAccount(username, null) : null);
+  };
+  return (username, domain) => {
+    const account = find(username, domain);
+    return account && { id: account.id, username: account.username, url: store.accountUrl(account) };
+  };
+}
+
+function formatFor(store, author, text) {
+  const tagBase = author.domain ? `https://${author.domain}` : store.origin;
+  return formatText(text, { resolveMention: resolveMentionFor(store, author), tagBase, emojiCodes: store.emojiCodes() });
+}
+
+// Statuses -------------------------------------------------------------------
+
+/**
+ * fields: text, spoilerText, visibility, sensitive, language, inReplyToId,
+ * mediaIds, poll ({ options, expiresIn, multiple }), app, at.
+ */
+export function postStatus(store, accountId, fields) {
+  const author = store.account(accountId);
+  const at = fields.at ?? store.now();
+  const text = String(fields.text ?? '');
+  const spoilerText = String(fields.spoilerText ?? '');
+  const mediaIds = (fields.mediaIds ?? []).map(String);
+  const visibility = fields.visibility || author.privacy || 'public';
+  if (!VISIBILITIES.includes(visibility)) throw invalid('Visibility is not included in the list');
+  if (mediaIds.length > 4) throw invalid('Cannot attach more than 4 files');
+  if (mediaIds.length > 0 && fields.poll) throw invalid('Cannot attach both media and a poll');
+  const media = mediaIds.map((id) => store.media.get(id));
+  const missing = mediaIds.filter((id, i) => !media[i] || media[i].accountId !== accountId || media[i].statusId);
+  if (missing.length) throw invalid(`Media with IDs ${missing.join(', ')} not found or already attached to another post`);
+  if (text.trim() === '' && mediaIds.length === 0) throw invalid("Text can't be blank");
+  if ([...text].length + [...spoilerText].length > MAX_CHARS) throw invalid(`Text character limit of ${MAX_CHARS} exceeded`);
+
+  let parent = null;
+  if (fields.inReplyToId) {
+    parent = store.status(fields.inReplyToId);
+    if (!parent || parent.reblogOfId || !store.canSee(parent, accountId)) throw notFound();
+  }
+  let poll = null;
+  if (fields.poll) {
+    const options = (fields.poll.options ?? []).map(String);
+    if (options.length < 2) throw invalid('Poll must have at least 2 options');
+    if (options.length > 4) throw invalid('Poll cannot have more than 4 options');
+    const expiresIn = Number(fields.poll.expiresIn);
+    if (!(expiresIn >= 300 && expiresIn <= 2629746)) throw invalid('Poll expiration must be between 5 minutes and 1 month');
+    poll = {
+      id: store.counters.poll.next(),
+      expiresAt: at + expiresIn * 1000,
+      multiple: !!fields.poll.multiple,
+      options: options.map((title) => ({ title, votes: 0 })),
+      votes: new Map(),
+    };
+  }
+
+  const formatted = formatFor(store, author, text);
+  const id = store.snowflakes.next(at);
+  const status = {
+    id,
+    accountId,
+    createdAt: at,
+    editedAt: null,
+    text,
+    content: formatted.html,
+    spoilerText,
+    visibility,
+    // Mastodon marks a post with a content warning as sensitive.
+    sensitive: !!fields.sensitive || spoilerText !== '',
+    language: fields.language ?? (author.language || null),
+    inReplyToId: parent ? parent.id : null,
+    inReplyToAccountId: parent ? parent.accountId : null,
+    reblogOfId: null,
+    mediaIds,
+    mentionIds: formatted.mentions.map((a) => a.id),
+    tags: formatted.tags.map((t) => store.tagName(t)),
+    emojiCodes: formatted.emojis,
+    pollId: poll ? poll.id : null,
+    app: fields.app ?? null,
+    uri: author.domain ? `https://${author.domain}/users/${author.username}/statuses/${id}` : `${store.origin}/users/${author.username}/statuses/${id}`,
+    url: author.domain ? `https://${author.domain}/@${author.username}/${id}` : `${store.origin}/@${author.username}/${id}`,
+  };
+  store.statuses.set(id, status);
+  for (const m of media) m.statusId = id;
+  if (poll) store.polls.set(poll.id, { ...poll, statusId: id });
+  if (parent) {
+    if (!store.repliesTo.has(parent.id)) store.repliesTo.set(parent.id, new Set());
+    store.repliesTo.get(parent.id).add(id);
+  }
+
+  for (const mentionedId of status.mentionIds) {
+    if (!store.canSee(status, mentionedId)) continue;
+    notify(store, { recipientId: mentionedId, fromId: accountId, type: 'mention', statusId: id, at, key: `mention:${id}` });
+  }
+  if (visibility !== 'direct' && !store.isReply(status)) {
+    for (const follow of store.relationsOf(store.follows, { to: accountId })) {
+      if (follow.notify && !status.mentionIds.includes(follow.accountId)) {
+        notify(store, { recipientId: follow.accountId, fromId: accountId, type: 'status', statusId: id, at, key: `status:${id}` });
+      }
+    }
+  }
+  if (visibility === 'direct') addToConversations(store, status);
+  return status;
+}
+
+function addToConversations(store, status) {
+  const participants = [...new Set([status.accountId, ...status.mentionIds])];
+  const rootId = store.threadRoot(status).id;
+  for (const accountId of participants) {
+    if (store.account(accountId)?.domain !== null) continue;
+    const others = participants.filter((p) => p !== accountId).sort(compareIds);
+    const key = `${rootId}|${others.join(',')}`;
+    let conversation = [...store.conversations.values()].find((c) => c.accountId === accountId && c.key === key);
+    if (!conversation) {
+      conversation = { id: store.counters.conversation.next(), accountId, key, participantIds: others, statusIds: [], lastStatusId: null, unread: false };
+      store.conversations.set(conversation.id, conversation);
+    }
+    conversation.statusIds.push(status.id);
+    conversation.lastStatusId = status.id;
+    conversation.unread = status.accountId !== accountId;
+  }
+}
+
+export function editStatus(store, statusId, { text, at }) {
+  const status = store.status(statusId);
+  const author = store.account(status.accountId);
+  const formatted = formatFor(store, author, text);
+  Object.assign(status, {
+    text,
+    content: formatted.html,
+    editedAt: at ?? store.now(),
+    mentionIds: formatted.mentions.map((a) => a.id),
+    tags: formatted.tags.map((t) => store.tagName(t)),
+    emojiCodes: formatted.emojis,
+  });
+  // Everyone who boosted the post hears of the edit.
+  for (const reblogId of store.reblogsOf.get(statusId) ?? []) {
+    const reblog = store.status(reblogId);
+    notify(store, { recipientId: reblog.accountId, fromId: status.accountId, type: 'update', statusId, at: status.editedAt, key: `update:${statusId}:${status.editedAt}` });
+  }
+  return status;
+}
+
+export function deleteStatus(store, accountId, statusId) {
+  const status = store.status(statusId);
+  if (!status || status.accountId !== accountId) throw notFound();
+  for (const reblogId of [...(store.reblogsOf.get(statusId) ?? [])]) removeStatus(store, reblogId);
+  removeStatus(store, statusId);
+  return status;
+}
+
+function removeStatus(store, statusId) {
+  const status = store.status(statusId);
+  store.statuses.delete(statusId);
+  if (status.reblogOfId) store.reblogsOf.get(status.reblogOfId)?.delete(statusId);
+  if (status.inReplyToId) store.repliesTo.get(status.inReplyToId)?.delete(statusId);
+  store.favourites.delete(statusId);
+  for (const pins of store.pins.values()) pins.delete(statusId);
+  for (const marks of store.bookmarks.values()) marks.delete(statusId);
+  for (const id of status.mediaIds) store.media.delete(id);
+  dropNotifications(store, (n) => n.statusId === statusId || n.key === `reblog:${statusId}`);
+  for (const [id, c] of store.conversations) {
+    c.statusIds = c.statusIds.filter((s) => s !== statusId);
+    c.lastStatusId = c.statusIds.at(-1) ?? null;
+    if (!c.lastStatusId) store.conversations.delete(id);
+  }
+}
+
+/** The status a viewer acts on: it must exist and be visible to them. */
+export function visibleStatus(store, viewerId, statusId) {
+  const status = store.status(statusId);
+  if (!status || !store.canSee(status, viewerId)) throw notFound();
+  return status;
+}
+
+export function favourite(store, accountId, statusId, { at } = {}) {
+  const status = store.original(visibleStatus(store, accountId, statusId));
+  if (!store.favourites.has(status.id)) store.favourites.set(status.id, new Map());
+  const favs = store.favourites.get(status.id);
+  if (!favs.has(accountId)) {
+    favs.set(accountId, store.counters.favourite.next());
+    notify(store, { recipientId: status.accountId, fromId: accountId, type: 'favourite', statusId: status.id, at, key: `favourite:${accountId}:${status.id}` });
+  }
+  return status;
+}
+
+export function unfavourite(store, accountId, statusId) {
+  const status = store.original(visibleStatus(store, accountId, statusId));
+  if (store.favourites.get(status.id)?.delete(accountId)) {
+    dropNotifications(store, (n) => n.key === `favourite:${accountId}:${status.id}`);
+  }
+  return status;
+}
+
+export function reblog(store, accountId, statusId, { visibility = 'public', at } = {}) {
+  const status = store.original(visibleStatus(store, accountId, statusId));
+  // Mastodon's StatusPolicy#reblog?: no private mentions, and followers-only posts only by their author.
+  if (status.visibility === 'direct' || (status.visibility === 'private' && status.accountId !== accountId)) throw forbidden();
+  if (store.isBlocking(status.accountId, accountId) || store.isBlocking(accountId, status.accountId)) throw forbidden();
+  const existing = store.reblogBy(accountId, status.id);
+  if (existing) return existing;
+  const when = at ?? store.now();
+  const account = store.account(accountId);
+  const id = store.snowflakes.next(when);
+  const base = account.domain ? `https://${account.domain}/users/${account.username}` : `${store.origin}/users/${account.username}`;
+  const wrapper = {
+    id,
+    accountId,
+    createdAt: when,
+    editedAt: null,
+    text: '',
+    content: '',
+    spoilerText: '',
+    visibility: VISIBILITIES.includes(visibility) && visibility !== 'direct' ? (status.visibility === 'private' ? 'private' : visibility) : 'public',
+    sensitive: false,
+    language: null,
+    inReplyToId: null,
+    inReplyToAccountId: null,
+    reblogOfId: status.id,
+    mediaIds: [],
+    mentionIds: [],
+    tags: [],
+    emojiCodes: [],
+    pollId: null,
+    app: null,
+    uri: `${base}/statuses/${id}/activity`,
+    url: `${base}/statuses/${id}/activity`,
+  };
+  store.statuses.set(id, wrapper);
+  if (!store.reblogsOf.has(status.id)) store.reblogsOf.set(status.id, new Set());
+  store.reblogsOf.get(status.id).add(id);
+  notify(store, { recipientId: status.accountId, fromId: accountId, type: 'reblog', statusId: status.id, at: when, key: `reblog:${id}` });
+  return wrapper;
+}
+
+export function unreblog(store, accountId, statusId) {
+  const status = store.original(visibleStatus(store, accountId, statusId));
+  const existing = store.reblogBy(accountId, status.id);
+  if (existing) removeStatus(store, existing.id);
+  return status;
+}
+
+export function pin(store, accountId, statusId) {
+  const status = visibleStatus(store, accountId, statusId);
+  if (status.reblogOfId) throw invalid('A boost cannot be pinned');
+  if (status.accountId !== accountId) throw invalid("Someone else's post cannot be pinned");
+  if (status.visibility === 'direct') throw invalid('Posts that are only visible to mentioned users cannot be pinned');
+  if (!store.pins.has(accountId)) store.pins.set(accountId, new Map());
+  const pins = store.pins.get(accountId);
+  if (!pins.has(status.id)) {
+    if (pins.size >= MAX_PINS) throw invalid('You have already pinned the maximum number of posts');
+    pins.set(status.id, store.counters.pin.next());
+  }
+  return status;
+}
+
+export function unpin(store, accountId, statusId) {
+  const status = visibleStatus(store, accountId, statusId);
+  store.pins.get(accountId)?.delete(status.id);
+  return status;
+}
+
+export function bookmark(store, accountId, statusId) {
+  const status = store.original(visibleStatus(store, accountId, statusId));
+  if (!store.bookmarks.has(accountId)) store.bookmarks.set(accountId, new Set());
+  store.bookmarks.get(accountId).add(status.id);
+  return status;
+}
+
+export function vote(store, accountId, pollId, choices) {
+  const poll = store.polls.get(pollId);
+  poll.votes.set(accountId, choices);
+  for (const c of choices) poll.options[c].votes += 1;
+}
+
+/** When a poll closes, its author and every local voter are told. */
+export function endPoll(store, pollId, at) {
+  const poll = store.polls.get(pollId);
+  const status = store.status(poll.statusId);
+  for (const recipientId of [status.accountId, ...poll.votes.keys()]) {
+    const record = {
+      id: store.counters.notification.next(),
+      accountId: recipientId,
+      fromId: status.accountId,
+      type: 'poll',
+      statusId: status.id,
+      createdAt: at,
+      key: `poll:${pollId}:${recipientId}`,
+    };
+    if (store.account(recipientId).domain === null) store.notifications.set(record.id, record);
+  }
+}
+
+// Accounts -------------------------------------------------------------------
+
+function targetAccount(store, viewerId, targetId) {
+  const target = store.account(targetId);
+  if (!target || target.id === viewerId) throw notFound();
+  return target;
+}
+
+export function follow(store, accountId, targetId, { reblogs = true, notify: wantNotify = false, at, asRequest = false } = {}) {
+  const target = targetAccount(store, accountId, targetId);
+  if (store.isBlocking(target.id, accountId) || store.isBlocking(accountId, target.id)) throw forbidden();
+  const when = at ?? store.now();
+  const existing = store.follow(accountId, target.id) ?? store.request(accountId, target.id);
+  if (existing) {
+    Object.assign(existing, { reblogs, notify: wantNotify });
+    return existing;
+  }
+  const record = { id: store.counters.relation.next(), accountId, targetId: target.id, reblogs, notify: wantNotify, createdAt: when };
+  if (target.locked || asRequest) {
+    store.requests.set(pair(accountId, target.id), record);
+    notify(store, { recipientId: target.id, fromId: accountId, type: 'follow_request', at: when, key: `follow_request:${record.id}` });
+  } else {
+    store.follows.set(pair(accountId, target.id), record);
+    notify(store, { recipientId: target.id, fromId: accountId, type: 'follow', at: when, key: `follow:${record.id}` });
+  }
+  return record;
+}
+
+function removeRelation(store, map, a, b, kind) {
+  const record = map.get(pair(a, b));
+  if (!record) return;
+  map.delete(pair(a, b));
+  dropNotifications(store, (n) => n.key === `${kind}:${record.id}`);
+}
+
+export function unfollow(store, accountId, targetId) {
+  const target = targetAccount(store, accountId, targetId);
+  removeRelation(store, store.follows, accountId, target.id, 'follow');
+  removeRelation(store, store.requests, accountId, target.id, 'follow_request');
+  return target;
+}
+
+export function block(store, accountId, targetId, { at } = {}) {
+  const target = targetAccount(store, accountId, targetId);
+  // A block ends every follow and follow request between the two accounts.
+  for (const [a, b] of [[accountId, target.id], [target.id, accountId]]) {
+    removeRelation(store, store.follows, a, b, 'follow');
+    removeRelation(store, store.requests, a, b, 'follow_request');
+  }
+  if (!store.isBlocking(accountId, target.id)) {
+    store.blocks.set(pair(accountId, target.id), { id: store.counters.relation.next(), accountId, targetId: target.id, createdAt: at ?? store.now() });
+  }
+  return target;
+}
+
+export function unblock(store, accountId, targetId) {
+  const target = targetAccount(store, accountId, targetId);
+  store.blocks.delete(pair(accountId, target.id));
+  return target;
+}
+
+export function mute(store, accountId, targetId, { notifications = true, duration = 0, at } = {}) {
+  const target = targetAccount(store, accountId, targetId);
+  const when = at ?? store.now();
+  const expiresAt = duration > 0 ? when + duration * 1000 : null;
+  const existing = store.mutes.get(pair(accountId, target.id));
+  if (existing) Object.assign(existing, { notifications, expiresAt });
+  else store.mutes.set(pair(accountId, target.id), { id: store.counters.relation.next(), accountId, targetId: target.id, notifications, expiresAt, createdAt: when });
+  return target;
+}
+
+export function unmute(store, accountId, targetId) {
+  const target = targetAccount(store, accountId, targetId);
+  store.mutes.delete(pair(accountId, target.id));
+  return target;
+}
+
+export function authorizeRequest(store, accountId, requesterId) {
+  const request = store.request(requesterId, accountId);
+  if (!request) throw notFound();
+  store.requests.delete(pair(requesterId, accountId));
+  store.follows.set(pair(requesterId, accountId), { ...request, id: store.counters.relation.next(), createdAt: store.now() });
+  dropNotifications(store, (n) => n.key === `follow_request:${request.id}`);
+  return store.account(requesterId);
+}
+
+export function rejectRequest(store, accountId, requesterId) {
+  const request = store.request(requesterId, accountId);
+  if (!request) throw notFound();
+  removeRelation(store, store.requests, requesterId, accountId, 'follow_request');
+  return store.account(requesterId);
+}
+
+export function clearNotifications(store, accountId) {
+  dropNotifications(store, (n) => n.accountId === accountId);
+}
+
+export function markConversationRead(store, accountId, conversationId) {
+  const conversation = store.conversations.get(String(conversationId));
+  if (!conversation || conversation.accountId !== accountId) throw notFound();
+  conversation.unread = false;
+  return conversation;
+}
+
+export function requireAccount(store, id) {
+  const account = store.account(id);
+  if (!account) throw notFound();
+  return account;
+}
+
+export { ApiError };

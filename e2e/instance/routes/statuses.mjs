@@ -1,0 +1,90 @@
+// Statuses: view, thread context, post, delete, and the per-viewer actions
+// (favourite, boost, pin, bookmark).
+import * as actions from '../actions.mjs';
+import { renderStatus } from '../entities.mjs';
+import { bool, list, notFound, str } from '../http.mjs';
+import { isId } from '../ids.mjs';
+
+function statusParam(ctx) {
+  if (!isId(ctx.params.id)) throw notFound();
+  return actions.visibleStatus(ctx.store, ctx.viewer?.id ?? null, ctx.params.id);
+}
+
+const render = (ctx, status, options) => renderStatus(ctx.store, status, ctx.viewer?.id ?? null, options);
+
+function show(ctx) {
+  return render(ctx, statusParam(ctx));
+}
+
+function context(ctx) {
+  const status = statusParam(ctx);
+  const viewerId = ctx.viewer?.id ?? null;
+  return {
+    ancestors: ctx.store.ancestors(status, viewerId).map((s) => render(ctx, s)),
+    descendants: ctx.store.descendants(status, viewerId).map((s) => render(ctx, s)),
+  };
+}
+
+function create(ctx) {
+  const { store, body, viewer, req } = ctx;
+  // Idempotency-Key lets a client retry a post without posting it twice.
+  const key = req.headers['idempotency-key'];
+  const remembered = key && ctx.instance.idempotency.get(`${viewer.id}:${key}`);
+  if (remembered && store.status(remembered)) return render(ctx, store.status(remembered));
+  const poll = body.poll && typeof body.poll === 'object' ? body.poll : null;
+  const app = store.apps.get(ctx.token.clientId);
+  const status = actions.postStatus(store, viewer.id, {
+    text: str(body.status) ?? '',
+    spoilerText: str(body.spoiler_text) ?? '',
+    visibility: str(body.visibility),
+    sensitive: bool(body.sensitive),
+    language: str(body.language) || null,
+    inReplyToId: str(body.in_reply_to_id) || null,
+    mediaIds: list(body.media_ids),
+    poll: poll && { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple) },
+    app: app ? { name: app.name, website: app.website } : null,
+  });
+  if (key) ctx.instance.idempotency.set(`${viewer.id}:${key}`, status.id);
+  return render(ctx, status);
+}
+
+function destroy(ctx) {
+  if (!isId(ctx.params.id)) throw notFound();
+  const status = ctx.store.status(ctx.params.id);
+  if (!status || status.accountId !== ctx.viewer.id || status.reblogOfId) throw notFound();
+  // The answer carries the source text, for delete-and-redraft.
+  const rendered = render(ctx, status, { withSource: true });
+  actions.deleteStatus(ctx.store, ctx.viewer.id, status.id);
+  return rendered;
+}
+
+const act = (fn, respond = (ctx, result) => render(ctx, result)) => (ctx) => {
+  statusParam(ctx);
+  return respond(ctx, fn(ctx.store, ctx.viewer.id, ctx.params.id, ctx));
+};
+
+export function statusRoutes(router) {
+  const read = { auth: 'optional', scopes: ['read:statuses'] };
+  const write = { scopes: ['write:statuses'] };
+  router
+    .post('/api/v1/statuses', create, write)
+    .get('/api/v1/statuses/:id', show, read)
+    .delete('/api/v1/statuses/:id', destroy, write)
+    .get('/api/v1/statuses/:id/context', context, read)
+    .post('/api/v1/statuses/:id/favourite', act(actions.favourite), { scopes: ['write:favourites'] })
+    .post('/api/v1/statuses/:id/unfavourite', act(actions.unfavourite), { scopes: ['write:favourites'] })
+    .post('/api/v1/statuses/:id/reblog', act((store, viewerId, id, ctx) => actions.reblog(store, viewerId, id, { visibility: str(ctx.body.visibility) })), write)
+    .post('/api/v1/statuses/:id/unreblog', act(actions.unreblog), write)
+    .post('/api/v1/statuses/:id/pin', act(actions.pin), { scopes: ['write:accounts'] })
+    .post('/api/v1/statuses/:id/unpin', act(actions.unpin), { scopes: ['write:accounts'] })
+    .post('/api/v1/statuses/:id/bookmark', act(actions.bookmark), { scopes: ['write:bookmarks'] })
+    .post(
+      '/api/v1/statuses/:id/unbookmark',
+      act((store, viewerId, id) => {
+        const status = store.original(store.status(id));
+        store.bookmarks.get(viewerId)?.delete(status.id);
+        return status;
+      }),
+      { scopes: ['write:bookmarks'] },
+    );
+}
