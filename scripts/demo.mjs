@@ -22,7 +22,6 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const { startInstance } = await import('../e2e/instance/server.mjs');
 const { SEED_LOGINS } = await import('../e2e/instance/seed.mjs');
 const instance = await startInstance({ port: PORT, appDir: 'dist-demo' });
-const demo = SEED_LOGINS.find((login) => login.username === 'demo') ?? SEED_LOGINS[0];
 
 process.stdout.write(`
 Orvel is running at ${instance.origin}/
@@ -30,8 +29,8 @@ Orvel is running at ${instance.origin}/
 Open it in a browser (a phone-sized window suits it best). The demo instance makes its own
 certificate, so the browser warns once: choose "Advanced" and continue to 127.0.0.1.
 Sign in with the instance ${DOMAIN} (already filled in), then on its authorisation page:
-  user name: ${demo.username}
-  password:  ${demo.password}
+  user name: demo
+  password:  ${SEED_LOGINS.demo}
 
 Press Ctrl-C to stop.
 `);

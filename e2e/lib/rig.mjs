@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { SEED_TOKENS } from '../instance/seed.mjs';
 import { startInstance } from '../instance/server.mjs';
+import { request } from '../instance/testkit.mjs';
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { E2E_DIST } from './paths.mjs';
 import { BLANK_PATH, serveStatic } from './staticServer.mjs';
@@ -33,7 +35,11 @@ export async function startRig() {
     const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true, locale: 'zh-CN', hasTouch: true });
     contexts.push(context);
     const page = await context.newPage();
-    page.on('console', (message) => consoleOutput.push(`${message.type()}: ${message.text()}`));
+    page.on('console', (message) => {
+      // Chromium's own report of a failed request is not something the app wrote.
+      if (/^Failed to load resource:/.test(message.text())) return;
+      consoleOutput.push(`${message.type()}: ${message.text()}`);
+    });
     page.on('pageerror', (error) => consoleOutput.push(`uncaught: ${error.message}`));
     if (Object.keys(storage).length) {
       await page.goto(app.origin + BLANK_PATH);
@@ -60,12 +66,19 @@ export async function startRig() {
   };
 }
 
+/** The signed-in account record of a seeded user, as the instance returns it. */
+export async function accountOf(instance, username) {
+  const { body } = await request(instance, 'GET', '/api/v1/accounts/verify_credentials', { token: username });
+  return body;
+}
+
 /**
  * What a device holds after signing in to the test instance as `username`. These are the plain
  * entries an earlier install kept, which the app still reads.
  */
-export function storedSignIn(instance, { token, account, extra = {} }) {
-  const tokenText = `Bearer ${token}`;
+export async function storedSignIn(instance, username, extra = {}) {
+  const tokenText = `Bearer ${SEED_TOKENS[username]}`;
+  const account = await accountOf(instance, username);
   return {
     access_token: tokenText,
     domain: instance.domain,

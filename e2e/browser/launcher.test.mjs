@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { SEED_TOKENS } from '../instance/seed.mjs';
+import { startRig, storedSignIn } from '../lib/rig.mjs';
+
+const VERIFY = '/api/v1/apps/verify_credentials';
+
+describe('starting the app', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  it('with nothing stored opens the login screen and asks the instance nothing', async () => {
+    const page = await rig.openApp();
+    await page.getByTestId('screen-Login').waitFor();
+    assert.equal(rig.instance.log.length, 0);
+  });
+
+  it('with a stored valid sign-in checks the token and opens Home', async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByTestId('screen-Home').waitFor();
+    const checks = rig.instance.log.filter((entry) => entry.path === VERIFY && entry.method === 'GET');
+    assert.equal(checks.length, 1);
+    assert.equal(checks[0].headers.authorization, `Bearer ${SEED_TOKENS.demo}`);
+    assert.equal(checks[0].status, 200);
+  });
+
+  it('with a revoked sign-in reaches the login screen', async () => {
+    const storage = await storedSignIn(rig.instance, 'demo');
+    rig.instance.revoke(SEED_TOKENS.demo);
+    const page = await rig.openApp({ storage });
+    await page.getByTestId('screen-Login').waitFor();
+    await page.getByText('The access token was revoked').waitFor();
+  });
+
+  it('when the instance does not answer in time, offers a retry that then gets through', async () => {
+    rig.instance.addFault({ method: 'GET', path: VERIFY, mode: 'delay', delayMs: 15000, times: 1 });
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByText('暂时无法验证登录信息，请检查网络后重试。').waitFor({ timeout: 20000 });
+    await page.getByText('请求超时').waitFor();
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+  });
+
+  it('opens dark when the stored theme is black, even signed out', async () => {
+    const page = await rig.openApp({ storage: { theme: 'black' } });
+    const login = page.getByTestId('screen-Login');
+    await login.waitFor();
+    const background = await login.evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(background, 'rgb(47, 47, 47)');
+  });
+
+  it('wrote nothing to the browser console in all of this', () => {
+    assert.deepEqual(rig.consoleOutput, []);
+  });
+});
