@@ -1,14 +1,21 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { isSignInRedirectWindow } from './src/platform/authRedirect';
 import { silenceConsole } from './src/shell/silenceConsole';
 
 silenceConsole();
 // The launcher hides the splash screen as its first step.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// Loaded after the console is silenced, so nothing the modules do at load time is logged.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { App } = require('./src/shell/App') as typeof import('./src/shell/App');
-
-registerRootComponent(App);
+if (isSignInRedirectWindow()) {
+  // A sign-in window back on our origin: the app that opened it takes the code and closes it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SignInReturn } = require('./src/signin/SignInReturn') as typeof import('./src/signin/SignInReturn');
+  registerRootComponent(SignInReturn);
+} else {
+  // Loaded after the console is silenced, so nothing the modules do at load time is logged.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App } = require('./src/shell/App') as typeof import('./src/shell/App');
+  registerRootComponent(App);
+}

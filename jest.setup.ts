@@ -35,12 +35,15 @@ jest.mock('expo-splash-screen', () => ({
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  return { VideoView: View, useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn() }) };
+  const VideoView = (props: object) => require('react').createElement(View, { testID: 'video', ...props });
+  return { VideoView, useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn() }) };
 });
 
+// A component of its own, so tests can find it and drive its navigation events.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
-  return { WebView: View, default: View };
+  const WebView = (props: object) => require('react').createElement(View, { testID: 'webview', ...props });
+  return { WebView, default: WebView };
 });
 
 // RN 0.85 asks the image loader for promises; the preset's mock answers with callbacks.

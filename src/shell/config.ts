@@ -5,4 +5,13 @@
 export const config = {
   /** The instance shown on the login screen until the user types another. */
   defaultDomain: process.env.EXPO_PUBLIC_DEFAULT_DOMAIN || 'mastodon.social',
+  /** The project's own web site; on phones the OAuth redirect lands there. */
+  site: 'https://orvel.app',
+  /** How the app names itself when it registers on an instance. */
+  clientName: 'Orvel',
+  scopes: 'read write follow push',
+  /** Shown in the login help as examples of instance domains. */
+  exampleDomains: ['mastodon.social', 'm.cmx.im', 'mastodon.online', 'mstdn.social'],
+  /** A public directory of Mastodon instances, linked from the login help. */
+  instanceDirectory: 'https://joinmastodon.org/servers',
 } as const;

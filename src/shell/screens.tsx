@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Auth } from '../signin/Auth';
+import { Login } from '../signin/Login';
 import { Launcher } from './launcher/Launcher';
 import { placeholderFor } from './navigation/Placeholder';
 import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
@@ -7,8 +9,8 @@ import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
 /** The screen drawn for each route. */
 export const screens: Record<RouteName, ComponentType<object>> = {
   Launcher,
-  Login: placeholderFor('Login'),
-  Auth: placeholderFor('Auth'),
+  Login,
+  Auth,
   Home: placeholderFor('Home'),
   ...(Object.fromEntries(SIGNED_IN_ROUTES.map((route) => [route, placeholderFor(route)])) as unknown as Record<
     (typeof SIGNED_IN_ROUTES)[number],

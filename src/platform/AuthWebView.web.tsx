@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthWebViewProps } from './AuthWebView';
+
+const POLL_MS = 200;
+
+/**
+ * A browser cannot show another site's sign-in page inside the app (instances forbid framing)
+ * nor read a framed page's address. The page opens in a window of its own instead; its address
+ * becomes readable once the instance sends it back to the app's origin, and is reported then,
+ * as an embedded view would report it.
+ */
+export function AuthWebView({ uri, onNavigationStateChange }: AuthWebViewProps) {
+  const popup = useRef<Window | null>(null);
+  const [blocked, setBlocked] = useState(false);
+  const report = useRef(onNavigationStateChange);
+  useEffect(() => {
+    report.current = onNavigationStateChange;
+  }, [onNavigationStateChange]);
+
+  const open = useCallback(() => {
+    popup.current?.close();
+    popup.current = window.open(uri, 'orvel-auth', 'popup,width=480,height=760');
+    setBlocked(!popup.current);
+  }, [uri]);
+
+  useEffect(() => {
+    open();
+    let last = '';
+    const timer = setInterval(() => {
+      const win = popup.current;
+      if (!win || win.closed) return;
+      let address: string;
+      try {
+        address = win.location.href;
+      } catch {
+        return; // still on the instance's origin
+      }
+      if (address === last || address === 'about:blank') return;
+      last = address;
+      report.current({ url: address });
+      // Back on our own origin: the window's work is done.
+      win.close();
+    }, POLL_MS);
+    return () => {
+      clearInterval(timer);
+      popup.current?.close();
+    };
+  }, [open]);
+
+  return (
+    <View style={styles.root}>
+      <Text style={styles.text}>{blocked ? '浏览器拦截了授权窗口。' : '请在新打开的窗口中登录并授权。'}</Text>
+      <Pressable accessibilityRole="button" onPress={open} style={styles.button}>
+        <Text style={styles.buttonText}>重新打开授权窗口</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  text: { fontSize: 16, color: '#2F2F2F', textAlign: 'center' },
+  button: { marginTop: 20, borderWidth: 1, borderColor: '#747474', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  buttonText: { fontSize: 15, color: '#2F2F2F' },
+});

@@ -1,0 +1,84 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Confirm } from '../kit/Confirm';
+import { HeaderBar } from '../kit/HeaderBar';
+import { IconButton } from '../kit/IconButton';
+import type { RouteParams } from '../shell/navigation/routes';
+import { useNav } from '../shell/navigation/useNav';
+import { store, themeData } from '../shell/store';
+import { LoginHelp } from './LoginHelp';
+import { useLogin } from './useLogin';
+
+/** Room for the longest host name (253) with a pasted scheme, port and slash. */
+export const DOMAIN_MAX_LENGTH = 270;
+
+const banner = require('../assets/image/mastodon-banner.png');
+
+function showHelpInfo() {
+  const palette = themeData[store.theme];
+  Confirm.show(<LoginHelp palette={palette} />, () => undefined, {
+    isModal: false,
+    hideCancel: true,
+    style: { height: 400, backgroundColor: palette.themeColor },
+  });
+}
+
+/** Where a user names the instance to sign in to. */
+export const Login = observer(function Login() {
+  const nav = useNav();
+  const route = useRoute<RouteProp<RouteParams, 'Login'>>();
+  const { createApps } = useLogin(nav, route.params?.canBack);
+  const palette = themeData[store.theme];
+
+  return (
+    <View testID="screen-Login" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+      <HeaderBar
+        title=""
+        right="none"
+        left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={() => nav.open('Home')} />}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityLabel="Mastodon" />
+        <Text style={[styles.caption, { color: palette.contrastColor }]}>域名</Text>
+        <TextInput
+          testID="domain-input"
+          accessibilityLabel="域名"
+          style={[styles.input, { color: palette.contrastColor, borderColor: palette.lightThemeColor }]}
+          value={store.domain}
+          onChangeText={store.updateDomain}
+          maxLength={DOMAIN_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          returnKeyType="go"
+          onSubmitEditing={createApps}
+          placeholder="mastodon.social"
+          placeholderTextColor={palette.subColor}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={createApps}
+          style={({ pressed }) => [styles.button, { backgroundColor: palette.contrastColor, opacity: pressed ? 0.8 : 1 }]}
+        >
+          <Text style={[styles.buttonText, { color: palette.themeColor }]}>登陆Mastodon账号</Text>
+        </Pressable>
+        <Text accessibilityRole="button" onPress={showHelpInfo} style={[styles.help, { color: palette.subColor }]}>
+          需要帮助？
+        </Text>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40, paddingBottom: 40 },
+  banner: { width: 300, height: 100, marginBottom: 40 },
+  caption: { alignSelf: 'flex-start', fontSize: 15, marginBottom: 8 },
+  input: { alignSelf: 'stretch', height: 44, borderBottomWidth: 1, fontSize: 17, paddingHorizontal: 4 },
+  button: { alignSelf: 'stretch', height: 44, borderRadius: 4, marginTop: 30, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  help: { marginTop: 20, fontSize: 14, padding: 6 },
+});
