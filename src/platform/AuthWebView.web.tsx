@@ -11,7 +11,7 @@ const POLL_MS = 200;
  * becomes readable once the instance sends it back to the app's origin, and is reported then,
  * as an embedded view would report it.
  */
-export function AuthWebView({ uri, onNavigationStateChange }: AuthWebViewProps) {
+export function AuthWebView({ uri, colors, onNavigationStateChange }: AuthWebViewProps) {
   const popup = useRef<Window | null>(null);
   const [blocked, setBlocked] = useState(false);
   const report = useRef(onNavigationStateChange);
@@ -50,18 +50,18 @@ export function AuthWebView({ uri, onNavigationStateChange }: AuthWebViewProps) 
   }, [open]);
 
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>{blocked ? '浏览器拦截了授权窗口。' : '请在新打开的窗口中登录并授权。'}</Text>
-      <Pressable accessibilityRole="button" onPress={open} style={styles.button}>
-        <Text style={styles.buttonText}>重新打开授权窗口</Text>
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <Text style={[styles.text, { color: colors.text }]}>{blocked ? '浏览器拦截了授权窗口。' : '请在新打开的窗口中登录并授权。'}</Text>
+      <Pressable accessibilityRole="button" onPress={open} style={[styles.button, { borderColor: colors.sub }]}>
+        <Text style={[styles.buttonText, { color: colors.text }]}>重新打开授权窗口</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  text: { fontSize: 16, color: '#2F2F2F', textAlign: 'center' },
-  button: { marginTop: 20, borderWidth: 1, borderColor: '#747474', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 15, color: '#2F2F2F' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 16, textAlign: 'center' },
+  button: { marginTop: 20, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  buttonText: { fontSize: 15 },
 });

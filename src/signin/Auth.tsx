@@ -60,7 +60,11 @@ export const Auth = observer(function Auth() {
         right="none"
         left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={nav.goBack} />}
       />
-      <AuthWebView uri={authorizeAddress(store.domain, client_id, redirect)} onNavigationStateChange={navigationChangeHandler} />
+      <AuthWebView
+        uri={authorizeAddress(store.domain, client_id, redirect)}
+        colors={{ background: palette.themeColor, text: palette.contrastColor, sub: palette.subColor }}
+        onNavigationStateChange={navigationChangeHandler}
+      />
     </View>
   );
 });
