@@ -4,7 +4,7 @@ import { StatusBar, StyleSheet, Text } from 'react-native';
 import { store } from '../shell/store';
 import { HeaderBar } from './HeaderBar';
 
-const fakeNavigation = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true });
+const fakeNavigation = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: 'Home' });
 
 describe('HeaderBar', () => {
   afterEach(() => store.updateTheme('white'));

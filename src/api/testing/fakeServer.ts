@@ -19,7 +19,7 @@ type Reply =
  * Stands in for the network under the real transport: records what goes out and answers
  * with the given reply, so everything above the adapter runs as in the app.
  */
-export function fakeServer(reply: (request: SentRequest) => Reply = () => ({ status: 200, data: {} })) {
+export function fakeServer(reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({ status: 200, data: {} })) {
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = (config) => {
     const headers = AxiosHeaders.from(config.headers).toJSON();
@@ -39,11 +39,14 @@ export function fakeServer(reply: (request: SentRequest) => Reply = () => ({ sta
       config,
     };
     sent.push(request);
-    const answer = reply(request);
     return new Promise((resolve, reject) => {
       const abort = () => reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
       if (config.signal?.aborted) return abort();
       config.signal?.addEventListener?.('abort', abort);
+      Promise.resolve(reply(request)).then((answer) => settle(answer, resolve, reject));
+    });
+
+    function settle(answer: Reply, resolve: (value: never) => void, reject: (reason: unknown) => void) {
       if ('hang' in answer) return;
       if ('fail' in answer) {
         return answer.fail === 'timeout'
@@ -60,12 +63,12 @@ export function fakeServer(reply: (request: SentRequest) => Reply = () => ({ sta
       };
       // As axios' own adapters settle: the status decides; parsing the body happens above the adapter.
       const ok = !config.validateStatus || config.validateStatus(answer.status);
-      if (ok) resolve(response);
+      if (ok) resolve(response as never);
       else {
         const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
         reject(new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response));
       }
-    });
+    }
   };
   const previous = transport.defaults.adapter;
   transport.defaults.adapter = adapter;

@@ -1,4 +1,4 @@
-import { DrawerActions, createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions, createNavigationContainerRef, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { openRouteAction } from './openRoute';
@@ -16,11 +16,14 @@ export interface NavigationHandle {
   goBack(): void;
   toggleDrawer(): void;
   isFocused(): boolean;
+  /** The name of the route of the screen this handle belongs to. */
+  routeName: string;
 }
 
 /** A screen's access to the navigation. */
 export function useNav(): NavigationHandle {
   const navigation = useNavigation();
+  const routeName = useRoute().name;
   return useMemo(
     () => ({
       open: (name, params) => navigation.dispatch(openRouteAction(name, params)),
@@ -29,7 +32,8 @@ export function useNav(): NavigationHandle {
       },
       toggleDrawer: () => navigation.dispatch(DrawerActions.toggleDrawer()),
       isFocused: () => navigation.isFocused(),
+      routeName,
     }),
-    [navigation],
+    [navigation, routeName],
   );
 }
