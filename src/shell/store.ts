@@ -53,7 +53,7 @@ export class Store {
   enabled = true;
   hideSendTootButton = false;
   alwaysShowSensitiveMedia = false;
-  homeTabRef: Record<number, ListHandle> = {};
+  homeTabRef: Record<number, ListHandle | null> = {};
   profileTabRef: ListHandle | null = null;
 
   constructor() {
@@ -160,7 +160,7 @@ export class Store {
     this.alwaysShowSensitiveMedia = show;
   }
 
-  updateHomeTabRef(handle: ListHandle, index: number): void {
+  updateHomeTabRef(handle: ListHandle | null, index: number): void {
     this.homeTabRef = { ...this.homeTabRef, [index]: handle };
   }
 
