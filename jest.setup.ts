@@ -36,7 +36,12 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   const VideoView = (props: object) => require('react').createElement(View, { testID: 'video', ...props });
-  return { VideoView, useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn() }) };
+  const useVideoPlayer = (source: unknown, setup?: (player: object) => void) => {
+    const player = { source, loop: false, play: jest.fn(), pause: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) };
+    setup?.(player);
+    return player;
+  };
+  return { VideoView, useVideoPlayer };
 });
 
 // A component of its own, so tests can find it and drive its navigation events.

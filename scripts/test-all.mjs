@@ -55,6 +55,7 @@ function nodeTests(label, target, extraEnv = {}) {
 }
 
 run('type-check', bin('tsc'), ['--noEmit']);
+run('type-check (benchmarks)', bin('tsc'), ['--noEmit', '-p', 'bench']);
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 const jestCounts = join(work, 'jest.json');

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Auth } from '../signin/Auth';
 import { Login } from '../signin/Login';
+import { Home } from '../timelines/Home';
 import { Launcher } from './launcher/Launcher';
 import { placeholderFor } from './navigation/Placeholder';
 import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
@@ -11,7 +12,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Launcher,
   Login,
   Auth,
-  Home: placeholderFor('Home'),
+  Home,
   ...(Object.fromEntries(SIGNED_IN_ROUTES.map((route) => [route, placeholderFor(route)])) as unknown as Record<
     (typeof SIGNED_IN_ROUTES)[number],
     ComponentType<object>

@@ -62,7 +62,8 @@ describe('launcher', () => {
     await save('userData', USER_DATA);
     server = await start();
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    expect(server.sent.map((r) => [r.url, r.headers.Authorization])).toEqual([
+    const checks = server.sent.filter((r) => r.url.endsWith('/api/v1/apps/verify_credentials'));
+    expect(checks.map((r) => [r.url, r.headers.Authorization])).toEqual([
       ['https://demo.social/api/v1/apps/verify_credentials', 'Bearer good'],
     ]);
     expect(store.domain).toBe('demo.social');
@@ -110,7 +111,7 @@ describe('launcher', () => {
     answer = 'ok';
     await userEvent.press(screen.getByText('重试'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    expect(server.sent).toHaveLength(2);
+    expect(server.sent.filter((r) => r.url.endsWith('/api/v1/apps/verify_credentials'))).toHaveLength(2);
   });
 
   it('after a failed read of the stored state lets the user go to Login', async () => {

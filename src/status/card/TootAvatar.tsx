@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Account, Status } from '../../api/types';
+
+const SIZE = 40;
+const HALF = 19;
+
+function Picture({ account, width, height }: { account: Account; width: number; height: number }) {
+  return (
+    <Image
+      source={{ uri: account.avatar_static || account.avatar }}
+      accessibilityLabel={`${account.display_name || account.username}的头像`}
+      style={{ width, height, borderRadius: 4 }}
+    />
+  );
+}
+
+/**
+ * The author's picture; for a conversation, a mosaic of up to four participants. A conversation
+ * without participants shows its last status's author.
+ */
+function TootAvatarView({ toot }: { toot: Status & { accounts?: Account[] } }) {
+  const people = toot.accounts;
+  if (!people || people.length === 0 || people.length === 1) {
+    const person = people?.[0] ?? toot.account;
+    return (
+      <View style={styles.box}>{person ? <Picture account={person} width={SIZE} height={SIZE} /> : null}</View>
+    );
+  }
+  if (people.length === 2) {
+    return (
+      <View style={[styles.box, styles.row]} testID="avatar-mosaic">
+        <Picture account={people[0]} width={HALF} height={SIZE} />
+        <Picture account={people[1]} width={HALF} height={SIZE} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID="avatar-mosaic">
+      <View style={styles.row}>
+        <Picture account={people[0]} width={HALF} height={HALF} />
+        <Picture account={people[1]} width={HALF} height={HALF} />
+      </View>
+      <View style={[styles.secondRow]}>
+        <Picture account={people[2]} width={HALF} height={HALF} />
+        {people[3] && (
+          <View style={styles.gap}>
+            <Picture account={people[3]} width={HALF} height={HALF} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const TootAvatar = memo(TootAvatarView, (a, b) => a.toot.id === b.toot.id);
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE, marginRight: 10, justifyContent: 'space-between' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  secondRow: { flexDirection: 'row', justifyContent: 'center' },
+  gap: { marginLeft: 2 },
+});

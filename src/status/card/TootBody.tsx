@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Status } from '../../api/types';
+import type { NavigationHandle } from '../../shell/navigation/useNav';
+import { store, themeData } from '../../shell/store';
+import { TootActions } from '../actions/TootActions';
+import type { StatusCallbacks } from '../actions/useStatusActions';
+import { ContentWarning, TootMedia } from '../media';
+import { RichContent } from '../rich/RichContent';
+import { isNotification, sameCard, shownStatus, type CardRecord } from './records';
+import { relativeTimeText } from './relativeTime';
+import { TootAvatar } from './TootAvatar';
+
+export interface TootBodyProps extends StatusCallbacks {
+  data: CardRecord;
+  navigation?: NavigationHandle;
+  isMaster?: boolean;
+}
+
+const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster = false, ...callbacks }: TootBodyProps) {
+  const palette = themeData[store.theme];
+  const shown = shownStatus(data);
+  const kind = isNotification(data) ? data.type : '';
+  const isFollow = kind === 'follow';
+  const author = isFollow && isNotification(data) ? data.account : shown.account;
+  // A conversation card keeps its participants for the avatar; the status itself stays the last one's.
+  const avatarToot = useMemo(
+    () => ({ ...shown, account: author, accounts: (data as Status & { accounts?: Status['account'][] }).accounts }),
+    [shown, author, data],
+  );
+  const textColor = kind ? palette.subColor : palette.contrastColor;
+
+  const openProfile = () => navigation?.open('Profile', { id: author.id });
+  const openDetail = () => {
+    if (isFollow) {
+      // A follow has no status: the person is what there is to see.
+      openProfile();
+      return;
+    }
+    store.updateReply({
+      reply_to_username: shown.account.username,
+      in_reply_to_account_id: shown.account.id,
+      in_reply_to_id: shown.id,
+      mentions: shown.mentions,
+      spoiler_text: shown.spoiler_text,
+      cw: false,
+    });
+    navigation?.open('TootDetail', { data: shown });
+  };
+
+  const avatar = (
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看个人主页" onPress={openProfile}>
+      <TootAvatar toot={avatarToot} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.row}>
+      {!isMaster && avatar}
+      <Pressable
+        testID="toot-body"
+        onPress={openDetail}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.nameRow}>
+          {isMaster && avatar}
+          <Pressable accessibilityRole="link" onPress={openProfile} style={[styles.names, { width: isFollow ? 170 : 220 }]}>
+            <RichContent
+              content={author.display_name || author.username}
+              mentions={shown.mentions}
+              pTagStyle={{ fontWeight: 'bold', fontSize: 14, color: textColor }}
+              navigation={navigation}
+            />
+            <Text numberOfLines={1} style={[styles.handle, { color: textColor }]}>
+              {`\u00a0@${author.username}`}
+            </Text>
+          </Pressable>
+          {!isFollow && <Text style={[styles.time, { color: palette.subColor }]}>{relativeTimeText(shown.created_at)}</Text>}
+        </View>
+        {!isFollow && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
+        <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive} />
+        {!isFollow && <TootActions {...callbacks} navigation={navigation} data={shown} />}
+      </Pressable>
+    </View>
+  );
+});
+
+/** Avatar, names, time, content, media and actions of the status a card is about. */
+export const TootBody = memo(TootBodyView, (a, b) => sameCard(a.data, b.data));
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  main: { flex: 1 },
+  pressed: { opacity: 0.5 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  names: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  handle: { fontSize: 14, flexShrink: 1 },
+  time: { fontSize: 12, marginLeft: 'auto' },
+});

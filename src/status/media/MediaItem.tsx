@@ -1,0 +1,78 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MediaAttachment } from '../../api/types';
+import { store, themeData } from '../../shell/store';
+import { MediaCover } from './MediaCover';
+import { openMediaViewer } from './MediaViewer';
+
+/** An attachment with its status's `sensitive` flag and whether it starts covered. */
+export interface MediaItemRecord extends MediaAttachment {
+  sensitive: boolean;
+  hide: boolean;
+}
+
+export interface MediaItemProps {
+  media: MediaItemRecord;
+}
+
+const MediaItemView = observer(function MediaItemView({ media: given }: MediaItemProps) {
+  // Taken once: from here on only the item's own controls cover or uncover it.
+  const [media, setMedia] = useState(given);
+  const palette = themeData[store.theme];
+  const setHide = (hide: boolean) => setMedia((current) => (current.hide === hide ? current : { ...current, hide }));
+
+  if (media.hide) {
+    return <MediaCover text={media.sensitive ? '敏感内容' : '隐藏媒体内容'} showMedia={() => setHide(false)} />;
+  }
+
+  const video = media.type === 'video';
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={media.description || (video ? '视频' : '图片')}
+        accessibilityHint={video ? '点击播放' : '点击查看大图'}
+        onPress={() => openMediaViewer(media)}
+        style={StyleSheet.absoluteFill}
+      >
+        <Image source={{ uri: media.preview_url ?? media.url }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        {video && (
+          <View pointerEvents="none" style={styles.play}>
+            <FontAwesome5 name="play-circle" solid size={30} color={palette.subColor} />
+          </View>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="隐藏媒体"
+        hitSlop={6}
+        onPress={() => setHide(true)}
+        style={[styles.hideButton, { backgroundColor: palette.subColor }]}
+      >
+        <FontAwesome5 name="eye-slash" size={12} color={palette.themeColor} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** One attachment of a status. Ignores the records given to it after the first. */
+export const MediaItem = memo(MediaItemView, () => true);
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: 180, marginBottom: 5 },
+  play: { position: 'absolute', top: 70, left: '45%' },
+  hideButton: {
+    position: 'absolute',
+    top: 7,
+    left: 7,
+    width: 23,
+    height: 23,
+    borderRadius: 3,
+    opacity: 0.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

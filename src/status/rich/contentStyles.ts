@@ -1,0 +1,37 @@
+import { Platform, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { Palette } from '../../shell/themeData';
+
+/** Styles of the tags that rich content styles itself; everything else inherits the paragraph text. */
+export interface ContentStyles {
+  p: TextStyle;
+  a: TextStyle;
+  img: ImageStyle;
+  div: ViewStyle;
+}
+
+export const EMOJI_SIZE = 17;
+
+// On the web an image inside text is an inline box sitting on the baseline, which makes its line
+// taller than the others; centred, it fits the line height.
+const INLINE_IMAGE_WEB = { verticalAlign: 'middle' } as ImageStyle;
+
+export interface ContentStyleOptions {
+  pTagStyle?: TextStyle;
+  aTagStyle?: TextStyle;
+  /** No image is drawn wider than this (the window). */
+  maxImageWidth: number;
+}
+
+export function contentStyles(palette: Palette, { pTagStyle, aTagStyle, maxImageWidth }: ContentStyleOptions): ContentStyles {
+  // A window not measured yet (0) must not squeeze the images to nothing.
+  const widest = maxImageWidth > 0 ? { maxWidth: maxImageWidth } : null;
+  return {
+    p: { color: palette.contrastColor, fontSize: 16, lineHeight: 20, ...pTagStyle },
+    a: { color: palette.subColor, textDecorationLine: 'none', ...aTagStyle },
+    // Explicit width and height: native needs them for an image inside text, and on the web they
+    // size the inline box (display: inline-flex) that react-native-web gives such an image.
+    img: { width: EMOJI_SIZE, height: EMOJI_SIZE, marginLeft: 3, marginRight: 3, resizeMode: 'contain', ...widest, ...(Platform.OS === 'web' ? INLINE_IMAGE_WEB : null) },
+    div: { flexDirection: 'row', flexWrap: 'wrap' },
+  };
+}

@@ -1,0 +1,208 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { ContentStyles } from './contentStyles';
+import { hasClass, isElement, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode } from './parseContent';
+
+export type LinkPressHandler = (href: string) => void;
+
+/** Tags laid out as blocks; every other tag flows inside the text around it. */
+const BLOCKS = new Set(['p', 'div', 'blockquote', 'pre', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'section', 'article', 'header', 'footer', 'figure']);
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const INLINE_STYLES: Record<string, TextStyle> = {
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  del: { textDecorationLine: 'line-through' },
+  s: { textDecorationLine: 'line-through' },
+};
+// HTML's own whitespace: collapsed to one space outside <pre>. A no-break space is not among it.
+const HTML_SPACE = /[ \t\n\r\f]+/g;
+const VISIBLE = /[^ \t\n\r\f]/;
+
+interface Context {
+  styles: ContentStyles;
+  onLinkPress: LinkPressHandler;
+  text: TextStyle;
+  pre: boolean;
+  /** Inside a wrapping row: a nested block must take the whole width to start a line of its own. */
+  inRow: boolean;
+}
+
+/** Whether the node draws anything: whitespace, empty elements and hidden link parts do not. */
+function hasContent(node: ContentNode): boolean {
+  if (isText(node)) return VISIBLE.test(node.data);
+  if (!isElement(node)) return false;
+  if (node.name === 'br') return true;
+  if (node.name === 'img') return !!node.attribs.src;
+  if (node.name === 'span' && hasClass(node, 'invisible')) return false;
+  return node.children.some(hasContent);
+}
+
+function isBlock(node: ContentNode): node is ContentElement {
+  return isElement(node) && BLOCKS.has(node.name);
+}
+
+function renderInline(nodes: readonly ContentNode[], context: Context, key: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  nodes.forEach((node, index) => {
+    const drawn = renderInlineNode(node, context, `${key}.${index}`);
+    if (drawn !== null) out.push(drawn);
+  });
+  return out;
+}
+
+function renderInlineNode(node: ContentNode, context: Context, key: string): ReactNode {
+  if (isText(node)) return context.pre ? node.data : node.data.replace(HTML_SPACE, ' ');
+  if (!isElement(node)) return null;
+  const { name, attribs } = node;
+  if (name === 'br') return '\n';
+  if (name === 'img') {
+    if (!attribs.src) return null;
+    return <Image key={key} testID="rich-content-image" source={{ uri: attribs.src }} style={context.styles.img} accessibilityLabel={attribs.alt} />;
+  }
+  if (name === 'span' && hasClass(node, 'invisible')) return null;
+  const children = renderInline(node.children, context, key);
+  if (name === 'a' && attribs.href) {
+    const href = attribs.href;
+    return (
+      <Text key={key} accessibilityRole="link" style={context.styles.a} onPress={() => context.onLinkPress(href)}>
+        {children}
+      </Text>
+    );
+  }
+  // Mastodon shortens a long link by cutting it after this span.
+  if (name === 'span' && hasClass(node, 'ellipsis')) children.push('…');
+  const style = INLINE_STYLES[name];
+  if (style) {
+    return (
+      <Text key={key} style={style}>
+        {children}
+      </Text>
+    );
+  }
+  return <Fragment key={key}>{children}</Fragment>;
+}
+
+/** A stretch of inline nodes between blocks: one text, so words, links and emoji images wrap together. */
+function renderRun(run: ContentNode[], context: Context, key: string): ReactElement | null {
+  // A line break that ends a block opens no empty line, as in a browser.
+  let nodes = run;
+  let last = nodes.length - 1;
+  while (last >= 0 && !hasContent(nodes[last])) last--;
+  const final = nodes[last];
+  const endsWithBreak = last >= 0 && isElement(final) && final.name === 'br';
+  if (endsWithBreak) nodes = nodes.slice(0, last);
+  if (!nodes.some(hasContent)) {
+    if (!endsWithBreak) return null;
+    // A row holding only a line break is an empty line of the status.
+    return (
+      <Text key={key} style={context.text}>
+        {' '}
+      </Text>
+    );
+  }
+  return (
+    <Text key={key} style={context.text}>
+      {renderInline(nodes, context, key)}
+    </Text>
+  );
+}
+
+function listMarker(item: ContentElement): string {
+  const list = item.parent as ContentNode | null;
+  if (!list || !isElement(list) || list.name !== 'ol') return '• ';
+  const items = list.children.filter((n) => isElement(n) && n.name === 'li');
+  return `${items.indexOf(item) + 1}. `;
+}
+
+function renderBlock(element: ContentElement, context: Context, key: string, spaced: boolean): ReactElement {
+  const box = [spaced && layout.gap, context.inRow && layout.fullWidth];
+  const inner: Context = { ...context, inRow: false };
+  switch (element.name) {
+    case 'div':
+      return (
+        <View key={key} style={[context.styles.div, ...box]}>
+          {renderFlow(element.children, { ...context, inRow: true }, key)}
+        </View>
+      );
+    case 'pre':
+      return (
+        <View key={key} style={box}>
+          {renderFlow(element.children, { ...inner, pre: true }, key)}
+        </View>
+      );
+    case 'blockquote':
+      return (
+        <View key={key} style={[layout.quote, { borderLeftColor: context.styles.a.color }, ...box]}>
+          {renderFlow(element.children, inner, key)}
+        </View>
+      );
+    case 'li':
+      return (
+        <View key={key} style={[layout.item, ...box]}>
+          <Text style={context.text}>{listMarker(element)}</Text>
+          <View style={layout.itemBody}>{renderFlow(element.children, inner, key)}</View>
+        </View>
+      );
+    default: {
+      const text = HEADINGS.has(element.name) ? { ...context.text, fontWeight: 'bold' as const } : context.text;
+      return (
+        <View key={key} style={box}>
+          {renderFlow(element.children, { ...inner, text }, key)}
+        </View>
+      );
+    }
+  }
+}
+
+/** Children of a block (or of the document): blocks stacked, inline runs gathered into texts. */
+function renderFlow(nodes: readonly ContentNode[], context: Context, key: string): ReactElement[] {
+  const out: ReactElement[] = [];
+  let run: ContentNode[] = [];
+  let afterParagraph = false;
+  const flush = () => {
+    if (run.length === 0) return;
+    const drawn = renderRun(run, context, `${key}.${out.length}`);
+    run = [];
+    if (drawn) {
+      out.push(drawn);
+      afterParagraph = false;
+    }
+  };
+  for (const node of nodes) {
+    if (!isBlock(node)) {
+      run.push(node);
+      continue;
+    }
+    flush();
+    // The parser closes a paragraph where a row opens, leaving empty paragraphs around the rows.
+    if (!hasContent(node)) continue;
+    const spaced = out.length > 0 && (node.name === 'p' || afterParagraph);
+    out.push(renderBlock(node, context, `${key}.${out.length}`, spaced));
+    afterParagraph = node.name === 'p';
+  }
+  flush();
+  return out;
+}
+
+/** The drawn elements of a parsed content; the paragraph style is the text style of everything. */
+export function renderDocument(document: ContentDocument, styles: ContentStyles, onLinkPress: LinkPressHandler): ReactElement[] {
+  return renderFlow(document.children, { styles, onLinkPress, text: styles.p, pre: false, inRow: false }, 'c');
+}
+
+export function buildContentTree(html: string, styles: ContentStyles, onLinkPress: LinkPressHandler): ReactElement[] {
+  return renderDocument(parseContent(html), styles, onLinkPress);
+}
+
+export const PARAGRAPH_GAP = 10;
+
+const layout = StyleSheet.create({
+  gap: { marginTop: PARAGRAPH_GAP },
+  fullWidth: { width: '100%' },
+  quote: { borderLeftWidth: 3, paddingLeft: 8 },
+  item: { flexDirection: 'row' },
+  itemBody: { flex: 1 },
+});

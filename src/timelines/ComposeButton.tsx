@@ -1,0 +1,28 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { NavigationHandle } from '../shell/navigation/useNav';
+import { store, themeData } from '../shell/store';
+
+/** The round pen button: a new status, with nothing of an earlier reply carried over. */
+export const ComposeButton = observer(function ComposeButton({ navigation }: { navigation: NavigationHandle }) {
+  const palette = themeData[store.theme];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="发嘟"
+      onPress={() => {
+        store.resetReply();
+        navigation.open('SendToot');
+      }}
+      style={({ pressed }) => [styles.button, { backgroundColor: palette.contrastColor, opacity: pressed ? 0.8 : 1 }]}
+    >
+      <FontAwesome5 name="pen" size={20} color={palette.themeColor} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+});

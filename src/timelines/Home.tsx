@@ -1,0 +1,87 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { HeaderBar } from '../kit/HeaderBar';
+import type { RouteParams } from '../shell/navigation/routes';
+import { useNav } from '../shell/navigation/useNav';
+import { store, themeData } from '../shell/store';
+import { ComposeButton } from './ComposeButton';
+import { HomeTabBar } from './HomeTabBar';
+import { TimelineList } from './TimelineList';
+import { useHome } from './useHome';
+
+const TABS = [
+  { key: 'local', title: '本站', url: 'public', params: { local: true, only_media: false } },
+  { key: 'home', title: '主页', url: 'home', params: undefined },
+  { key: 'federated', title: '跨站', url: 'public', params: { only_media: false } },
+] as const;
+
+/** Measured once: the tab area is as high as the window. */
+const TAB_AREA_HEIGHT = Dimensions.get('window').height;
+
+const useNativeDriver = false;
+
+/** The three timelines under a header that slides away as they scroll, and the compose button. */
+export const Home = observer(function Home() {
+  const nav = useNav();
+  const route = useRoute<RouteProp<RouteParams, 'Home'>>();
+  useHome();
+  const palette = themeData[store.theme];
+  const [index, setIndex] = useState(1);
+  const [scroll] = useState(() => new Animated.Value(0));
+
+  const { headerOffset, buttonBottom, onScroll } = useMemo(
+    () => ({
+      headerOffset: scroll.interpolate({ inputRange: [0, 270], outputRange: [0, -50], extrapolate: 'clamp' }),
+      buttonBottom: scroll.interpolate({ inputRange: [0, 70], outputRange: [28, -50], extrapolate: 'clamp' }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver }),
+    }),
+    [scroll],
+  );
+
+  const data = route.params?.data;
+  const newToot = route.params?.newToot;
+  const handBack = useMemo(() => ({ data, newToot }), [data, newToot]);
+
+  const routes = useMemo(() => TABS.map(({ key, title }) => ({ key, title })), []);
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
+    const i = TABS.findIndex((t) => t.key === tab.key);
+    const { url, params } = TABS[i];
+    return <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} />;
+  };
+
+  return (
+    <View testID="screen-Home" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+      <Animated.View style={{ transform: [{ translateY: headerOffset }] }}>
+        <HeaderBar title="Orvel" navigation={nav} />
+        <View style={{ height: TAB_AREA_HEIGHT }}>
+          <TabView
+            navigationState={{ index, routes }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            initialLayout={{ width: Dimensions.get('window').width }}
+            renderTabBar={(props) => (
+              <HomeTabBar
+                labels={props.navigationState.routes.map((r) => r.title ?? '')}
+                index={props.navigationState.index}
+                jumpTo={(i) => props.jumpTo(props.navigationState.routes[i].key)}
+                colors={{ background: palette.themeColor, active: palette.contrastColor, inactive: palette.subColor }}
+              />
+            )}
+          />
+        </View>
+      </Animated.View>
+      <Animated.View style={[styles.composeBox, { bottom: store.hideSendTootButton ? buttonBottom : 28 }]}>
+        <ComposeButton navigation={nav} />
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  composeBox: { position: 'absolute', right: 28, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { configureApi, type Status } from '../api';
+import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
+import { store } from '../shell/store';
+import { account, status } from '../status/testing/fixtures';
+import { TimelineList, type TimelineListProps } from './TimelineList';
+
+const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
+const BOB = account({ id: '3', username: 'bob', display_name: 'Bob' });
+
+const page = (from: number, count: number, author = ALICE) =>
+  Array.from({ length: count }, (_, i) => status({ id: String(from - i), account: author, content: `<p>嘟文 ${from - i}</p>` }));
+
+const navigation = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: 'Home' });
+
+function timelineServer(pages: (request: SentRequest) => Status[]) {
+  return fakeServer((request) => ({ status: 200, data: pages(request) }));
+}
+
+const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
+
+async function show(props: Partial<TimelineListProps> = {}) {
+  const nav = navigation();
+  const all: TimelineListProps = { url: 'public', params: { local: true, only_media: false }, index: 0, onScroll: jest.fn(), navigation: nav, handBack: {}, ...props };
+  const view = await render(
+    <RootSiblingParent>
+      <TimelineList {...all} />
+    </RootSiblingParent>,
+  );
+  const rerender = (next: Partial<TimelineListProps>) =>
+    act(async () =>
+      view.rerender(
+        <RootSiblingParent>
+          <TimelineList {...all} {...next} />
+        </RootSiblingParent>,
+      ),
+    );
+  return { rerender };
+}
+
+const rows = () => screen.queryAllByText(/^嘟文 /).map((node) => [node.props.children].flat().join(''));
+const list = () => screen.getByTestId('timeline-0');
+
+describe('TimelineList', () => {
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    configureApi({ token: () => 'Bearer t' });
+    store.updateDomain('demo.social');
+  });
+  afterEach(() => server.restore());
+
+  it('shows the skeleton, then the first page, asking with the tab’s own parameters', async () => {
+    server = timelineServer(() => page(100, 3));
+    await show();
+    expect(screen.getByTestId('toot-list-spruce')).toBeTruthy();
+    await screen.findByTestId('timeline-0');
+    expect(server.sent[0].url).toBe('https://demo.social/api/v1/timelines/public?local=true&only_media=false');
+    expect(store.homeTabRef[0]).toBeTruthy();
+  });
+
+  it('says nothing is here for an empty first page, and then asks for nothing more', async () => {
+    server = timelineServer(() => []);
+    await show();
+    expect(await screen.findByText('内容为空')).toBeTruthy();
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('asks for the next page with max_id and the tab’s parameters, one page at a time, never showing a row twice', async () => {
+    let answer: (() => void) | null = null;
+    server = fakeServer((request) => {
+      if (!query(request).max_id) return { status: 200, data: page(100, 3) };
+      return new Promise((resolve) => {
+        // The next page overlaps the last row of the first one.
+        answer = () => resolve({ status: 200, data: page(98, 3) });
+      });
+    });
+    await show();
+    await screen.findByTestId('timeline-0');
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(2);
+    expect(query(server.sent[1])).toEqual({ local: 'true', only_media: 'false', max_id: '98' });
+    await act(async () => answer?.());
+    await waitFor(() => expect(rows()).toEqual(['嘟文 100', '嘟文 99', '嘟文 98', '嘟文 97', '嘟文 96']));
+  });
+
+  it('a pull starts over behind the skeleton; the new page replaces the old one', async () => {
+    let first = true;
+    server = timelineServer(() => (first ? ((first = false), page(100, 2)) : page(200, 2)));
+    await show();
+    await screen.findByText('嘟文 100');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await screen.findByText('嘟文 200');
+    expect(rows()).toEqual(['嘟文 200', '嘟文 199']);
+  });
+
+  it('drops a deleted row, and every row of a muted author, boosts of them included', async () => {
+    const boostOfBob = status({ id: '50', account: ALICE, reblog: status({ id: '49', account: BOB, content: '<p>嘟文 Bob 原文</p>' }), content: '' });
+    server = timelineServer(() => [...page(100, 2), ...page(90, 2, BOB), boostOfBob]);
+    const props = { handBack: {} };
+    await show(props);
+    await screen.findByText('嘟文 100');
+    // What the cards call once the server has answered.
+    const { deleteToot, muteAccount } = screen.UNSAFE_root.findAll((node) => typeof node.props.deleteToot === 'function')[0].props;
+    await act(async () => deleteToot('100'));
+    expect(rows()).toEqual(['嘟文 99', '嘟文 90', '嘟文 89', '嘟文 Bob 原文']);
+    await act(async () => muteAccount('3'));
+    expect(rows()).toEqual(['嘟文 99']);
+  });
+
+  it('applies what the home route hands back once: new counters on that row, a new status on top', async () => {
+    server = timelineServer(() => page(100, 2));
+    const { rerender } = await show();
+    await screen.findByText('嘟文 100');
+    const newToot = status({ id: '300', account: ALICE, content: '<p>嘟文 新</p>' });
+    const data = { id: '99', accountId: '2', reblogged: true, reblogs_count: 5, favourited: true, favourites_count: 8 };
+    await rerender({ handBack: { data, newToot } });
+    await rerender({ handBack: { data, newToot } });
+    await rerender({ handBack: { data: { ...data }, newToot } });
+    expect(rows()).toEqual(['嘟文 新', '嘟文 100', '嘟文 99']);
+    expect(screen.getByText('8')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+  });
+});
