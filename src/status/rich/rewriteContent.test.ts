@@ -59,7 +59,13 @@ describe('rewriteContent', () => {
     ['a clock time next to a known code leaves the time alone', '<p>12:30:45 :neko:</p>', `<p><div>12:30:45 ${img(NEKO)}</div></p>`],
     ['a code is matched literally, so a dot in it is no wildcard', '<p>:a.b: :axb:</p>', '<p><div><img src="https://127.0.0.1/emoji/dot.png" /> :axb:</div></p>'],
     ['a code holding pattern characters is replaced like any other', '<p>:c++:</p>', '<p><div><img src="https://127.0.0.1/emoji/cpp.png" /></div></p>'],
-    ['codes are collected without overlap: the colon of ":x:" does not start ":b:"', '<p>:x:b:</p>', '<p><div>:x:b:</div></p>'],
+    ['a known code is taken whole: its closing colon opens nothing', '<p>:neko:b:</p>', `<p><div>${img(NEKO)}b:</div></p>`],
+    ['a colon run that is no emoji gives its closing colon back to the code after it', '<p>Re:Zero :blobcat:</p>', `<p><div>Re:Zero ${img(BLOBCAT)}</div></p>`],
+    [
+      'a port in a link does not swallow the code after it',
+      '<p><a href="https://127.0.0.1:8443/@bob">@bob</a> :neko:</p>',
+      `<p><div><a href="https://127.0.0.1:8443/@bob">@bob</a> ${img(NEKO)}</div></p>`,
+    ],
     ['a colon before a non-alphanumeric character starts no code', '<p>: neko: :-b:</p>', '<p>: neko: :-b:</p>'],
     ['a code cannot span two lines', 'neko:\n:b', '<p><div>neko:\n:b</div></p>'],
   ])('%s', (_label, content, expected) => {

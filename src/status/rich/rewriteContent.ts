@@ -30,6 +30,24 @@ function isOneParagraph(s: string): boolean {
   return s.startsWith('<p>') && s.endsWith('</p>') && !LINE_BREAK.test(s);
 }
 
+const isKnown = (code: string, emojiObj: Record<string, string>) =>
+  code.length <= MAX_CODE_LENGTH && Object.prototype.hasOwnProperty.call(emojiObj, code);
+
+/**
+ * The emoji codes of a text, left to right. A colon-delimited run that is no emoji (the port in
+ * "https://host:8443/@bob", the "Zero" of "Re:Zero :blobcat:") gives its closing colon back, so
+ * that colon can still open the code that follows.
+ */
+function knownCodes(s: string, emojiObj: Record<string, string>): string[] {
+  const codes: string[] = [];
+  const scan = new RegExp(SHORTCODE.source, 'g');
+  for (let match = scan.exec(s); match; match = scan.exec(s)) {
+    if (isKnown(match[0], emojiObj)) codes.push(match[0]);
+    else scan.lastIndex = match.index + match[0].length - 1;
+  }
+  return codes;
+}
+
 /**
  * `emojiObj` maps a code written with both colons (":blobcat:") to its image address.
  * Codes are replaced as literal text: a code may hold characters that mean something in a pattern.
@@ -40,8 +58,7 @@ export function rewriteContent(content: string, emojiObj: Record<string, string>
     if (s.includes(BR)) s = splitIntoRows(s);
     else if (isOneParagraph(s)) s = `<p><div>${s.slice(3, -4)}</div></p>`;
 
-    for (const code of s.match(SHORTCODE) ?? []) {
-      if (code.length > MAX_CODE_LENGTH || !Object.prototype.hasOwnProperty.call(emojiObj, code)) continue;
+    for (const code of knownCodes(s, emojiObj)) {
       s = s.split(code).join(`<img src="${escapeAttribute(emojiObj[code])}" />`);
     }
   }
