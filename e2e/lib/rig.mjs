@@ -16,12 +16,13 @@ export const PHONE = { width: 390, height: 844 };
 /**
  * One browser-test environment: the test instance on its own HTTPS origin, the web export on
  * another origin, and Chromium. Every page opened here records what the app writes to the console.
+ * instanceOptions go to startInstance (e.g. a longer seed for benchmarks).
  */
-export async function startRig() {
+export async function startRig(instanceOptions = {}) {
   if (!existsSync(join(E2E_DIST, 'index.html'))) {
     throw new Error('The web export for the browser tests is missing: run `node e2e/build.mjs` first.');
   }
-  const instance = await startInstance();
+  const instance = await startInstance(instanceOptions);
   const app = await serveStatic(E2E_DIST);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const consoleOutput = [];

@@ -59,10 +59,13 @@ describe('ZoomImage', () => {
   });
 
   it('takes the natural size from the picture itself when the load event has none, as on web', async () => {
-    (jest.spyOn(Image, 'getSize') as jest.Mock).mockResolvedValue({ width: window.width, height: 2500 });
+    // The browser's getSize answers through callbacks only.
+    jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success: (w: number, h: number) => void) => {
+      success(window.width, 2500);
+    }) as never);
     await render(<ZoomImage uri="https://files.example/tall.png" />);
     await load(undefined as unknown as object);
-    expect(Image.getSize).toHaveBeenCalledWith('https://files.example/tall.png');
+    expect(jest.mocked(Image.getSize).mock.calls[0][0]).toBe('https://files.example/tall.png');
     await tapAfter(0);
     await tapAfter(100);
     expect(drawn().height).toBe(2500);

@@ -56,8 +56,10 @@ export function ZoomImage({ uri, accessibilityLabel = '图片', onPressOutside }
       setNatural({ width: source.width, height: source.height });
     } else {
       // On web the load event is the browser's own and carries no sizes.
-      Image.getSize(uri).then(
-        ({ width, height }) => setNatural({ width, height }),
+      // The callback form: the browser's Image.getSize returns no promise.
+      Image.getSize(
+        uri,
+        (width, height) => setNatural({ width, height }),
         () => undefined,
       );
     }
