@@ -55,7 +55,7 @@ export const Home = observer(function Home() {
 
   return (
     <View testID="screen-Home" style={[styles.root, { backgroundColor: palette.themeColor }]}>
-      <Animated.View style={{ transform: [{ translateY: headerOffset }] }}>
+      <Animated.View testID="home-sliding" style={{ transform: [{ translateY: headerOffset }] }}>
         <HeaderBar title="Orvel" navigation={nav} />
         <View style={{ height: TAB_AREA_HEIGHT }}>
           <TabView
@@ -74,7 +74,7 @@ export const Home = observer(function Home() {
           />
         </View>
       </Animated.View>
-      <Animated.View style={[styles.composeBox, { bottom: store.hideSendTootButton ? buttonBottom : 28 }]}>
+      <Animated.View testID="compose-slot" style={[styles.composeBox, { bottom: store.hideSendTootButton ? buttonBottom : 28 }]}>
         <ComposeButton navigation={nav} />
       </Animated.View>
     </View>
