@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const BENCHES = ['richContent.mjs'];
+const BENCHES = ['richContent.mjs', 'timeline.mjs'];
 
 let failed = false;
 for (const bench of BENCHES) {

@@ -289,3 +289,41 @@ export function buildStory({ base, day, accounts }) {
   }
   return steps.filter((s) => s.at <= base);
 }
+
+/**
+ * `count` more top-level posts by the accounts demo follows, spread evenly over the seeded month,
+ * for scrolling long home timelines. Worded like the filler posts, with pictures, custom emojis,
+ * links and the odd content warning; their own random seed leaves the rest of the story as it is.
+ */
+export function buildExtraHomeStory({ base, day, count }) {
+  const rand = random(20261221);
+  const pick = (list) => list[Math.floor(rand() * list.length)];
+  const writers = [['alice', 'zh'], ['bob', 'zh'], ['dave', 'en']];
+  const pictures = [
+    ['sunset', 1200, 600, '海上的晚霞'],
+    ['mountains', 800, 450, '远处的两座山'],
+    ['cat', 512, 512, '一只橙色的卡通猫'],
+    ['city', 640, 480, '夜晚的城市天际线'],
+    ['flowers', 480, 640, '草地上的粉色小花'],
+  ];
+  // Newest ten minutes before the base time, oldest a little inside the month.
+  const span = 29.5 * day;
+  const gap = span / Math.max(1, count);
+  const steps = [];
+  for (let i = 0; i < count; i++) {
+    const [by, lang] = writers[i % writers.length];
+    const zh = lang === 'zh';
+    let text = pick(zh ? ZH_LINES : EN_LINES);
+    if (rand() < 0.6) text += ` #${pick(zh ? ZH_TAGS : EN_TAGS)}`;
+    if (rand() < 0.25) text += ` ${pick(LINKS)}`;
+    if (rand() < 0.25) text += ` :${pick(['blobcat', 'neko', 'party', 'orvel', 'mastodon'])}:`;
+    const step = { type: 'post', key: `extra-${i}`, by, at: Math.round(base - 600000 - span + (i + 0.5) * gap), text, language: lang };
+    const roll = rand();
+    if (roll < 0.04) step.media = [0, 1, 2, 3].map((k) => pictures[(i + k) % pictures.length]);
+    else if (roll < 0.2) step.media = [pictures[i % pictures.length]];
+    if (step.media) step.media = step.media.map(([picture, width, height, description]) => ({ picture, width, height, description }));
+    if (rand() < 0.05) step.spoiler = zh ? '碎碎念' : 'Rambling';
+    steps.push(step);
+  }
+  return steps;
+}

@@ -5,7 +5,7 @@
 // start: all times derive from SEED_BASE_DATE.
 import * as actions from './actions.mjs';
 import { registerAccountImages, registerEmoji, registerStaticFiles, seedPhoto, seedVideo } from './media.mjs';
-import { buildStory } from './seed-story.mjs';
+import { buildExtraHomeStory, buildStory } from './seed-story.mjs';
 import { formatText } from './text.mjs';
 
 export const SEED_BASE_DATE = '2026-12-20T15:00:00.000Z';
@@ -162,8 +162,11 @@ function createAccount(store, spec) {
   return account;
 }
 
-/** Fills an empty store with the seed. */
-export function seedInstance(store) {
+/**
+ * Fills an empty store with the seed. extraHomeStatuses: that many more posts by the accounts
+ * demo follows, so demo's home timeline is long enough to measure scrolling on.
+ */
+export function seedInstance(store, { extraHomeStatuses = 0 } = {}) {
   registerStaticFiles(store);
   SEED_EMOJIS.forEach((e, i) => registerEmoji(store, e, i));
   const byName = {};
@@ -183,6 +186,7 @@ export function seedInstance(store) {
   }
 
   const story = buildStory({ base: BASE, day: DAY, accounts: SEED_ACCOUNTS });
+  if (extraHomeStatuses > 0) story.push(...buildExtraHomeStory({ base: BASE, day: DAY, count: extraHomeStatuses }));
   const posts = {};
   const id = (name) => byName[name].id;
   const statusOf = (key) => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { SEED_LOGINS, SEED_TOKENS } from './seed.mjs';
+import { SEED_BASE_DATE, SEED_LOGINS, SEED_TOKENS } from './seed.mjs';
 import { startInstance } from './server.mjs';
-import { linkPath, request } from './testkit.mjs';
+import { isNewestFirst, linkPath, request } from './testkit.mjs';
 
 let first;
 let second;
@@ -134,5 +134,39 @@ describe('seed', () => {
     const conversations = (await call('/api/v1/conversations')).body;
     assert.ok(conversations.length >= 3);
     assert.ok(conversations.some((c) => c.unread));
+  });
+});
+
+describe('seed with extra home statuses', () => {
+  let extra;
+  before(async () => {
+    extra = await startInstance({ extraHomeStatuses: 1000 });
+  });
+  after(() => extra.close());
+
+  test('gives demo a home timeline of more than a thousand statuses, kept by a reset', async () => {
+    const home = await walk('/api/v1/timelines/home?limit=40', extra);
+    const ids = home.map((s) => s.id);
+    assert.ok(home.length >= 1000 + 100, `${home.length} statuses`);
+    assert.equal(new Set(ids).size, ids.length);
+    assert.ok(isNewestFirst(ids));
+    const authors = new Set(home.map((s) => s.account.username));
+    assert.ok(['alice', 'bob', 'dave'].every((name) => authors.has(name)));
+    assert.ok(home.filter((s) => s.media_attachments.length > 0).length >= 100);
+    assert.ok(home.some((s) => s.media_attachments.length === 4));
+    assert.ok(home.filter((s) => s.emojis.length > 0).length >= 100);
+    assert.ok(home.filter((s) => /<a href="https:\/\/(?!127\.0\.0\.1)/.test(s.content)).length >= 100);
+    assert.ok(home.some((s) => s.spoiler_text !== ''));
+    const times = home.map((s) => Date.parse(s.created_at));
+    assert.ok(Math.max(...times) <= Date.parse(SEED_BASE_DATE) && Math.min(...times) >= Date.parse(SEED_BASE_DATE) - 30 * 86400000);
+
+    extra.reset();
+    const again = await walk('/api/v1/timelines/home?limit=40', extra);
+    assert.deepEqual(again.map((s) => [s.id, s.content]), home.map((s) => [s.id, s.content]));
+  });
+
+  test('leaves the usual seed alone when not asked for', async () => {
+    const home = await walk('/api/v1/timelines/home?limit=40');
+    assert.ok(home.length < 200, `${home.length} statuses`);
   });
 });

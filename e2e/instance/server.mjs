@@ -61,9 +61,10 @@ const isControlPath = (p) => p.startsWith('/__control/');
 
 /**
  * Starts the instance. Resolves to { origin, domain, port, state, log, ... };
- * see README.md for the whole object.
+ * see README.md for the whole object. extraHomeStatuses lengthens demo's
+ * home timeline (see seedInstance); a reset keeps it.
  */
-export async function startInstance({ port = 0, host = '127.0.0.1', appDir = null } = {}) {
+export async function startInstance({ port = 0, host = '127.0.0.1', appDir = null, extraHomeStatuses = 0 } = {}) {
   const pems = await selfSignedCertificate();
   const router = buildRouter();
   const faults = new Faults();
@@ -92,7 +93,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     tokens: SEED_TOKENS,
     reset() {
       store = new Store({ origin, domain });
-      seedInstance(store);
+      seedInstance(store, { extraHomeStatuses });
       faults.clear();
       log.clear();
       rates.clear();

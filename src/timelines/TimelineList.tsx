@@ -62,8 +62,11 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
       onRefresh={timeline.refresh}
       indicatorColor={palette.contrastColor}
       style={{ backgroundColor: palette.themeColor }}
+      // Small batches keep each rendering task short while new cards come in.
       windowSize={7}
       initialNumToRender={6}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
       removeClippedSubviews
     />
   );
