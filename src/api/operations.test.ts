@@ -145,6 +145,16 @@ describe('server operations', () => {
     expect(server.sent[0].headers.Authorization).toBe('Bearer override');
   });
 
+  it('sendStatuses adds the given headers to the built ones, keeping the token', async () => {
+    const handle = api.cancelHandle();
+    await api.sendStatuses(D, { status: 'hi' }, { signal: handle.signal, headers: { 'Idempotency-Key': 'k-1' } });
+    const [request] = server.sent;
+    expect(request.headers['Idempotency-Key']).toBe('k-1');
+    expect(request.headers.Authorization).toBe(TOKEN);
+    expect(request.config.signal).toBe(handle.signal);
+    expect(request.body).toEqual({ status: 'hi' });
+  });
+
   it('joins a domain given with a trailing slash with exactly one slash', async () => {
     await api.getCustomEmojis('example.social/');
     expect(server.sent[0].url).toBe(`${B}/api/v1/custom_emojis`);

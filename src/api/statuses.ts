@@ -39,6 +39,10 @@ export function setPin(domain: string, id: string, pinned: boolean, options?: Re
   return call<Status>(domain, { method: 'POST', path: `${status(id)}/${pinned ? 'unpin' : 'pin'}` }, options);
 }
 
-export function sendStatuses(domain: string, record: NewStatus, options?: RequestOptions) {
-  return call<Status>(domain, { method: 'POST', path: '/api/v1/statuses', data: compactBody(record) }, options);
+/** Options for a post: headers given here (an `Idempotency-Key`) join the built ones instead of replacing them. */
+export type SendOptions = Omit<RequestOptions, 'headers'> & { headers?: Record<string, string> };
+
+export function sendStatuses(domain: string, record: NewStatus, options: SendOptions = {}) {
+  const { headers, ...rest } = options;
+  return call<Status>(domain, { method: 'POST', path: '/api/v1/statuses', data: compactBody(record), headers }, rest);
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { SendToot } from '../compose/SendToot';
+import { TootDetail } from '../compose/detail/TootDetail';
 import { Auth } from '../signin/Auth';
 import { Login } from '../signin/Login';
 import { Home } from '../timelines/Home';
@@ -17,6 +19,8 @@ export const screens: Record<RouteName, ComponentType<object>> = {
     (typeof SIGNED_IN_ROUTES)[number],
     ComponentType<object>
   >),
+  SendToot,
+  TootDetail,
 };
 
 /** The drawer's own panel; until it is built, a plain themed sheet. */

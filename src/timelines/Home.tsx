@@ -61,6 +61,8 @@ export const Home = observer(function Home() {
           <TabView
             navigationState={{ index, routes }}
             onIndexChange={setIndex}
+            // Hidden under another screen, the tabs must not take the keyboard from it.
+            keyboardDismissMode="none"
             renderScene={renderScene}
             initialLayout={{ width: Dimensions.get('window').width }}
             renderTabBar={(props) => (

@@ -147,6 +147,14 @@ describe('TootActions', () => {
       expect(server.sent.map((r) => r.url.split('/').pop())).toEqual(['favourite', 'unfavourite']);
     });
 
+    it('reports the new counters once the server has answered', async () => {
+      const onChange = jest.fn();
+      await show({ data: status({ favourites_count: 3 }), onChange });
+      await userEvent.press(screen.getByRole('button', { name: '喜欢' }));
+      await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
+      expect(onChange.mock.calls[0][0]).toMatchObject({ favourited: true, favourites_count: 4 });
+    });
+
     it('changes nothing when the request fails', async () => {
       server.restore();
       server = fakeServer(() => ({ status: 500, data: { error: '出错了' } }));

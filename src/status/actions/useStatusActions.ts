@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { blockAccount, deleteStatuses, favourite, muteAccount, reblog, setPin, type Status } from '../../api';
 import { store } from '../../shell/store';
@@ -10,6 +10,8 @@ export interface StatusCallbacks {
   setPin?: (id: string, pinnedBefore: boolean) => void;
   muteAccount?: (accountId: string) => void;
   blockAccount?: (accountId: string) => void;
+  /** Called with the bar's copy after a favourite or boost was answered (the subject of a detail screen hands it back). */
+  onChange?: (status: Status) => void;
 }
 
 type Counters = Pick<Status, 'favourited' | 'favourites_count' | 'reblogged' | 'reblogs_count' | 'replies_count'>;
@@ -47,6 +49,15 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
     if (data.id === copy.id) setCopy((current) => ({ ...current, ...incoming }));
   }
 
+  // Report what a server answer changed, once the copy holds it.
+  const answered = useRef(false);
+  const onChange = callbacks.onChange;
+  useEffect(() => {
+    if (!answered.current) return;
+    answered.current = false;
+    onChange?.(copy);
+  }, [copy, onChange]);
+
   async function once(control: string, run: () => Promise<void>) {
     if (busy.current.has(control)) return;
     busy.current.add(control);
@@ -67,12 +78,14 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
       once('favourite', async () => {
         const next = !copy.favourited;
         await favourite(store.domain, copy.id, next, options());
+        answered.current = true;
         setCopy((c) => ({ ...c, favourited: next, favourites_count: (c.favourites_count ?? 0) + (next ? 1 : -1) }));
       }),
     toggleReblog: () =>
       once('reblog', async () => {
         const next = !copy.reblogged;
         await reblog(store.domain, copy.id, next, options());
+        answered.current = true;
         setCopy((c) => ({ ...c, reblogged: next, reblogs_count: (c.reblogs_count ?? 0) + (next ? 1 : -1) }));
       }),
     remove: () =>

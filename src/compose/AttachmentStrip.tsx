@@ -1,0 +1,95 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { measureInWindow } from '../platform/measure';
+import { store, themeData } from '../shell/store';
+import { showDescriptionEditor } from './DescriptionEditor';
+import type { MediaEntry } from './statusBody';
+import { showUpwardMenu } from './upwardMenu';
+
+export interface AttachmentStripProps {
+  data: readonly MediaEntry[];
+  removeMedia: (index: number) => void;
+  setDescription: (index: number, text: string | null | undefined) => void;
+}
+
+const MENU_WIDTH = 150;
+
+function Thumbnail({ entry, index, side, ...actions }: { entry: MediaEntry; index: number; side: number } & Omit<AttachmentStripProps, 'data'>) {
+  const view = useRef<View>(null);
+  const openMenu = async () => {
+    const palette = themeData[store.theme];
+    const rect = await measureInWindow(view.current);
+    const items = [
+      {
+        title: '辅助标题',
+        icon: <FontAwesome5 name="accessible-icon" brand size={15} color={palette.contrastColor} />,
+        run: () => showDescriptionEditor(entry.description, (text) => actions.setDescription(index, text)),
+      },
+      {
+        title: '移除',
+        icon: <FontAwesome5 name="trash-alt" size={15} color={palette.contrastColor} />,
+        run: () => actions.removeMedia(index),
+      },
+    ];
+    showUpwardMenu(
+      { ...rect, y: rect.y - 5 },
+      {
+        width: MENU_WIDTH,
+        testID: 'attachment-menu',
+        style: { backgroundColor: palette.themeColor, borderColor: palette.subColor, borderWidth: StyleSheet.hairlineWidth, elevation: 10 },
+        render: (close) =>
+          items.map((item) => (
+            <Pressable
+              key={item.title}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.title}
+              onPress={() => {
+                close();
+                item.run();
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Text style={[styles.itemTitle, { color: palette.contrastColor }]}>{item.title}</Text>
+              {item.icon}
+            </Pressable>
+          )),
+      },
+    );
+  };
+  return (
+    <Pressable
+      ref={view}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`附件${index + 1}`}
+      onPress={openMenu}
+      style={[styles.thumb, { width: side, height: side }]}
+    >
+      <Image source={{ uri: entry.uri }} resizeMode="contain" style={styles.image} />
+    </Pressable>
+  );
+}
+
+/** The uploaded attachments, in a row inside the text input: a tap offers a caption or removal. */
+export const AttachmentStrip = observer(function AttachmentStrip({ data, removeMedia, setDescription }: AttachmentStripProps) {
+  const side = useWindowDimensions().width / 6;
+  if (data.length === 0) return null;
+  return (
+    <View testID="attachment-strip" style={styles.strip} pointerEvents="box-none">
+      {data.map((entry, index) => (
+        <Thumbnail key={entry.id} entry={entry} index={index} side={side} removeMedia={removeMedia} setDescription={setDescription} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', left: 15, bottom: 8, flexDirection: 'row', gap: 15 },
+  thumb: { overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  item: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  pressed: { opacity: 0.6 },
+  itemTitle: { fontSize: 15 },
+});

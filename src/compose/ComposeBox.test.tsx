@@ -1,0 +1,512 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { configureApi, type Emoji } from '../api';
+import type { SentRequest } from '../api/testing/fakeServer';
+import { showToast } from '../platform/toast';
+import { save } from '../shell/persist';
+import { store } from '../shell/store';
+import { ComposeBox, type ComposeBoxProps } from './ComposeBox';
+import { composeServer, createdFrom, resetComposeStore } from './testing/composeServer';
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+// The test runtime's FormData keeps only Blobs: send the picked file as one, named and typed as picked.
+jest.mock('../platform/pickedFile', () => ({
+  appendPickedFile: async (form: FormData, field: string, file: { uri: string; type: string; fileName: string }) =>
+    form.append(field, new Blob([file.uri], { type: file.type }), file.fileName),
+}));
+// Layout does not happen in tests: every control lies at the same spot.
+jest.mock('../platform/measure', () => ({ measureInWindow: async () => ({ x: 100, y: 600, width: 40, height: 30 }) }));
+
+const picker = jest.mocked(ImagePicker);
+const picture = (name: string) => ({ canceled: false as const, assets: [{ uri: `file:///pictures/${name}`, mimeType: 'image/jpeg', fileName: name, width: 10, height: 10 }] });
+
+type Server = ReturnType<typeof composeServer>;
+let server: Server;
+const user = userEvent.setup();
+
+async function showBox(props: ComposeBoxProps = {}) {
+  await render(
+    <RootSiblingParent>
+      <ComposeBox {...props} />
+    </RootSiblingParent>,
+  );
+}
+
+const textInput = () => screen.getByLabelText('嘟文内容');
+const tootButton = () => screen.getByLabelText('TOOT!');
+const body = (request: SentRequest) => request.body as Record<string, unknown>;
+const keyOf = (request: SentRequest) => request.headers['Idempotency-Key'];
+const formParts = (request: SentRequest) => Array.from((request.body as unknown as { entries(): Iterable<[string, unknown]> }).entries());
+/** What the picked file went up as: where it came from, its type and its name. */
+async function uploadedFile(request: SentRequest) {
+  const [, file] = formParts(request)[0] as [string, File];
+  return { uri: await file.text(), type: file.type, name: file.name };
+}
+
+async function toot() {
+  await user.press(tootButton());
+}
+
+/** Picks a picture from the album through our own dialog and waits for its thumbnail. */
+async function addPicture(name = 'cat.jpg') {
+  const before = screen.queryAllByLabelText(/^附件\d+$/).length;
+  picker.launchImageLibraryAsync.mockResolvedValueOnce(picture(name));
+  await user.press(screen.getByLabelText('添加图片'));
+  await user.press(await screen.findByLabelText('从相册中选择'));
+  await screen.findByLabelText(`附件${before + 1}`);
+}
+
+async function openAttachmentMenu(index: number) {
+  await user.press(screen.getByLabelText(`附件${index + 1}`));
+  return screen.findByTestId('attachment-menu');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  configureApi({ token: () => 'Bearer t', onFailure: showToast });
+  resetComposeStore();
+  picker.launchImageLibraryAsync.mockReset();
+  picker.launchCameraAsync.mockReset();
+  picker.requestCameraPermissionsAsync.mockReset();
+});
+afterEach(() => server.restore());
+
+describe('sending', () => {
+  const alice = { reply_to_username: 'alice', in_reply_to_account_id: '2', in_reply_to_id: '9', mentions: [], spoiler_text: '剧透' };
+
+  it.each<[string, () => Promise<void>, Record<string, unknown>]>([
+    [
+      'a new status',
+      () => user.type(textInput(), '你好'),
+      { status: '你好', spoiler_text: '', visibility: 'public', sensitive: false, media_ids: [] },
+    ],
+    [
+      'a reply whose copied warning stays out while CW is off',
+      async () => act(() => store.updateReply({ ...alice, cw: false })),
+      { in_reply_to_id: '9', status: '@alice ', spoiler_text: '', visibility: 'public', sensitive: false, media_ids: [] },
+    ],
+    [
+      'a reply with the copied warning on',
+      async () => act(() => store.updateReply({ ...alice, cw: true })),
+      { in_reply_to_id: '9', status: '@alice ', spoiler_text: '剧透', visibility: 'public', sensitive: false, media_ids: [] },
+    ],
+    [
+      'CW turned on with a typed warning, which marks it sensitive',
+      async () => {
+        await user.press(screen.getByLabelText('CW'));
+        await user.type(screen.getByPlaceholderText('折叠部分的警告信息～'), '注意');
+      },
+      { status: '', spoiler_text: '注意', visibility: 'public', sensitive: true, media_ids: [] },
+    ],
+    [
+      'CW turned on and off again: no warning, still sensitive',
+      async () => {
+        await user.press(screen.getByLabelText('CW'));
+        await user.press(screen.getByLabelText('CW'));
+      },
+      { status: '', spoiler_text: '', visibility: 'public', sensitive: true, media_ids: [] },
+    ],
+    [
+      'CW on without a warning text leaves the warning out',
+      () => user.press(screen.getByLabelText('CW')),
+      { status: '', visibility: 'public', sensitive: true, media_ids: [] },
+    ],
+    [
+      'two pictures, in the order they were added, marked NSFW',
+      async () => {
+        await addPicture('one.jpg');
+        await addPicture('two.jpg');
+        await user.press(screen.getByLabelText('NSFW'));
+      },
+      { status: '', spoiler_text: '', visibility: 'public', sensitive: true, media_ids: ['m1', 'm2'] },
+    ],
+    [
+      'the visibility chosen in the picker',
+      async () => {
+        await user.press(screen.getByLabelText('可见范围：公开'));
+        await user.press(await screen.findByLabelText('私信'));
+      },
+      { status: '', spoiler_text: '', visibility: 'direct', sensitive: false, media_ids: [] },
+    ],
+  ])('posts %s', async (_, arrange, expected) => {
+    server = composeServer();
+    await showBox();
+    await arrange();
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0])).toEqual(expected);
+    expect(keyOf(server.posts()[0])).toEqual(expect.any(String));
+  });
+
+  it('keeps one post in flight: the button is busy and a second tap sends nothing', async () => {
+    const answers: (() => void)[] = [];
+    server = composeServer({ 'POST /api/v1/statuses': (request) => new Promise((resolve) => answers.push(() => resolve({ status: 200, data: createdFrom(request, '1') }))) });
+    await showBox();
+    await user.type(textInput(), '只发一次');
+    // Two taps before the box has drawn again.
+    await act(async () => {
+      fireEvent.press(tootButton());
+      fireEvent.press(tootButton());
+    });
+    expect(tootButton()).toBeBusy();
+    await toot();
+    expect(server.posts()).toHaveLength(1);
+    await act(async () => answers[0]());
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    expect(store.inputValue).toBe('');
+  });
+
+  it.each<[string, { fail: 'timeout' } | { status: number; data: unknown }, string]>([
+    ['a time-out', { fail: 'timeout' }, '请求超时'],
+    ['a text over the instance’s limit (422)', { status: 422, data: { error: 'Validation failed: Text character limit of 500 exceeded' } }, 'Validation failed: Text character limit of 500 exceeded'],
+    ['a server error (500)', { status: 500, data: {} }, '服务器出错了（500）'],
+  ])('after %s keeps everything, shows why, and retries with the same key', async (_, failure, toast) => {
+    let failing = true;
+    server = composeServer({ 'POST /api/v1/statuses': (request) => (failing ? failure : { status: 200, data: createdFrom(request, '1') }) });
+    await showBox();
+    act(() => store.updateReply({ reply_to_username: 'alice', in_reply_to_id: '9', spoiler_text: '剧透', cw: true }));
+    await user.type(textInput(), '再试一次');
+    await addPicture();
+    await toot();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    expect(store.inputValue).toBe('@alice 再试一次');
+    expect(store.spoiler_text).toBe('剧透');
+    expect(store.in_reply_to_id).toBe('9');
+    expect(screen.getByLabelText('附件1')).toBeTruthy();
+
+    failing = false;
+    await toot();
+    await waitFor(() => expect(store.inputValue).toBe(''));
+    const [first, retry] = server.posts();
+    expect(body(retry)).toEqual(body(first));
+    expect(keyOf(retry)).toBe(keyOf(first));
+  });
+
+  it('uses a new key for the next status after a success, and for a new reply target', async () => {
+    let failing = false;
+    server = composeServer({ 'POST /api/v1/statuses': (request) => (failing ? { fail: 'offline' } : { status: 200, data: createdFrom(request, '1') }) });
+    await showBox();
+    await user.type(textInput(), '第一条');
+    await toot();
+    await waitFor(() => expect(store.inputValue).toBe(''));
+    failing = true;
+    await user.type(textInput(), '第二条');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(2));
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    // Another status of the thread to answer is another status, even if the last never got through.
+    act(() => store.updateReply({ reply_to_username: 'bob', in_reply_to_id: '12' }));
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(3));
+    const keys = server.posts().map(keyOf);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('after a post: appendReply, scrollToEnd, callback, then the reply is cleared but NSFW and its toggle stay', async () => {
+    server = composeServer();
+    const calls: string[] = [];
+    const appendReply = jest.fn(() => calls.push(`appendReply ${store.inputValue}`));
+    const scrollToEnd = jest.fn(() => calls.push('scrollToEnd'));
+    const callback = jest.fn(() => calls.push('callback'));
+    await showBox({ appendReply, scrollToEnd, callback });
+    act(() => store.updateReply({ reply_to_username: 'alice', in_reply_to_id: '9' }));
+    await addPicture();
+    await user.press(screen.getByLabelText('NSFW'));
+    await toot();
+    await waitFor(() => expect(callback).toHaveBeenCalled());
+    expect(calls).toEqual(['appendReply @alice ', 'scrollToEnd', 'callback']);
+    expect(appendReply).toHaveBeenCalledWith(expect.objectContaining({ id: 'new-1' }));
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ id: 'new-1' }));
+    expect(store.in_reply_to_id).toBeNull();
+    expect(store.NSFW).toBe(true);
+    expect(screen.queryByLabelText('附件1')).toBeNull();
+    expect(screen.getByLabelText('NSFW')).toBeChecked();
+
+    // The next text is a new status, marked the same way.
+    await user.type(textInput(), '新的一条');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(2));
+    expect(body(server.posts()[1])).toEqual({ status: '新的一条', spoiler_text: '', visibility: 'public', sensitive: true, media_ids: [] });
+  });
+
+  it('keeps the chosen visibility for the next status, without writing it to the store', async () => {
+    server = composeServer();
+    store.updateVisibility('unlisted');
+    await showBox();
+    expect(screen.getByLabelText('可见范围：不公开')).toBeTruthy();
+    await user.press(screen.getByLabelText('可见范围：不公开'));
+    const menu = await screen.findByTestId('visibility-picker');
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['公开', '不公开', '仅关注者', '私信']);
+    expect(within(menu).getByLabelText('不公开')).toBeSelected();
+    await user.press(within(menu).getByLabelText('仅关注者'));
+    await waitFor(() => expect(screen.queryByTestId('visibility-picker')).toBeNull());
+    await toot();
+    await waitFor(() => expect(store.inputValue).toBe(''));
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(2));
+    expect(server.posts().map((r) => body(r).visibility)).toEqual(['private', 'private']);
+    expect(store.visibility).toBe('unlisted');
+  });
+});
+
+describe('the box itself', () => {
+  beforeEach(() => {
+    server = composeServer();
+  });
+
+  it.each<[string, ComposeBoxProps, string | null, string | null]>([
+    ['a reply box without a target', {}, null, '回复'],
+    ['a reply box answering alice', {}, 'alice', '回复@alice'],
+    ['the compose screen’s box', { sendMode: true }, 'alice', null],
+  ])('labels %s', async (_, props, username, label) => {
+    if (username) store.updateReply({ reply_to_username: username, in_reply_to_id: '1' });
+    await showBox(props);
+    if (label === null) expect(screen.queryByTestId('reply-label')).toBeNull();
+    else expect(screen.getByTestId('reply-label')).toHaveTextContent(label, { exact: true });
+  });
+
+  it('refuses typing past 500 characters and counts what is left', async () => {
+    store.updateInputValue('字'.repeat(498));
+    await showBox();
+    expect(screen.getByTestId('count-left')).toHaveTextContent('2');
+    await user.type(textInput(), '一二三');
+    expect(store.inputValue).toHaveLength(500);
+    expect(screen.getByTestId('count-left')).toHaveTextContent('0');
+  });
+
+  it('refuses a warning past 80 characters', async () => {
+    await showBox();
+    await user.press(screen.getByLabelText('CW'));
+    store.updateSpoilerText('警'.repeat(79));
+    await user.type(screen.getByPlaceholderText('折叠部分的警告信息～'), '告示');
+    expect(store.spoiler_text).toBe(`${'警'.repeat(79)}告`);
+  });
+
+  it('CW always turns NSFW on, and while CW is on NSFW cannot be turned off', async () => {
+    await showBox();
+    await addPicture();
+    expect(screen.getByLabelText('NSFW')).not.toBeChecked();
+    await user.press(screen.getByLabelText('CW'));
+    expect(screen.getByLabelText('NSFW')).toBeChecked();
+    await user.press(screen.getByLabelText('NSFW'));
+    expect(screen.getByLabelText('NSFW')).toBeChecked();
+    await user.press(screen.getByLabelText('CW'));
+    await user.press(screen.getByLabelText('NSFW'));
+    expect(screen.getByLabelText('NSFW')).not.toBeChecked();
+  });
+
+  it.each<[string, ComposeBoxProps, number, number]>([
+    ['the reply box grows while its text has the focus and shrinks when it leaves', {}, 200, 140],
+    ['the compose screen’s box keeps its size', { sendMode: true }, 290, 290],
+  ])('%s', async (_, props, focused, left) => {
+    await showBox(props);
+    const height = () => screen.getByTestId('compose-box').props.style.find((s: { height?: number }) => s?.height).height;
+    fireEvent(textInput(), 'focus');
+    expect(height()).toBe(focused);
+    fireEvent(textInput(), 'blur');
+    expect(height()).toBe(left);
+  });
+});
+
+describe('attachments', () => {
+  it('uploads a picked picture as its file alone, and offers NSFW once it is there', async () => {
+    server = composeServer();
+    await showBox();
+    expect(screen.queryByLabelText('NSFW')).toBeNull();
+    await addPicture('cat.jpg');
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 1 }));
+    // No description or focus until the user writes a caption.
+    expect(formParts(server.uploads()[0]).map(([field]) => field)).toEqual(['file']);
+    expect(await uploadedFile(server.uploads()[0])).toEqual({ uri: 'file:///pictures/cat.jpg', type: 'image/jpeg', name: 'cat.jpg' });
+    expect(screen.getByLabelText('NSFW')).toBeTruthy();
+  });
+
+  it('takes a photo with the camera when the user allows it, and uploads nothing when not', async () => {
+    server = composeServer();
+    await showBox();
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+    await user.press(screen.getByLabelText('添加图片'));
+    await user.press(await screen.findByLabelText('拍照'));
+    await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: true } as never);
+    picker.launchCameraAsync.mockResolvedValueOnce(picture('photo.jpg'));
+    await user.press(screen.getByLabelText('添加图片'));
+    await user.press(await screen.findByLabelText('拍照'));
+    await screen.findByLabelText('附件1');
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
+    expect(server.uploads()).toHaveLength(1);
+  });
+
+  it.each<[string, string, () => void]>([
+    ['“取消” in the choice dialog', '取消', () => undefined],
+    ['a cancelled album', '从相册中选择', () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null })],
+    ['a failing album', '从相册中选择', () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('no access'))],
+  ])('uploads nothing after %s', async (_, choice, arrange) => {
+    server = composeServer();
+    await showBox();
+    arrange();
+    await user.press(screen.getByLabelText('添加图片'));
+    expect(await screen.findByText('选择图片')).toBeTruthy();
+    await user.press(await screen.findByLabelText(choice));
+    await waitFor(() => expect(screen.queryByTestId('image-source-dialog')).toBeNull());
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(choice === '取消' ? 0 : 1));
+    expect(server.uploads()).toHaveLength(0);
+    expect(screen.queryByLabelText('NSFW')).toBeNull();
+  });
+
+  it('uploads a video from the album under the fixed file name', async () => {
+    server = composeServer();
+    await showBox();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///movies/clip.mp4', mimeType: 'video/mp4', fileName: 'clip.mp4', width: 1, height: 1 }] });
+    await user.press(screen.getByLabelText('添加视频'));
+    await screen.findByLabelText('附件1');
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['videos'] });
+    expect(await uploadedFile(server.uploads()[0])).toEqual({ uri: 'file:///movies/clip.mp4', type: 'video/mp4', name: 'filename' });
+  });
+
+  it('a failed upload leaves the box as it was and says why', async () => {
+    server = composeServer({ 'POST /api/v1/media': () => ({ status: 422, data: { error: 'File content type is invalid' } }) });
+    await showBox();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picture('broken.jpg'));
+    await user.press(screen.getByLabelText('添加图片'));
+    await user.press(await screen.findByLabelText('从相册中选择'));
+    expect(await screen.findByText('File content type is invalid')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('upload-pending')).toBeNull());
+    expect(screen.queryByLabelText('附件1')).toBeNull();
+    expect(screen.queryByLabelText('NSFW')).toBeNull();
+  });
+
+  it('removing one of two keeps NSFW offered, removing the last hides it, and nothing is asked of the server', async () => {
+    server = composeServer();
+    await showBox();
+    await addPicture('one.jpg');
+    await addPicture('two.jpg');
+    const requests = server.sent.length;
+    await user.press(within(await openAttachmentMenu(0)).getByLabelText('移除'));
+    await waitFor(() => expect(screen.queryByLabelText('附件2')).toBeNull());
+    expect(screen.getByLabelText('NSFW')).toBeTruthy();
+    await user.press(within(await openAttachmentMenu(0)).getByLabelText('移除'));
+    await waitFor(() => expect(screen.queryByLabelText('附件1')).toBeNull());
+    expect(screen.queryByLabelText('NSFW')).toBeNull();
+    expect(server.sent).toHaveLength(requests);
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0]).media_ids).toEqual([]);
+  });
+
+  it('keeps the second picture when the first is removed', async () => {
+    server = composeServer();
+    await showBox();
+    await addPicture('one.jpg');
+    await addPicture('two.jpg');
+    await user.press(within(await openAttachmentMenu(0)).getByLabelText('移除'));
+    await waitFor(() => expect(screen.queryByLabelText('附件2')).toBeNull());
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0]).media_ids).toEqual(['m2']);
+  });
+
+  it('the caption editor: confirming without typing keeps the caption there is, typing replaces it, 20 characters at most', async () => {
+    server = composeServer();
+    await showBox();
+    await addPicture();
+    const captions = () => server.sentTo('PUT', '/api/v1/media/m1').map((r) => body(r));
+    const openEditor = async () => {
+      await user.press(within(await openAttachmentMenu(0)).getByLabelText('辅助标题'));
+      return screen.findByPlaceholderText('为视觉障碍人士添加文字说明...');
+    };
+    const confirm = async () => {
+      await user.press(within(screen.getByTestId('description-editor')).getByText('确定'));
+      await waitFor(() => expect(screen.queryByTestId('description-editor')).toBeNull());
+    };
+
+    // A fresh upload has no caption: there is nothing to send.
+    await openEditor();
+    await confirm();
+    expect(captions()).toEqual([]);
+
+    const input = await openEditor();
+    expect(input.props.value ?? '').toBe('');
+    await user.type(input, '一只在窗台上晒太阳的橘猫，眯着眼睛，尾巴垂下来');
+    await confirm();
+    await waitFor(() => expect(captions()).toEqual([{ description: '一只在窗台上晒太阳的橘猫，眯着眼睛，尾巴' }]));
+
+    await openEditor();
+    await confirm();
+    await waitFor(() => expect(captions()).toHaveLength(2));
+    expect(captions()[1]).toEqual({ description: '一只在窗台上晒太阳的橘猫，眯着眼睛，尾巴' });
+
+    await user.type(await openEditor(), '不要了');
+    await user.press(within(screen.getByTestId('description-editor')).getByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('description-editor')).toBeNull());
+    expect(captions()).toHaveLength(2);
+  });
+});
+
+describe('the emoji picker', () => {
+  const emoji = (shortcode: string, visible = true): Emoji => ({
+    shortcode,
+    url: `https://demo.social/emoji/${shortcode}.gif`,
+    static_url: `https://demo.social/emoji/${shortcode}.png`,
+    visible_in_picker: visible,
+  });
+
+  it('offers the stored emojis the instance lists for a picker, and inserts " :shortcode: "', async () => {
+    server = composeServer();
+    await save('emojis', [emoji('blobcat'), emoji('goldstar', false), emoji('neko')]);
+    await showBox();
+    store.updateInputValue('你好');
+    await user.press(screen.getByLabelText('表情'));
+    const grid = await screen.findByTestId('emoji-picker');
+    await waitFor(() => expect(within(grid).getAllByRole('button').map((cell) => cell.props.accessibilityLabel)).toEqual([':blobcat:', ':neko:']));
+    await user.press(within(grid).getByLabelText(':neko:'));
+    expect(store.inputValue).toBe('你好 :neko: ');
+    expect(server.sent.filter((r) => r.url.endsWith('/custom_emojis'))).toHaveLength(0);
+  });
+
+  it('closes when the text input takes the focus, and opens again from the glyph', async () => {
+    server = composeServer({ 'GET /api/v1/custom_emojis': () => ({ status: 200, data: [emoji('party')] }) });
+    await showBox({ sendMode: true });
+    await user.press(screen.getByLabelText('表情'));
+    expect(await screen.findByLabelText(':party:')).toBeTruthy();
+    fireEvent(textInput(), 'focus');
+    expect(screen.queryByTestId('emoji-picker')).toBeNull();
+    await user.press(screen.getByLabelText('表情'));
+    expect(screen.getByTestId('emoji-picker')).toBeTruthy();
+  });
+
+  it('draws nothing when the instance has no custom emojis', async () => {
+    server = composeServer();
+    await showBox();
+    await waitFor(() => expect(server.sent.filter((r) => r.url.endsWith('/custom_emojis'))).toHaveLength(1));
+    await user.press(screen.getByLabelText('表情'));
+    expect(screen.queryByTestId('emoji-picker')).toBeNull();
+  });
+});
+
+describe('closing the box', () => {
+  it('cancels what it still waits for, without a toast', async () => {
+    const signals: AbortSignal[] = [];
+    server = composeServer({
+      'POST /api/v1/statuses': (request) => {
+        signals.push(request.config.signal as AbortSignal);
+        return { hang: true };
+      },
+    });
+    await showBox();
+    await toot();
+    await waitFor(() => expect(signals).toHaveLength(1));
+    screen.unmount();
+    expect(signals[0].aborted).toBe(true);
+  });
+});

@@ -1,0 +1,204 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { measureInWindow } from '../platform/measure';
+import { store, themeData } from '../shell/store';
+import { AttachmentStrip } from './AttachmentStrip';
+import { EmojiPicker } from './EmojiPicker';
+import { useComposeBox, type ComposeBoxProps } from './useComposeBox';
+import { visibilityEntry } from './visibility';
+import { showVisibilityPicker } from './VisibilityPicker';
+
+export type { ComposeBoxProps } from './useComposeBox';
+
+export const TEXT_MAX = 500;
+export const WARNING_MAX = 80;
+
+/** Heights of the box and its text input for the state they are drawn in. */
+export function boxHeights({ sendMode, expand, attachments, emojiBoxIsShown, cw }: {
+  sendMode: boolean;
+  expand: boolean;
+  attachments: number;
+  emojiBoxIsShown: boolean;
+  cw: boolean;
+}) {
+  let box = 140;
+  let input = 40;
+  if (sendMode) {
+    box += 150;
+    input += 180;
+  } else {
+    if (expand) {
+      box += 60;
+      input += 60;
+    }
+    if (attachments > 0) {
+      box += 70;
+      input += 70;
+    }
+  }
+  if (emojiBoxIsShown) box += sendMode ? 240 : 120;
+  if (cw) {
+    if (sendMode) input -= 45;
+    else box += 45;
+  }
+  return { box, input };
+}
+
+function ToolGlyph({ name, label, color, onPress }: { name: string; label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.tool}>
+      <FontAwesome5 name={name} size={18} color={color} />
+    </Pressable>
+  );
+}
+
+/** The one input box for a status: stand-alone on the compose screen, or a reply box under a thread. */
+export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
+  const { sendMode = false, autoFocus = false } = props;
+  const ownTextInput = useRef<TextInput>(null);
+  const textInput = props.textInputRef ?? ownTextInput;
+  const warningInput = useRef<TextInput>(null);
+  const cwToggle = useRef<View>(null);
+  const box = useComposeBox(props, { text: textInput, warning: warningInput });
+  const palette = themeData[store.theme];
+  const windowWidth = useWindowDimensions().width;
+
+  const attachments = box.mediaList.length + box.uploading;
+  const heights = boxHeights({ sendMode, expand: box.expand, attachments, emojiBoxIsShown: box.emojiBoxIsShown, cw: store.cw });
+  const chosen = visibilityEntry(box.visibility);
+  const toggleColor = (on: boolean) => (on ? palette.contrastColor : palette.subColor);
+
+  const openVisibilityPicker = async () => {
+    const rect = await measureInWindow(cwToggle.current);
+    showVisibilityPicker(rect, box.visibility, box.setVisibility);
+  };
+
+  return (
+    <View
+      testID="compose-box"
+      style={[
+        styles.box,
+        { height: heights.box, backgroundColor: palette.themeColor },
+        !sendMode && { borderTopWidth: 0.5, borderTopColor: palette.lightThemeColor },
+      ]}
+    >
+      {!sendMode && (
+        <Text testID="reply-label" numberOfLines={1} style={[styles.replyLabel, { color: palette.subColor }]}>
+          {`回复${store.reply_to_username ? `@${store.reply_to_username}` : ''}`}
+        </Text>
+      )}
+      {store.cw && (
+        <TextInput
+          ref={warningInput}
+          accessibilityLabel="警告信息"
+          value={store.spoiler_text ?? ''}
+          onChangeText={store.updateSpoilerText}
+          maxLength={WARNING_MAX}
+          placeholder="折叠部分的警告信息～"
+          placeholderTextColor={palette.contrastColor}
+          onFocus={box.onWarningFocus}
+          onBlur={box.onBlur}
+          style={[styles.warning, { color: palette.contrastColor, borderBottomColor: palette.lightThemeColor }]}
+        />
+      )}
+      <View style={{ height: heights.input }}>
+        <TextInput
+          ref={textInput}
+          accessibilityLabel="嘟文内容"
+          value={store.inputValue}
+          onChangeText={store.updateInputValue}
+          maxLength={TEXT_MAX}
+          multiline
+          numberOfLines={3}
+          autoFocus={autoFocus}
+          placeholder="在想啥？"
+          placeholderTextColor={palette.contrastColor}
+          onFocus={box.onTextFocus}
+          onBlur={box.onBlur}
+          style={[
+            styles.text,
+            { height: heights.input, color: palette.contrastColor },
+            attachments > 0 && { paddingBottom: windowWidth / 5 },
+          ]}
+        />
+        <AttachmentStrip data={box.mediaList} removeMedia={box.removeMedia} setDescription={box.setDescription} />
+        {box.uploading > 0 && (
+          <View testID="upload-pending" style={[styles.pending, { left: 15 + box.mediaList.length * (windowWidth / 6 + 15), width: windowWidth / 6, height: windowWidth / 6 }]}>
+            <ActivityIndicator color={palette.subColor} />
+          </View>
+        )}
+      </View>
+      <View style={styles.tools}>
+        <ToolGlyph name="image" label="添加图片" color={palette.subColor} onPress={box.pickImage} />
+        <ToolGlyph name="video" label="添加视频" color={palette.subColor} onPress={box.pickVideo} />
+        <ToolGlyph name={chosen.icon} label={`可见范围：${chosen.label}`} color={palette.subColor} onPress={openVisibilityPicker} />
+        {box.showNSFW && (
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="NSFW"
+            aria-checked={store.NSFW}
+            hitSlop={8}
+            onPress={store.exchangeNSFW}
+            style={styles.tool}
+          >
+            <Text style={[styles.toggle, { color: toggleColor(store.NSFW) }]}>NSFW</Text>
+          </Pressable>
+        )}
+        <View ref={cwToggle} collapsable={false}>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="CW"
+            aria-checked={store.cw}
+            hitSlop={8}
+            onPress={store.exchangeCW}
+            style={styles.tool}
+          >
+            <Text style={[styles.toggle, { color: toggleColor(store.cw) }]}>CW</Text>
+          </Pressable>
+        </View>
+        <ToolGlyph name="grin-squint" label="表情" color={toggleColor(box.emojiBoxIsShown)} onPress={box.showEmojiBox} />
+        <Text testID="count-left" style={[styles.count, { color: palette.subColor }]}>
+          {TEXT_MAX - store.inputValue.length}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="TOOT!"
+          aria-busy={box.sending}
+          aria-disabled={box.sending}
+          disabled={box.sending}
+          onPress={box.send}
+          style={[styles.send, { backgroundColor: palette.contrastColor }]}
+        >
+          {box.sending ? (
+            <ActivityIndicator testID="sending" size="small" color={palette.themeColor} />
+          ) : (
+            <Text style={[styles.sendText, { color: palette.themeColor }]}>TOOT!</Text>
+          )}
+        </Pressable>
+      </View>
+      {box.emojiBoxIsShown && (
+        <View style={styles.emojis}>
+          <EmojiPicker data={box.customEmojis} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden', paddingHorizontal: 10, paddingTop: 8 },
+  replyLabel: { fontSize: 13, height: 20, lineHeight: 20 },
+  warning: { height: 40, fontSize: 15, borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 0 },
+  text: { textAlignVertical: 'top', fontSize: 15, paddingTop: 8 },
+  pending: { position: 'absolute', bottom: 8, alignItems: 'center', justifyContent: 'center' },
+  tools: { height: 55, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  tool: { paddingHorizontal: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
+  toggle: { fontWeight: 'bold', fontSize: 14 },
+  count: { fontSize: 13, minWidth: 28, textAlign: 'center' },
+  send: { width: 80, height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  sendText: { fontWeight: 'bold', fontSize: 14 },
+  emojis: { flex: 1, paddingTop: 4 },
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { hideOverlay, OverlayView, showOverlay } from '../platform/overlay';
+import type { Palette } from '../shell/themeData';
+import { store, themeData } from '../shell/store';
+
+export const DESCRIPTION_MAX = 20;
+
+function Editor({ initial, palette, onCancel, onConfirm }: {
+  initial: string | null | undefined;
+  palette: Palette;
+  onCancel: () => void;
+  onConfirm: (text: string | null | undefined) => void;
+}) {
+  // The input starts empty; until the user types, confirming keeps the description there is.
+  const [pending, setPending] = useState(initial);
+  return (
+    <View testID="description-editor" style={[styles.box, { backgroundColor: palette.themeColor }]}>
+      <TextInput
+        autoFocus
+        multiline
+        numberOfLines={3}
+        maxLength={DESCRIPTION_MAX}
+        placeholder="为视觉障碍人士添加文字说明..."
+        placeholderTextColor={palette.subColor}
+        onChangeText={setPending}
+        style={[styles.input, { color: palette.contrastColor, borderBottomColor: palette.contrastColor }]}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={[styles.buttonText, { color: palette.subColor }]}>取消</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onConfirm(pending)} style={styles.button}>
+          <Text style={[styles.buttonText, { color: palette.contrastColor }]}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The accessibility caption of one attachment, over a dimmed screen that does not close on a tap. */
+export function showDescriptionEditor(initial: string | null | undefined, onConfirm: (text: string | null | undefined) => void): void {
+  const palette = themeData[store.theme];
+  const close = () => hideOverlay(key);
+  const key = showOverlay(
+    <OverlayView modal dim={0.5} onClose={close}>
+      <Editor
+        initial={initial}
+        palette={palette}
+        onCancel={close}
+        onConfirm={(text) => {
+          onConfirm(text);
+          close();
+        }}
+      />
+    </OverlayView>,
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: Dimensions.get('window').width - 50, height: 170, borderRadius: 5, padding: 15, justifyContent: 'space-between' },
+  input: { height: 80, textAlignVertical: 'top', borderBottomWidth: 1, fontSize: 15, paddingVertical: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 12, paddingVertical: 6 },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+});

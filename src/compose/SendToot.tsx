@@ -1,0 +1,66 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, Platform, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+
+import type { Status } from '../api';
+import { HeaderBar } from '../kit/HeaderBar';
+import { IconButton } from '../kit/IconButton';
+import { useNav } from '../shell/navigation/useNav';
+import { store, themeData } from '../shell/store';
+import { ComposeBox } from './ComposeBox';
+
+/** Writing a new status: the box on a raised card; a post goes back to Home on top of the timeline. */
+export const SendToot = observer(function SendToot() {
+  const nav = useNav();
+  const palette = themeData[store.theme];
+  const width = useWindowDimensions().width;
+  const textInput = useRef<TextInput>(null);
+
+  // The stack closes the keyboard when a screen slides in, taking the focus the box took on showing.
+  const stack = useNavigation<StackNavigationProp<ParamListBase>>();
+  useEffect(
+    () =>
+      stack.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) textInput.current?.focus();
+      }),
+    [stack],
+  );
+
+  // Leaving without a post hands back nothing, so Home adds nothing.
+  const navigateToHome = useCallback((status?: Status) => nav.open('Home', { newToot: status }), [nav]);
+
+  const avatar = store.account.avatar;
+  return (
+    <View testID="screen-SendToot" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+      <HeaderBar
+        title="发嘟"
+        navigation={nav}
+        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={() => navigateToHome()} />}
+        right={
+          <View style={styles.avatarBox}>
+            {avatar ? <Image testID="own-avatar" source={{ uri: avatar }} style={styles.avatar} /> : null}
+          </View>
+        }
+      />
+      <View style={[styles.card, { width: width - 30, backgroundColor: palette.themeColor }]}>
+        <ComposeBox autoFocus sendMode callback={navigateToHome} textInputRef={textInput} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  avatarBox: { width: 40, height: 40, marginRight: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 4 },
+  card: {
+    alignSelf: 'center',
+    marginTop: 15,
+    borderRadius: 5,
+    elevation: 5,
+    // Browsers draw no elevation.
+    ...(Platform.OS === 'web' ? { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)' } : null),
+  },
+});

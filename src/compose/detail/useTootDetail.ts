@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { context, getStatuses, type Status } from '../../api';
+import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
+import { store } from '../../shell/store';
+import type { ThreadStatus } from './ThreadList';
+
+type Params = RouteParams['TootDetail'] | undefined;
+type Source = 'data' | 'id';
+
+/** A record a card can draw: links and half-built parameters may bring less. */
+function isDrawable(status: Status | undefined): status is Status {
+  return !!status && typeof status === 'object' && typeof status.id === 'string' && !!status.account && typeof status.account.id === 'string';
+}
+
+/** What a card sets when it opens a status, for an opening that came without one (a status link). */
+function replyTo(status: Status) {
+  store.updateReply({
+    reply_to_username: status.account.username,
+    in_reply_to_account_id: status.account.id,
+    in_reply_to_id: status.id,
+    mentions: status.mentions,
+    spoiler_text: status.spoiler_text,
+    cw: false,
+  });
+}
+
+export function handedBack(toot: Status): ChangedStatus {
+  return {
+    id: toot.id,
+    accountId: toot.account.id,
+    reblogged: !!toot.reblogged,
+    reblogs_count: toot.reblogs_count,
+    favourited: !!toot.favourited,
+    favourites_count: toot.favourites_count,
+  };
+}
+
+/**
+ * The thread of one status. Opening the route again (another status, or the same link again)
+ * starts over; parameters are merged into the open screen's, so whichever of `data` and `id`
+ * changed is what this opening asked for.
+ */
+export function useTootDetail(params: Params) {
+  const [toot, setToot] = useState<ThreadStatus | null>(null);
+  const [ancestors, setAncestors] = useState<Status[]>([]);
+  const [descendants, setDescendants] = useState<Status[]>([]);
+  const [failed, setFailed] = useState(false);
+
+  // One thread at a time: starting over cancels what the previous subject still waited for.
+  const running = useRef<AbortController | null>(null);
+  const restart = () => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
+    return controller.signal;
+  };
+  useEffect(() => () => running.current?.abort(), []);
+
+  const getContext = useCallback(async (id: string, signal: AbortSignal) => {
+    try {
+      const answer = await context(store.domain, id, { signal });
+      if (signal.aborted) return;
+      const before = Array.isArray(answer?.ancestors) ? answer.ancestors : [];
+      const after = Array.isArray(answer?.descendants) ? answer.descendants : [];
+      if (before.length === 0 && after.length === 0) return;
+      setAncestors(before);
+      setDescendants(after);
+    } catch {
+      // The subject stays alone; the transport has said why.
+    }
+  }, []);
+
+  const init = useCallback(
+    (status: Status, signal: AbortSignal) => {
+      setFailed(false);
+      setToot({ ...status, isMaster: true });
+      setAncestors([]);
+      setDescendants([]);
+      getContext(status.id, signal);
+    },
+    [getContext],
+  );
+
+  const openById = useCallback(
+    async (id: string, signal: AbortSignal) => {
+      setToot(null);
+      setFailed(false);
+      try {
+        const status = await getStatuses(store.domain, id, { signal });
+        if (signal.aborted) return;
+        if (!isDrawable(status)) throw new Error('not a status');
+        replyTo(status);
+        init(status, signal);
+      } catch {
+        if (!signal.aborted) setFailed(true);
+      }
+    },
+    [init],
+  );
+
+  const seen = useRef<{ data?: Status; id?: string; source?: Source }>({});
+  useEffect(() => {
+    const before = seen.current;
+    let source: Source | undefined;
+    if (params?.id !== undefined && params.id !== before.id) source = 'id';
+    else if (params?.data !== undefined && params.data !== before.data) source = 'data';
+    else source = before.source ?? (params?.data ? 'data' : params?.id ? 'id' : undefined);
+    seen.current = { data: params?.data, id: params?.id, source };
+
+    const signal = restart();
+    const data = params?.data;
+    if (source === 'data' && isDrawable(data)) init(data, signal);
+    // A record too thin to draw is fetched whole by its id.
+    else if (source === 'data' && typeof data?.id === 'string') openById(data.id, signal);
+    else if (source === 'id' && params?.id) openById(params.id, signal);
+    // An opening with neither has nothing to show: the empty filler, not a spinner for ever.
+    else setFailed(true);
+  }, [params, init, openById]);
+
+  // What the subject's action bar got answered becomes the counters handed back.
+  const updateSubject = useCallback((status: Status) => {
+    const { favourited, favourites_count, reblogged, reblogs_count } = status;
+    setToot((current) => (current && current.id === status.id ? { ...current, favourited, favourites_count, reblogged, reblogs_count } : current));
+  }, []);
+
+  const appendReply = useCallback((status: Status) => setDescendants((list) => [...list, status]), []);
+
+  return { toot, ancestors, descendants, failed, appendReply, updateSubject };
+}

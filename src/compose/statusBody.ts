@@ -1,0 +1,29 @@
+import type { NewStatus } from '../api';
+import type { Visibility } from '../api/types';
+import type { Store } from '../shell/store';
+
+/** An uploaded attachment as the box keeps it. */
+export interface MediaEntry {
+  uri: string;
+  id: string;
+  description?: string | null;
+}
+
+/**
+ * What "TOOT!" posts. A warning text copied from the replied status goes out only while the
+ * warning is on; the sensitive mark goes out as it stands, warning or not.
+ */
+export function statusBody(
+  store: Pick<Store, 'in_reply_to_id' | 'inputValue' | 'cw' | 'spoiler_text' | 'NSFW'>,
+  visibility: Visibility,
+  mediaList: readonly MediaEntry[],
+): NewStatus {
+  return {
+    in_reply_to_id: store.in_reply_to_id,
+    status: store.inputValue,
+    spoiler_text: store.cw ? store.spoiler_text : '',
+    visibility,
+    sensitive: store.NSFW,
+    media_ids: mediaList.map((entry) => entry.id),
+  };
+}
