@@ -1,13 +1,13 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { measureInWindow } from '../platform/measure';
+import { showPopover, type PopoverItem } from '../platform/popover';
 import { store, themeData } from '../shell/store';
 import { showDescriptionEditor } from './DescriptionEditor';
 import type { MediaEntry } from './statusBody';
-import { showUpwardMenu } from './upwardMenu';
 
 export interface AttachmentStripProps {
   data: readonly MediaEntry[];
@@ -15,49 +15,30 @@ export interface AttachmentStripProps {
   setDescription: (index: number, text: string | null | undefined) => void;
 }
 
-const MENU_WIDTH = 150;
-
 function Thumbnail({ entry, index, side, ...actions }: { entry: MediaEntry; index: number; side: number } & Omit<AttachmentStripProps, 'data'>) {
   const view = useRef<View>(null);
   const openMenu = async () => {
     const palette = themeData[store.theme];
     const rect = await measureInWindow(view.current);
-    const items = [
+    const items: PopoverItem[] = [
       {
         title: '辅助标题',
         icon: <FontAwesome5 name="accessible-icon" brand size={15} color={palette.contrastColor} />,
-        run: () => showDescriptionEditor(entry.description, (text) => actions.setDescription(index, text)),
+        onPress: () => showDescriptionEditor(entry.description, (text) => actions.setDescription(index, text)),
       },
       {
         title: '移除',
         icon: <FontAwesome5 name="trash-alt" size={15} color={palette.contrastColor} />,
-        run: () => actions.removeMedia(index),
+        onPress: () => actions.removeMedia(index),
       },
     ];
-    showUpwardMenu(
-      { ...rect, y: rect.y - 5 },
-      {
-        width: MENU_WIDTH,
-        testID: 'attachment-menu',
-        style: { backgroundColor: palette.themeColor, borderColor: palette.subColor, borderWidth: StyleSheet.hairlineWidth, elevation: 10 },
-        render: (close) =>
-          items.map((item) => (
-            <Pressable
-              key={item.title}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.title}
-              onPress={() => {
-                close();
-                item.run();
-              }}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <Text style={[styles.itemTitle, { color: palette.contrastColor }]}>{item.title}</Text>
-              {item.icon}
-            </Pressable>
-          )),
-      },
-    );
+    showPopover({ ...rect, y: rect.y - 5 }, items, {
+      placement: 'above',
+      testID: 'attachment-menu',
+      style: { backgroundColor: palette.themeColor, borderColor: palette.subColor, elevation: 10 },
+      titleColor: palette.contrastColor,
+      iconColor: palette.contrastColor,
+    });
   };
   return (
     <Pressable
@@ -89,7 +70,4 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 15, bottom: 8, flexDirection: 'row', gap: 15 },
   thumb: { overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  item: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  pressed: { opacity: 0.6 },
-  itemTitle: { fontSize: 15 },
 });

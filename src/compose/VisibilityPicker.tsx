@@ -2,19 +2,19 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Visibility } from '../api/types';
-import type { Rect } from '../platform/popover';
+import { showMenuAt, type Rect } from '../platform/popover';
 import { store, themeData } from '../shell/store';
 import { VISIBILITIES } from './visibility';
-import { showUpwardMenu } from './upwardMenu';
 
 const MENU_WIDTH = 230;
 
 /** The four visibility levels in a menu opening upward from `anchor`; the chosen one is drawn darker. */
 export function showVisibilityPicker(anchor: Rect, current: Visibility, onChoose: (visibility: Visibility) => void): number {
   const palette = themeData[store.theme];
-  return showUpwardMenu(
+  return showMenuAt(
     { ...anchor, x: anchor.x + 10 },
     {
+      placement: 'above',
       width: MENU_WIDTH,
       testID: 'visibility-picker',
       style: { backgroundColor: palette.themeColor, borderColor: palette.subColor, borderWidth: StyleSheet.hairlineWidth, elevation: 10 },

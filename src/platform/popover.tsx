@@ -1,5 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hideOverlay, showOverlay } from './overlay';
 
@@ -10,9 +11,50 @@ export interface Rect {
   height: number;
 }
 
+export interface MenuOptions {
+  /** 'below': under the anchor, right-aligned to it (above it when there is no room); 'above': over it, left-aligned. */
+  placement?: 'below' | 'above';
+  width?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Only needed for 'below', to know whether the menu fits under the anchor. */
+  height?: number;
+  /** Draws the entries; `close` removes the menu. */
+  render: (close: () => void) => ReactNode;
+}
+
+const MENU_WIDTH = 150;
+const ITEM_HEIGHT = 44;
+
+/** A menu next to a rectangle of the window (a measured button). A tap outside closes it. */
+export function showMenuAt(anchor: Rect, { placement = 'below', width = MENU_WIDTH, height = 0, style, testID = 'popover', render }: MenuOptions): number {
+  const window = Dimensions.get('window');
+  let position: ViewStyle;
+  if (placement === 'above') {
+    position = { left: Math.max(0, Math.min(anchor.x, window.width - width)), bottom: Math.max(0, window.height - anchor.y) };
+  } else {
+    const below = anchor.y + anchor.height;
+    position = {
+      top: below + height <= window.height ? below : Math.max(0, anchor.y - height),
+      left: Math.min(Math.max(0, anchor.x + anchor.width - width), window.width - width),
+    };
+  }
+  const close = () => hideOverlay(key);
+  const key = showOverlay(
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Pressable testID={`${testID}-backdrop`} accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onPress={close} />
+      <View accessibilityRole="menu" style={[styles.menu, position, { width }, style]}>
+        {render(close)}
+      </View>
+    </View>,
+  );
+  return key;
+}
+
 export interface PopoverItem {
   title: string;
-  icon: string;
+  /** A Font Awesome 5 glyph name, or a ready-made icon element. */
+  icon: string | ReactElement;
   onPress: () => void;
 }
 
@@ -20,50 +62,39 @@ export interface PopoverOptions {
   style?: ViewStyle;
   titleColor: string;
   iconColor: string;
+  placement?: MenuOptions['placement'];
+  testID?: string;
 }
 
-const MENU_WIDTH = 150;
-const ITEM_HEIGHT = 44;
-
-/**
- * A menu next to a rectangle of the window (a measured button). A tap outside closes it;
- * a tap on an entry closes it and runs the entry's action.
- */
+/** A menu of titled entries with a glyph each; a tap on an entry closes it and runs the entry's action. */
 export function showPopover(anchor: Rect, items: PopoverItem[], options: PopoverOptions): number {
-  const window = Dimensions.get('window');
-  const height = items.length * ITEM_HEIGHT;
-  const below = anchor.y + anchor.height;
-  // Below the anchor when it fits, otherwise above it; always inside the window.
-  const top = below + height <= window.height ? below : Math.max(0, anchor.y - height);
-  const left = Math.min(Math.max(0, anchor.x + anchor.width - MENU_WIDTH), window.width - MENU_WIDTH);
-  const close = () => hideOverlay(key);
-  const key = showOverlay(
-    <View style={StyleSheet.absoluteFill} testID="popover">
-      <Pressable testID="popover-backdrop" accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onPress={close} />
-      <View accessibilityRole="menu" style={[styles.menu, { top, left }, options.style]}>
-        {items.map((item) => (
-          <Pressable
-            key={item.title}
-            accessibilityRole="menuitem"
-            accessibilityLabel={item.title}
-            onPress={() => {
-              close();
-              item.onPress();
-            }}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            <Text style={[styles.title, { color: options.titleColor }]}>{item.title}</Text>
-            <FontAwesome5 name={item.icon} size={15} color={options.iconColor} />
-          </Pressable>
-        ))}
-      </View>
-    </View>,
-  );
-  return key;
+  return showMenuAt(anchor, {
+    placement: options.placement,
+    height: items.length * ITEM_HEIGHT,
+    style: [styles.bordered, options.style],
+    testID: options.testID,
+    render: (close) =>
+      items.map((item) => (
+        <Pressable
+          key={item.title}
+          accessibilityRole="menuitem"
+          accessibilityLabel={item.title}
+          onPress={() => {
+            close();
+            item.onPress();
+          }}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <Text style={[styles.title, { color: options.titleColor }]}>{item.title}</Text>
+          {isValidElement(item.icon) ? item.icon : <FontAwesome5 name={item.icon as string} size={15} color={options.iconColor} />}
+        </Pressable>
+      )),
+  });
 }
 
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', width: MENU_WIDTH, borderWidth: StyleSheet.hairlineWidth, borderRadius: 4, paddingVertical: 4 },
+  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 4, overflow: 'hidden' },
+  bordered: { borderWidth: StyleSheet.hairlineWidth },
   item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   pressed: { opacity: 0.6 },
   title: { fontSize: 15 },
