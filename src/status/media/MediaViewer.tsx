@@ -1,12 +1,12 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { MediaAttachment } from '../../api/types';
 import { hideOverlay, OverlayView, showOverlay } from '../../platform/overlay';
 import { ZoomImage } from './ZoomImage';
 
-export type ViewedMedia = Pick<MediaAttachment, 'type' | 'url'> & Partial<Pick<MediaAttachment, 'description'>>;
+export type ViewedMedia = Pick<MediaAttachment, 'type' | 'url'> & Partial<Pick<MediaAttachment, 'description' | 'meta'>>;
 
 export interface MediaViewerProps {
   media: ViewedMedia;
@@ -32,8 +32,23 @@ export function useDismissKeys(close: () => void): void {
   }, [close]);
 }
 
-function ViewerVideo({ uri, label }: { uri: string; label: string }) {
-  const { width, height } = useWindowDimensions();
+/** Width over height of a video, when the server measured it. */
+function aspectOf(meta: MediaAttachment['meta'] | undefined): number | null {
+  const original = meta?.original;
+  const aspect = original?.aspect ?? (original?.width && original?.height ? original.width / original.height : undefined);
+  return aspect && Number.isFinite(aspect) && aspect > 0 ? aspect : null;
+}
+
+/**
+ * A video at its own proportions across the window's width, so the dimmed space under it can
+ * be tapped to close (on iOS there is no back button, and the video's controls take its own taps).
+ * A video of unknown proportions fills the window.
+ */
+function ViewerVideo({ uri, label, meta, onClose }: { uri: string; label: string; meta: ViewedMedia['meta']; onClose: () => void }) {
+  const window = useWindowDimensions();
+  const aspect = aspectOf(meta);
+  const width = window.width;
+  const height = aspect ? Math.min(window.height, width / aspect) : window.height;
   const player = useVideoPlayer(uri, (created) => {
     created.loop = true;
     created.play();
@@ -45,13 +60,12 @@ function ViewerVideo({ uri, label }: { uri: string; label: string }) {
     return () => subscription.remove();
   }, [player]);
   return (
-    <VideoView
-      player={player}
-      nativeControls
-      contentFit="contain"
-      accessibilityLabel={label}
-      style={{ width, height }}
-    />
+    <>
+      <VideoView player={player} nativeControls contentFit="contain" accessibilityLabel={label} style={{ width, height }} />
+      {height < window.height && (
+        <Pressable testID="viewer-outside" accessibilityLabel="关闭" onPress={onClose} style={{ width, height: window.height - height }} />
+      )}
+    </>
   );
 }
 
@@ -64,7 +78,7 @@ export function MediaViewer({ media, onClose }: MediaViewerProps) {
     <OverlayView dim={0.9} onClose={onClose}>
       <ScrollView testID="media-viewer" style={StyleSheet.absoluteFill} onAccessibilityEscape={onClose}>
         {video ? (
-          <ViewerVideo uri={media.url} label={label} />
+          <ViewerVideo uri={media.url} label={label} meta={media.meta} onClose={onClose} />
         ) : (
           <ZoomImage uri={media.url} accessibilityLabel={label} onPressOutside={onClose} />
         )}

@@ -170,6 +170,16 @@ describe('video', () => {
     expect(StyleSheet.flatten(view.props.style)).toMatchObject({ width, height });
   });
 
+  it('at known proportions fills the width and leaves dimmed space under it that closes the viewer', async () => {
+    await show([{ ...video, meta: { original: { width: 1600, height: 900, aspect: 16 / 9 } } }]);
+    await userEvent.press(screen.getByLabelText('视频'));
+    const view = await screen.findByTestId('video');
+    const { width } = Dimensions.get('window');
+    expect(StyleSheet.flatten(view.props.style)).toMatchObject({ width, height: width / (16 / 9) });
+    await userEvent.press(screen.getByTestId('viewer-outside'));
+    await waitFor(() => expect(screen.queryByTestId('media-viewer')).toBeNull());
+  });
+
   it('writes playback errors to the console', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await show([video]);
