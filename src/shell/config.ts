@@ -12,6 +12,8 @@ export const config = {
   scopes: 'read write follow push',
   /** Shown in the login help as examples of instance domains. */
   exampleDomains: ['mastodon.social', 'm.cmx.im', 'mastodon.online', 'mstdn.social'],
+  /** The project's own account, opened from the drawer's "官方账号". */
+  projectAccountId: process.env.EXPO_PUBLIC_PROJECT_ACCOUNT_ID || '1',
   /** A public directory of Mastodon instances, linked from the login help. */
   instanceDirectory: 'https://joinmastodon.org/servers',
 } as const;

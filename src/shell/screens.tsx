@@ -23,5 +23,5 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   TootDetail,
 };
 
-/** The drawer's own panel; until it is built, a plain themed sheet. */
-export { DrawerPanelPlaceholder as DrawerPanel } from './navigation/DrawerPanelPlaceholder';
+/** The drawer's own panel. */
+export { DrawerPanel } from '../signin/drawer/DrawerPanel';

@@ -1,5 +1,11 @@
-import { DrawerActions, createNavigationContainerRef, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
-import { useMemo } from 'react';
+import {
+  DrawerActions,
+  NavigationRouteContext,
+  createNavigationContainerRef,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
 
 import { openRouteAction } from './openRoute';
 import type { RouteName, RouteParams } from './routes';
@@ -23,7 +29,8 @@ export interface NavigationHandle {
 /** A screen's access to the navigation. */
 export function useNav(): NavigationHandle {
   const navigation = useNavigation();
-  const routeName = useRoute().name;
+  // Outside a screen (the drawer's own panel) there is no route.
+  const routeName = useContext(NavigationRouteContext)?.name ?? '';
   return useMemo(
     () => ({
       open: (name, params) => navigation.dispatch(openRouteAction(name, params)),

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { SEED_TOKENS } from '../instance/seed.mjs';
+import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
+
+describe('the drawer panel', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  /** demo signed in last, alice stored before: the device of someone with two accounts. */
+  async function twoAccounts() {
+    const demo = await storedSignIn(rig.instance, 'demo');
+    const alice = await accountOf(rig.instance, 'alice');
+    const aliceToken = `Bearer ${SEED_TOKENS.alice}`;
+    return { ...demo, userData: { [aliceToken]: { domain: rig.instance.domain, account: alice }, ...demo.userData } };
+  }
+
+  async function openDrawer(page) {
+    await page.getByTestId('toot-card').first().waitFor();
+    await page.getByRole('button', { name: '菜单' }).click();
+    const panel = page.getByTestId('drawer-panel');
+    await panel.getByText('私信').waitFor();
+    // Wait until the panel has slid fully in before reading or tapping it.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
+      return box && Math.abs(box.left) < 1;
+    });
+    return panel;
+  }
+
+  it('shows the signed-in account and opens a menu entry', async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    const panel = await openDrawer(page);
+    await panel.getByText('演示用户').waitFor();
+    await panel.getByText(`@demo@${rig.instance.domain}`).waitFor();
+    await panel.getByText('关于').click();
+    await page.getByTestId('screen-About').waitFor();
+  });
+
+  it('switches to another stored account', async () => {
+    const page = await rig.openApp({ storage: await twoAccounts() });
+    const panel = await openDrawer(page);
+    const reloaded = page.waitForEvent('load');
+    await panel.getByRole('button', { name: `切换到 @alice@${rig.instance.domain}` }).click();
+    await reloaded;
+    const reopened = await openDrawer(page);
+    await reopened.getByText(`@alice@${rig.instance.domain}`).waitFor();
+  });
+
+  it('switches to night and back by the footer button, restarting each time', async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    let panel = await openDrawer(page);
+    const reloaded = page.waitForEvent('load');
+    await panel.getByRole('button', { name: '夜间' }).click();
+    await reloaded;
+    panel = await openDrawer(page);
+    const background = await panel.evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(background, 'rgb(47, 47, 47)');
+    const reloadedAgain = page.waitForEvent('load');
+    await panel.getByRole('button', { name: '白天' }).click();
+    await reloadedAgain;
+    await openDrawer(page);
+  });
+
+  it('signing out of the last account leads to Login, and the next start stays there', async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    const panel = await openDrawer(page);
+    await panel.getByText('退出登录').click();
+    await page.getByTestId('screen-Login').waitFor();
+    await page.reload();
+    await page.getByTestId('screen-Login').waitFor();
+  });
+
+  it('signing out with another account stored signs that one in', async () => {
+    const page = await rig.openApp({ storage: await twoAccounts() });
+    const panel = await openDrawer(page);
+    const reloaded = page.waitForEvent('load');
+    await panel.getByText('退出登录').click();
+    await reloaded;
+    const reopened = await openDrawer(page);
+    await reopened.getByText(`@alice@${rig.instance.domain}`).waitFor();
+  });
+
+  it('wrote nothing to the browser console in all of this', () => {
+    assert.deepEqual(rig.consoleOutput, []);
+  });
+});

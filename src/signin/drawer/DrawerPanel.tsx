@@ -1,0 +1,154 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ListSeparator } from '../../kit/fillers';
+import { config } from '../../shell/config';
+import type { RouteName } from '../../shell/navigation/routes';
+import { useNav } from '../../shell/navigation/useNav';
+import { store, themeData } from '../../shell/store';
+import { RichContent } from '../../status/rich/RichContent';
+import { exchangeAccount, signout, switchTheme } from './drawerActions';
+import { getOtherUserData, type OtherAccount } from './otherAccounts';
+import { usePanelAccount } from './usePanelAccount';
+
+const sun = require('../../assets/image/sun.png');
+
+const quietly = (run: Promise<unknown>) => run.catch(() => undefined);
+
+/** The side panel over Home: the signed-in account, the other stored ones, the menu, settings and day/night. */
+export const DrawerPanel = observer(function DrawerPanel() {
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const palette = themeData[store.theme];
+  const { account, domain } = usePanelAccount();
+  const [showMultiAccount, setShowMultiAccount] = useState(false);
+  const others = getOtherUserData(store.userData, store.account);
+  const text = { color: palette.contrastColor };
+
+  const switchTo = (other: OtherAccount) => quietly(exchangeAccount(other));
+
+  const menu: { icon: string; label: string; open?: RouteName; run?: () => void }[] = [
+    { icon: 'envelope', label: '私信', open: 'Envelope' },
+    { icon: 'ban', label: '被屏蔽用户', open: 'BlockedUsers' },
+    { icon: 'bell-slash', label: '被隐藏用户', open: 'MutedUsers' },
+    { icon: 'users', label: '请求关注列表', open: 'FollowRequestList' },
+  ];
+  const menuAfter: typeof menu = [
+    { icon: 'book', label: '官方账号', run: () => nav.open('Profile', { id: config.projectAccountId }) },
+    { icon: 'exclamation-circle', label: '关于', open: 'About' },
+    { icon: 'sign-out-alt', label: '退出登录', run: () => quietly(signout(store, nav)) },
+  ];
+  const row = (item: (typeof menu)[number]) => (
+    <View key={item.label} style={styles.menuRow}>
+      <View style={styles.menuIcon}>
+        <FontAwesome5 name={item.icon} size={16} color={palette.contrastColor} />
+      </View>
+      <Text
+        accessibilityRole="button"
+        style={[styles.menuLabel, text]}
+        onPress={item.run ?? (() => item.open && nav.open(item.open as 'About'))}
+      >
+        {item.label}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View testID="drawer-panel" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+      <ImageBackground source={account.header ? { uri: account.header } : undefined} style={[styles.block, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.smallAvatars}>
+          {others.map((other) => (
+            <Pressable key={other.access_token} accessibilityRole="button" accessibilityLabel={`切换到 @${other.username}@${other.domain}`} onPress={() => switchTo(other)}>
+              <Image source={{ uri: other.avatar }} style={styles.smallAvatar} />
+            </Pressable>
+          ))}
+        </View>
+        <Pressable accessibilityRole="imagebutton" accessibilityLabel="我的主页" onPress={() => account.id && nav.open('Profile', { id: account.id })}>
+          {account.avatar ? <Image source={{ uri: account.avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
+        </Pressable>
+        <RichContent content={account.display_name || account.username} pTagStyle={{ color: palette.white, fontWeight: 'bold' }} />
+        <Text style={[styles.handle, { color: palette.white }]}>{`@${account.username}@${domain}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={showMultiAccount ? '收起账号列表' : '展开账号列表'}
+          onPress={() => setShowMultiAccount((shown) => !shown)}
+          style={styles.caret}
+          hitSlop={10}
+        >
+          <FontAwesome5 name={showMultiAccount ? 'caret-up' : 'caret-down'} size={20} color={palette.lightThemeColor} />
+        </Pressable>
+      </ImageBackground>
+
+      <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+        {showMultiAccount ? (
+          <>
+            {others.map((other) => (
+              <Pressable key={other.access_token} accessibilityRole="button" onPress={() => switchTo(other)} style={styles.accountRow}>
+                <Image source={{ uri: other.avatar }} style={styles.rowAvatar} />
+                <View style={styles.accountNames}>
+                  <RichContent content={other.display_name || other.username} pTagStyle={{ fontWeight: 'bold', color: palette.contrastColor }} />
+                  <Text style={[styles.rowHandle, text]}>{`@${other.username}@${other.domain}`}</Text>
+                </View>
+              </Pressable>
+            ))}
+            <Pressable accessibilityRole="button" onPress={() => nav.open('Login', { canBack: true })} style={styles.accountRow}>
+              <View style={[styles.rowAvatar, styles.plus]}>
+                <FontAwesome5 name="plus" size={16} color={palette.contrastColor} />
+              </View>
+              <Text style={[styles.menuLabel, text]}>添加新的 Mastodon 账号</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            {menu.map(row)}
+            <ListSeparator style={styles.separator} />
+            {menuAfter.map(row)}
+          </>
+        )}
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="设置" onPress={() => nav.open('Setting')} style={styles.footerButton}>
+          <FontAwesome5 name="cog" size={20} color={palette.contrastColor} />
+          <Text style={[styles.footerLabel, text]}>设置</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={store.theme === 'white' ? '夜间' : '白天'}
+          onPress={() => quietly(switchTheme(store))}
+          style={styles.footerButton}
+        >
+          {store.theme === 'white' ? <FontAwesome5 name="moon" size={20} color={palette.contrastColor} /> : <Image source={sun} style={styles.sun} />}
+          <Text style={[styles.footerLabel, text]}>{store.theme === 'white' ? '夜间' : '白天'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  block: { width: '100%', paddingHorizontal: 16, paddingBottom: 16, backgroundColor: '#563ACC' },
+  smallAvatars: { position: 'absolute', top: 16, right: 12, flexDirection: 'row', gap: 6, zIndex: 1 },
+  smallAvatar: { width: 28, height: 28, borderRadius: 14 },
+  avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 10, backgroundColor: 'rgba(255,255,255,0.3)' },
+  handle: { fontSize: 13, marginTop: 2 },
+  caret: { position: 'absolute', right: 14, bottom: 12 },
+  body: { flex: 1 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  menuIcon: { width: 28, alignItems: 'center' },
+  menuLabel: { fontWeight: 'bold', fontSize: 15, marginLeft: 12 },
+  separator: { marginVertical: 4 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  rowAvatar: { width: 40, height: 40, borderRadius: 20 },
+  plus: { alignItems: 'center', justifyContent: 'center' },
+  accountNames: { marginLeft: 12, flex: 1 },
+  rowHandle: { fontSize: 12 },
+  footer: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, gap: 24 },
+  footerButton: { alignItems: 'center', padding: 6 },
+  footerLabel: { fontWeight: 'bold', fontSize: 12, marginTop: 4 },
+  sun: { width: 20, height: 20 },
+});

@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fetch, save } from '../../shell/persist';
+import { Store, type UserData } from '../../shell/store';
+import { account } from '../../status/testing/fixtures';
+import { exchangeAccount, signout, switchTheme } from './drawerActions';
+import { getOtherUserData } from './otherAccounts';
+
+jest.mock('../../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+const { restartApp } = jest.requireMock('../../platform/restart') as { restartApp: jest.Mock };
+
+const A = account({ id: '1', username: 'a' });
+const B = account({ id: '2', username: 'b' });
+const FAR = account({ id: '1', username: 'far' });
+
+const entries = (...list: [string, string, typeof A][]): UserData =>
+  Object.fromEntries(list.map(([token, domain, acc]) => [token, { domain, account: acc }]));
+
+describe('the other stored accounts', () => {
+  const names = (data: UserData, active: object) => getOtherUserData(data, active).map((o) => `${o.username}@${o.domain}:${o.access_token}`);
+
+  it.each([
+    ['one stored account lists nothing', entries(['Bearer a', 'x.social', A]), A, []],
+    ['one stored account lists nothing, whoever it is', entries(['Bearer b', 'x.social', B]), A, []],
+    ['the active account is left out', entries(['Bearer a', 'x.social', A], ['Bearer b', 'x.social', B]), A, ['b@x.social:Bearer b']],
+    ['before the account arrives, all are listed', entries(['Bearer a', 'x.social', A], ['Bearer b', 'x.social', B]), {}, ['a@x.social:Bearer a', 'b@x.social:Bearer b']],
+    ['an account signed in twice is listed twice while another is active', entries(['Bearer a1', 'x.social', A], ['Bearer a2', 'x.social', A], ['Bearer b', 'x.social', B]), B, ['a@x.social:Bearer a1', 'a@x.social:Bearer a2']],
+    ['an account of another instance with the same id is not listed', entries(['Bearer a', 'x.social', A], ['Bearer far', 'y.social', FAR]), A, []],
+    ['no map at all lists nothing', undefined as unknown as UserData, A, []],
+  ])('%s', (_label, data, active, expected) => {
+    expect(names(data, active)).toEqual(expected);
+  });
+});
+
+describe('drawer actions', () => {
+  const nav = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: '' });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
+    restartApp.mockClear();
+  });
+
+  it('switching saves the chosen token, domain and record, then restarts', async () => {
+    const record = { ...B, access_token: 'Bearer b', domain: 'y.social' };
+    await exchangeAccount(record);
+    expect(await fetch('access_token')).toBe('Bearer b');
+    expect(await fetch('domain')).toBe('y.social');
+    expect(await fetch('account')).toEqual(record);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('signing out of the only account forgets it and opens Login', async () => {
+    const store = new Store();
+    store.updateAccessToken('Bearer a');
+    await save('access_token', 'Bearer a');
+    await save('userData', entries(['Bearer a', 'x.social', A]));
+    const navigation = nav();
+    await signout(store, navigation);
+    expect(await fetch('access_token')).toBeUndefined();
+    expect(await fetch('userData')).toEqual({});
+    expect(navigation.open).toHaveBeenCalledWith('Login');
+    expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  it('signing out with accounts left makes the oldest remaining one active and restarts', async () => {
+    const store = new Store();
+    store.updateAccessToken('Bearer c');
+    await save('userData', entries(['Bearer a', 'x.social', A], ['Bearer b', 'y.social', B], ['Bearer c', 'z.social', account({ id: '3' })]));
+    await signout(store, nav());
+    expect(Object.keys((await fetch<UserData>('userData'))!)).toEqual(['Bearer a', 'Bearer b']);
+    expect(await fetch('access_token')).toBe('Bearer a');
+    expect(await fetch('domain')).toBe('x.social');
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('the theme switch repaints at once, stores the theme and restarts', async () => {
+    const store = new Store();
+    await switchTheme(store);
+    expect(store.theme).toBe('black');
+    expect(await fetch('theme')).toBe('black');
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});

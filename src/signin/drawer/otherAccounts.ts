@@ -1,0 +1,20 @@
+import type { Account } from '../../api/types';
+import type { StoreAccount, UserData } from '../../shell/store';
+
+/** A stored sign-in other than the active one, ready to switch to. */
+export type OtherAccount = Account & { access_token: string; domain: string };
+
+/**
+ * The stored accounts other than the signed-in one, in the order they were added. Only the
+ * account id is compared; a single stored sign-in never lists itself.
+ */
+export function getOtherUserData(userData: UserData | undefined, active: StoreAccount): OtherAccount[] {
+  const keys = Object.keys(userData ?? {});
+  if (keys.length === 1) return [];
+  const others: OtherAccount[] = [];
+  for (const key of keys) {
+    const entry = userData![key];
+    if (entry?.account?.id !== active.id) others.push({ ...entry.account, access_token: key, domain: entry.domain });
+  }
+  return others;
+}

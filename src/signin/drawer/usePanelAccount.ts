@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { getCurrentUser } from '../../api';
+import { store, type StoreAccount } from '../../shell/store';
+
+export interface PanelAccount {
+  username: string;
+  avatar: string;
+  header: string;
+  display_name: string;
+  id: string;
+}
+
+const EMPTY: PanelAccount = { username: '', avatar: '', header: '', display_name: '', id: '' };
+
+const copyOf = (account: StoreAccount): PanelAccount => ({
+  username: account.username ?? '',
+  avatar: account.avatar ?? '',
+  header: account.header ?? '',
+  display_name: account.display_name ?? '',
+  id: account.id ?? '',
+});
+
+/** The account the panel shows: taken once when the panel is created, fetched when the store has none. */
+export function usePanelAccount(): { account: PanelAccount; domain: string } {
+  const [account, setAccount] = useState<PanelAccount>(() => (store.account.id ? copyOf(store.account) : EMPTY));
+  const [domain] = useState(() => store.domain);
+
+  useEffect(() => {
+    if (store.account.id) return;
+    const handle = new AbortController();
+    getCurrentUser(store.domain, undefined, { signal: handle.signal }).then(
+      (fetched) => {
+        setAccount(copyOf(fetched));
+        store.updateAccount(fetched);
+      },
+      // The block stays empty; the server layer has said why.
+      () => undefined,
+    );
+    return () => handle.abort();
+  }, []);
+
+  return { account, domain };
+}
