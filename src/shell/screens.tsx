@@ -1,10 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { BlockedUsers, FollowRequestList, Followers, Following, MutedUsers } from '../accounts/AccountListScreen';
 import { SendToot } from '../compose/SendToot';
 import { TootDetail } from '../compose/detail/TootDetail';
 import { Auth } from '../signin/Auth';
 import { Login } from '../signin/Login';
+import { About } from '../settings/About';
+import { OpenSource } from '../settings/OpenSource';
+import { Setting } from '../settings/Setting';
 import { Home } from '../timelines/Home';
+import { Tag } from '../timelines/tag/Tag';
+import { Envelope } from '../notifications/conversations/Envelope';
 import { Launcher } from './launcher/Launcher';
 import { placeholderFor } from './navigation/Placeholder';
 import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
@@ -21,6 +27,16 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   >),
   SendToot,
   TootDetail,
+  BlockedUsers,
+  MutedUsers,
+  Followers,
+  Following,
+  FollowRequestList,
+  Setting,
+  About,
+  OpenSource,
+  Tag,
+  Envelope,
 };
 
 /** The drawer's own panel. */

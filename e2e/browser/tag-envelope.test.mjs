@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { request } from '../instance/testkit.mjs';
+import { post } from '../lib/post.mjs';
+import { startRig, storedSignIn } from '../lib/rig.mjs';
+
+const CONVERSATIONS = '/api/v1/conversations';
+
+describe('the hashtag timeline and the direct conversations', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+  const gets = (match) => rig.instance.log.filter((entry) => entry.method === 'GET' && match(decodeURIComponent(entry.path)));
+
+  async function openDrawer(page) {
+    await page.getByTestId('toot-card').first().waitFor();
+    await page.getByRole('button', { name: '菜单' }).click();
+    const panel = page.getByTestId('drawer-panel');
+    await panel.getByText('私信').waitFor();
+    // Wait until the panel has slid fully in before tapping it.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
+      return box && Math.abs(box.left) < 1;
+    });
+    return panel;
+  }
+
+  /** Scrolls a list to its end until `done` holds or it stops asking for more. */
+  async function scrollToEnd(page, list, done) {
+    for (let i = 0; i < 40 && !done(); i++) {
+      await list.getByTestId('toot-card').last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+      await page.waitForResponse((response) => response.url().includes(CONVERSATIONS), { timeout: 500 }).catch(() => undefined);
+    }
+  }
+
+  it('opens a hashtag from a status on the home timeline and lists its statuses', async () => {
+    await post(rig.instance, 'alice', { status: 'E2E 今天也在撸 #猫', visibility: 'public' });
+    await post(rig.instance, 'bob', { status: 'E2E 隔壁的 #猫 又来了', visibility: 'public' });
+    const page = await signedIn();
+    const card = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: 'E2E 今天也在撸' });
+    await card.getByText('#猫').click();
+
+    const screen = page.getByTestId('screen-Tag');
+    await screen.getByRole('heading', { name: '#猫' }).waitFor();
+    await screen.getByTestId('toot-card').filter({ hasText: 'E2E 隔壁的' }).waitFor();
+    await screen.getByTestId('toot-card').filter({ hasText: 'E2E 今天也在撸' }).waitFor();
+    await screen.getByText('没有更多了...').waitFor();
+    assert.ok(gets((path) => path === '/api/v1/timelines/tag/猫').length >= 1);
+
+    await screen.getByRole('button', { name: '返回' }).click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+  });
+
+  it('lists the direct conversations from the drawer, paging by each last status, once per page', async () => {
+    const { body: firstPage } = await request(rig.instance, 'GET', CONVERSATIONS, { token: 'demo' });
+    const page = await signedIn();
+    const panel = await openDrawer(page);
+    await panel.getByText('私信').click();
+
+    const screen = page.getByTestId('screen-Envelope');
+    const list = screen.getByTestId('conversation-list');
+    await screen.getByRole('heading', { name: '私信' }).waitFor();
+    await list.getByTestId('toot-card').first().waitFor();
+    // Every conversation is a direct message: no boost button, the envelope in its place.
+    assert.equal(await list.getByRole('button', { name: '转嘟', exact: true }).count(), 0);
+    assert.ok((await list.getByLabel('私信，不能转嘟').count()) >= 1);
+
+    const paged = () => gets((path) => path === CONVERSATIONS).filter((entry) => entry.query.max_id);
+    await scrollToEnd(page, list, () => paged().length >= 1);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="conversation-list"] [data-testid="toot-card"]').length === 24);
+    await screen.getByText('没有更多了...').waitFor();
+    const cursors = paged().map((entry) => entry.query.max_id);
+    assert.equal(cursors[0], firstPage[firstPage.length - 1].last_status.id);
+    assert.equal(new Set(cursors).size, cursors.length, `a page was asked for twice: ${cursors}`);
+  });
+
+  it('wrote nothing to the browser console in all of this', () => {
+    assert.deepEqual(rig.consoleOutput, []);
+  });
+});

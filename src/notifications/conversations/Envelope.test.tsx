@@ -1,0 +1,138 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { configureApi, type Account, type Conversation, type Status } from '../../api';
+import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
+import { store } from '../../shell/store';
+import { account, status } from '../../status/testing/fixtures';
+import { Envelope } from './Envelope';
+
+const DEMO = account({ id: '1', username: 'demo' });
+const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
+const BOB = account({ id: '3', username: 'bob', display_name: 'Bob' });
+
+/** A conversation whose own id differs from its latest status's, as on real servers. */
+const conversation = (n: number, author: Account = ALICE, visibility: Status['visibility'] = 'direct'): Conversation => ({
+  id: `c${n}`,
+  unread: false,
+  accounts: [author === DEMO ? ALICE : author],
+  last_status: status({ id: String(1000 + n), account: author, visibility, content: `<p>私信 ${n}</p>` }),
+});
+const page = (from: number, count: number, author?: Account) => Array.from({ length: count }, (_, i) => conversation(from - i, author));
+
+const Stack = createStackNavigator();
+const Before = () => <View testID="screen-before" />;
+
+const rows = () => screen.queryAllByText(/^私信 \d/).map((node) => [node.props.children].flat().join(''));
+const list = () => screen.getByTestId('conversation-list');
+const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
+
+describe('Envelope', () => {
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    configureApi({ token: () => 'Bearer t' });
+    store.updateDomain('demo.social');
+  });
+  afterEach(() => server.restore());
+
+  // Opened on top of another screen, as from the drawer.
+  async function showEnvelope(reply: Parameters<typeof fakeServer>[0]) {
+    server = fakeServer(reply);
+    await render(
+      <RootSiblingParent>
+        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Envelope' }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Before" component={Before} />
+            <Stack.Screen name="Envelope" component={Envelope as ComponentType} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootSiblingParent>,
+    );
+  }
+
+  it('shows the skeleton, then one card per conversation, each marked as a direct message whatever its visibility', async () => {
+    await showEnvelope(() => ({ status: 200, data: [conversation(3), conversation(2, BOB, 'public'), conversation(1, DEMO, 'private')] }));
+    expect(screen.getByTestId('toot-list-spruce')).toBeTruthy();
+    expect(screen.getByText('私信')).toBeTruthy();
+    await screen.findByText('私信 3');
+    expect(server.sent[0].url).toBe('https://demo.social/api/v1/conversations');
+    const cards = screen.getAllByTestId('toot-card');
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      expect(within(card).getByLabelText('私信，不能转嘟')).toBeTruthy();
+      expect(within(card).queryByLabelText('转嘟')).toBeNull();
+    }
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+
+  it.each([
+    ['no conversations', { status: 200, data: [] }],
+    ['a failed first page', { fail: 'offline' as const }],
+  ])('%s leaves only the footer, and the end asks for nothing', async (_, reply) => {
+    await showEnvelope(() => reply);
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    expect(screen.queryByTestId('toot-card')).toBeNull();
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('pages by the latest status of the last conversation, one page at a time, never listing a conversation twice', async () => {
+    let answer: (() => void) | null = null;
+    await showEnvelope((request) => {
+      if (!query(request).max_id) return { status: 200, data: page(10, 3) };
+      return new Promise((resolve) => {
+        // The next page repeats the last conversation and carries one with nothing to show.
+        answer = () => resolve({ status: 200, data: [conversation(8), { id: 'c-empty', unread: false, accounts: [BOB], last_status: null }, ...page(7, 2)] });
+      });
+    });
+    await screen.findByText('私信 10');
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(2);
+    expect(query(server.sent[1])).toEqual({ max_id: '1008' });
+    await act(async () => answer?.());
+    await waitFor(() => expect(rows()).toEqual(['私信 10', '私信 9', '私信 8', '私信 7', '私信 6']));
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(query(server.sent[2])).toEqual({ max_id: '1006' });
+  });
+
+  it('a pull starts over behind the skeleton; the new page replaces the old one', async () => {
+    let answer: ((data: Conversation[]) => void) | null = null;
+    let first = true;
+    await showEnvelope(() => {
+      if (first) return (first = false), { status: 200, data: page(10, 2) };
+      return new Promise((resolve) => (answer = (data) => resolve({ status: 200, data })));
+    });
+    await screen.findByText('私信 10');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('toot-list-spruce')).toBeTruthy();
+    expect(query(server.sent[1])).toEqual({});
+    await act(async () => answer?.(page(20, 2)));
+    await screen.findByText('私信 20');
+    expect(rows()).toEqual(['私信 20', '私信 19']);
+  });
+
+  it('drops the conversations of a deleted status, and every one whose latest status a muted or blocked account wrote', async () => {
+    await showEnvelope(() => ({ status: 200, data: [...page(10, 2), ...page(5, 2, BOB), conversation(1, DEMO)] }));
+    await screen.findByText('私信 10');
+    const { deleteToot, muteAccount, blockAccount } = screen.UNSAFE_root.findAll((node) => typeof node.props.deleteToot === 'function')[0].props;
+    await act(async () => deleteToot('1010'));
+    expect(rows()).toEqual(['私信 9', '私信 5', '私信 4', '私信 1']);
+    await act(async () => muteAccount('3'));
+    expect(rows()).toEqual(['私信 9', '私信 1']);
+    // Demo's own latest status stays though alice takes part in it.
+    await act(async () => blockAccount('2'));
+    expect(rows()).toEqual(['私信 1']);
+  });
+
+  it('the back arrow returns and cancels what is still loading', async () => {
+    await showEnvelope(() => ({ hang: true }));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await userEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(server.sent[0].config.signal?.aborted).toBe(true));
+  });
+});

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ListEnd, ListSeparator } from '../../kit/fillers';
+import { HeaderBar } from '../../kit/HeaderBar';
+import { IconButton } from '../../kit/IconButton';
+import { TootListSpruce } from '../../kit/skeletons';
+import { RefreshableList } from '../../platform/RefreshableList';
+import { useNav } from '../../shell/navigation/useNav';
+import { store, themeData } from '../../shell/store';
+import { TootCard } from '../../status/card/TootCard';
+import { useConversations, type ShownConversation } from './useConversations';
+
+const footer = <ListEnd />;
+
+/** The signed-in user's direct conversations, each drawn as its latest status. */
+export const Envelope = observer(function Envelope() {
+  const nav = useNav();
+  const conversations = useConversations();
+  const palette = themeData[store.theme];
+
+  const { deleteToot, muteAccount, blockAccount } = conversations;
+  const renderItem = useCallback(
+    // The participants on the status mark the card as a direct message.
+    ({ item }: { item: ShownConversation }) => (
+      <TootCard
+        data={{ ...item.last_status, accounts: item.accounts } as ShownConversation['last_status']}
+        navigation={nav}
+        deleteToot={deleteToot}
+        muteAccount={muteAccount}
+        blockAccount={blockAccount}
+      />
+    ),
+    [nav, deleteToot, muteAccount, blockAccount],
+  );
+
+  return (
+    <View testID="screen-Envelope" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+      <HeaderBar
+        title="私信"
+        navigation={nav}
+        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
+        right="none"
+      />
+      {conversations.loading ? (
+        <TootListSpruce />
+      ) : (
+        <RefreshableList<ShownConversation>
+          testID="conversation-list"
+          data={conversations.list}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          ItemSeparatorComponent={ListSeparator}
+          ListFooterComponent={footer}
+          showsVerticalScrollIndicator={false}
+          onEndReached={conversations.loadMore}
+          onEndReachedThreshold={0.3}
+          refreshing={false}
+          onRefresh={conversations.refresh}
+          indicatorColor={palette.contrastColor}
+          style={{ backgroundColor: palette.themeColor }}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

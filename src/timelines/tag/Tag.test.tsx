@@ -1,0 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { configureApi, type Status } from '../../api';
+import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
+import { store } from '../../shell/store';
+import { account, status } from '../../status/testing/fixtures';
+import { Tag } from './Tag';
+
+const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
+const BOB = account({ id: '3', username: 'bob', display_name: 'Bob' });
+
+const page = (from: number, count: number, author = ALICE) =>
+  Array.from({ length: count }, (_, i) => status({ id: String(from - i), account: author, content: `<p>嘟文 ${from - i}</p>` }));
+
+const Stack = createStackNavigator();
+const Before = () => <View testID="screen-before" />;
+
+const rows = () => screen.queryAllByText(/^嘟文 /).map((node) => [node.props.children].flat().join(''));
+const list = () => screen.getByTestId('tag-list');
+const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
+const path = (request: SentRequest) => decodeURIComponent(new URL(request.url).pathname);
+
+describe('Tag', () => {
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    configureApi({ token: () => 'Bearer t' });
+    store.updateDomain('demo.social');
+  });
+  afterEach(() => server.restore());
+
+  // The tag screen opened on top of another, as from a status or the search screen.
+  async function showTag(reply: Parameters<typeof fakeServer>[0], id = '猫') {
+    server = fakeServer(reply);
+    await render(
+      <RootSiblingParent>
+        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Tag', params: { id } }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Before" component={Before} />
+            <Stack.Screen name="Tag" component={Tag as ComponentType} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootSiblingParent>,
+    );
+  }
+
+  it('spins under "标签" until the first page, then titles the tag and ends with the footer', async () => {
+    let answer: (() => void) | null = null;
+    await showTag(() => new Promise((resolve) => (answer = () => resolve({ status: 200, data: page(100, 20) }))));
+    expect(await screen.findByTestId('loading-view')).toBeTruthy();
+    expect(screen.getByText('标签')).toBeTruthy();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(path(server.sent[0])).toBe('/api/v1/timelines/tag/猫');
+    expect(query(server.sent[0])).toEqual({});
+    await act(async () => answer?.());
+    expect(await screen.findByText('#猫')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    // The footer is there under a full page too, before anything more was asked for.
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty tag', { status: 200, data: [] }],
+    ['a failed first page', { fail: 'offline' as const }],
+  ])('%s shows the tag and only the footer, and asks for nothing at the end', async (_, reply) => {
+    await showTag(() => reply);
+    expect(await screen.findByText('#猫')).toBeTruthy();
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    expect(screen.queryByTestId('toot-card')).toBeNull();
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('asks for nothing when opened without a tag', async () => {
+    await showTag(() => ({ status: 200, data: page(100, 1) }), '');
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    expect(screen.getByText('标签')).toBeTruthy();
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('pages with max_id under the same tag, one page at a time, never showing a row twice', async () => {
+    let answer: (() => void) | null = null;
+    await showTag((request) => {
+      if (!query(request).max_id) return { status: 200, data: page(100, 3) };
+      return new Promise((resolve) => {
+        // The next page overlaps the last row of the first one.
+        answer = () => resolve({ status: 200, data: page(98, 3) });
+      });
+    });
+    await screen.findByText('嘟文 100');
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(2);
+    expect(path(server.sent[1])).toBe('/api/v1/timelines/tag/猫');
+    expect(query(server.sent[1])).toEqual({ max_id: '98' });
+    await act(async () => answer?.());
+    await waitFor(() => expect(rows()).toEqual(['嘟文 100', '嘟文 99', '嘟文 98', '嘟文 97', '嘟文 96']));
+    // Once the page is in, the end may ask again, from the new last row.
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(query(server.sent[2])).toEqual({ max_id: '96' });
+  });
+
+  it('a pull starts over behind the spinner; the new page replaces the old one', async () => {
+    let answer: ((statuses: Status[]) => void) | null = null;
+    let first = true;
+    await showTag(() => {
+      if (first) return (first = false), { status: 200, data: page(100, 2) };
+      return new Promise((resolve) => (answer = (statuses) => resolve({ status: 200, data: statuses })));
+    });
+    await screen.findByText('嘟文 100');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(rows()).toEqual([]);
+    await act(async () => answer?.(page(200, 2)));
+    await screen.findByText('嘟文 200');
+    expect(rows()).toEqual(['嘟文 200', '嘟文 199']);
+  });
+
+  it('drops a deleted row, and every row of a muted author', async () => {
+    await showTag(() => ({ status: 200, data: [...page(100, 2), ...page(90, 2, BOB)] }));
+    await screen.findByText('嘟文 100');
+    // What the cards call once the server has answered.
+    const { deleteToot, muteAccount, blockAccount } = screen.UNSAFE_root.findAll((node) => typeof node.props.deleteToot === 'function')[0].props;
+    await act(async () => deleteToot('100'));
+    expect(rows()).toEqual(['嘟文 99', '嘟文 90', '嘟文 89']);
+    await act(async () => muteAccount('3'));
+    expect(rows()).toEqual(['嘟文 99']);
+    await act(async () => blockAccount('2'));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+  });
+
+  it('the back arrow returns to the screen before and cancels what is still loading', async () => {
+    await showTag(() => ({ hang: true }));
+    await screen.findByTestId('loading-view');
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await userEvent.press(screen.getByRole('button', { name: '返回' }));
+    await screen.findByTestId('screen-before');
+    await waitFor(() => expect(server.sent[0].config.signal?.aborted).toBe(true));
+  });
+});
