@@ -63,3 +63,8 @@ NativeModules.ImageLoader = {
 
 // The app's own trace lines (silenced in the app at start) would only crowd the test output.
 console.debug = () => undefined;
+
+// Display frames at 60 Hz. The environment's own stand-in fires at once, so an animation that
+// asks for frame after frame (the skeletons' sweep) would keep the test's event loop busy.
+global.requestAnimationFrame = (callback: FrameRequestCallback) => setTimeout(() => callback(Date.now()), 16) as unknown as number;
+global.cancelAnimationFrame = (handle: number | null | undefined) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>);

@@ -31,6 +31,8 @@ function ChoiceList({
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: choice.value }}
+            // react-native-web reads the ARIA prop, not the state, for a checkbox.
+            aria-checked={choice.value}
             accessibilityLabel={choice.label}
             testID={`radio-${key}`}
             hitSlop={6}
