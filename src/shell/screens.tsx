@@ -10,6 +10,7 @@ import { OpenSource } from '../settings/OpenSource';
 import { Setting } from '../settings/Setting';
 import { Home } from '../timelines/Home';
 import { Tag } from '../timelines/tag/Tag';
+import { Search } from '../timelines/search/Search';
 import { Envelope } from '../notifications/conversations/Envelope';
 import { Launcher } from './launcher/Launcher';
 import { placeholderFor } from './navigation/Placeholder';
@@ -37,6 +38,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   OpenSource,
   Tag,
   Envelope,
+  Search,
 };
 
 /** The drawer's own panel. */

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { post } from '../lib/post.mjs';
+import { startRig, storedSignIn } from '../lib/rig.mjs';
+
+describe('search', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  const searches = () => rig.instance.log.filter((entry) => entry.method === 'GET' && entry.path === '/api/v2/search');
+
+  /** Opens the search screen from the home header and types a query as a person would. */
+  async function searchFor(text) {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByTestId('toot-card').first().waitFor();
+    await page.getByRole('button', { name: '搜索' }).first().click();
+    const screen = page.getByTestId('screen-Search');
+    const input = screen.getByTestId('search-input');
+    await input.waitFor();
+    await input.pressSequentially(text);
+    await input.press('Enter');
+    return { page, screen };
+  }
+
+  it('finds an account by name and searches once on opening and once per submit', async () => {
+    const { screen } = await searchFor('alice');
+    await screen.getByRole('heading', { name: '用户' }).waitFor();
+    await screen.getByTestId('search-accounts').getByText('@alice').first().waitFor();
+    assert.deepEqual(
+      searches().map((entry) => entry.query.q),
+      ['', 'alice'],
+    );
+  });
+
+  it('finds hashtags and statuses, and a hashtag opens its timeline', async () => {
+    await post(rig.instance, 'alice', { status: 'E2E 搜索里的 #猫', visibility: 'public' });
+    const { page, screen } = await searchFor('猫');
+    await screen.getByRole('heading', { name: '标签' }).waitFor();
+    await screen.getByRole('heading', { name: '嘟文' }).waitFor();
+    await screen.getByTestId('search-statuses').getByTestId('toot-card').filter({ hasText: 'E2E 搜索里的' }).waitFor();
+
+    await screen.getByTestId('search-hashtags').getByText('#猫', { exact: true }).click();
+    await page.getByTestId('screen-Tag').getByRole('heading', { name: '#猫' }).waitFor();
+  });
+
+  it('writes nothing to the console', () => {
+    assert.deepEqual(rig.consoleOutput, []);
+  });
+});

@@ -1,0 +1,165 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { configureApi, type SearchResults } from '../../api';
+import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
+import { store } from '../../shell/store';
+import { account, status } from '../../status/testing/fixtures';
+import { Search } from './Search';
+
+const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
+const tag = (name: string) => ({ name, url: `https://demo.social/tags/${name}` });
+const results = (fields: Partial<SearchResults> = {}): SearchResults => ({ accounts: [], hashtags: [], statuses: [], ...fields });
+const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
+
+const Root = createStackNavigator();
+const Stack = createStackNavigator();
+const Before = () => <View testID="screen-before" />;
+function TagStub() {
+  const route = useRoute();
+  return <Text testID="screen-Tag">{(route.params as { id: string }).id}</Text>;
+}
+
+// The route names sit where the app puts them, so opening a tag finds its screen.
+function SignedIn() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Before" component={Before} />
+      <Stack.Screen name="Search" component={Search as ComponentType} />
+      <Stack.Screen name="Tag" component={TagStub} />
+    </Stack.Navigator>
+  );
+}
+
+describe('Search', () => {
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    configureApi({ token: () => 'Bearer t' });
+    store.updateDomain('demo.social');
+  });
+  afterEach(() => server.restore());
+
+  async function showSearch(reply: Parameters<typeof fakeServer>[0]) {
+    server = fakeServer(reply);
+    await render(
+      <RootSiblingParent>
+        <NavigationContainer
+          initialState={{ index: 0, routes: [{ name: 'SignedIn', state: { index: 1, routes: [{ name: 'Before' }, { name: 'Search' }] } }] }}
+        >
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name="SignedIn" component={SignedIn} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </RootSiblingParent>,
+    );
+  }
+  const headings = () => screen.queryAllByRole('header').map((node) => [node.props.children].flat().join(''));
+
+  it('searches with the empty text as soon as it opens', async () => {
+    await showSearch(() => ({ status: 200, data: results() }));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(server.sent[0].method).toBe('GET');
+    expect(new URL(server.sent[0].url).pathname).toBe('/api/v2/search');
+    expect(query(server.sent[0])).toEqual({ q: '', resolve: 'true', limit: '50' });
+  });
+
+  it.each([
+    ['nothing found', results(), []],
+    ['accounts only', results({ accounts: [ALICE] }), ['用户']],
+    ['hashtags and statuses', results({ hashtags: [tag('猫')], statuses: [status({ id: '9' })] }), ['标签', '嘟文']],
+    ['all three', results({ accounts: [ALICE], hashtags: [tag('猫')], statuses: [status({ id: '9' })] }), ['用户', '标签', '嘟文']],
+  ])('draws only the groups that have results: %s', async (_, answer, expected) => {
+    await showSearch(() => ({ status: 200, data: answer }));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await waitFor(() => expect(headings().filter((h) => ['用户', '标签', '嘟文'].includes(h))).toEqual(expected));
+  });
+
+  it('submits the typed text and opens the timeline of a found hashtag', async () => {
+    await showSearch((request) => ({ status: 200, data: query(request).q === '猫' ? results({ hashtags: [tag('猫'), tag('猫咪')] }) : results() }));
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('search-input'), '猫');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await waitFor(() => expect(server.sent.map((r) => query(r).q)).toEqual(['', '猫']));
+    await user.press(await screen.findByText('#猫咪'));
+    expect(await screen.findByTestId('screen-Tag')).toHaveTextContent('猫咪');
+  });
+
+  it('takes no more than 20 characters', async () => {
+    await showSearch(() => ({ status: 200, data: results() }));
+    await userEvent.setup().type(screen.getByTestId('search-input'), '一二三四五六七八九十abcdefghijklm');
+    expect(screen.getByTestId('search-input')).toHaveDisplayValue('一二三四五六七八九十abcdefghij');
+  });
+
+  it('clears the input but keeps the results shown', async () => {
+    await showSearch(() => ({ status: 200, data: results({ accounts: [ALICE] }) }));
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('search-input'), 'alice');
+    expect(screen.getByTestId('search-input')).toHaveDisplayValue('alice');
+    await screen.findByText('用户');
+    await user.press(screen.getByLabelText('清除'));
+    expect(screen.getByTestId('search-input')).toHaveDisplayValue('');
+    expect(screen.getByText('用户')).toBeTruthy();
+  });
+
+  it('keeps the groups as they were when a search fails', async () => {
+    await showSearch((request) => (query(request).q === '' ? { status: 200, data: results({ accounts: [ALICE] }) } : { fail: 'offline' }));
+    await screen.findByText('用户');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'x');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(screen.getByText('用户')).toBeTruthy();
+  });
+
+  it('shows the answer of the newest search even when an older one answers later', async () => {
+    let answerOld: (reply: { status: number; data: SearchResults }) => void = () => undefined;
+    await showSearch((request) => {
+      const q = query(request).q;
+      if (q === 'old') return new Promise((resolve) => (answerOld = resolve));
+      return { status: 200, data: q === 'new' ? results({ hashtags: [tag('new')] }) : results() };
+    });
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    const input = screen.getByTestId('search-input');
+    fireEvent.changeText(input, 'old');
+    fireEvent(input, 'submitEditing');
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    fireEvent.changeText(input, 'new');
+    fireEvent(input, 'submitEditing');
+    await screen.findByText('#new');
+    await act(async () => answerOld({ status: 200, data: results({ hashtags: [tag('old')] }) }));
+    expect(screen.queryByText('#old')).toBeNull();
+    expect(screen.getByText('#new')).toBeTruthy();
+  });
+
+  it('drops a deleted status and every status of a muted or blocked author, leaving the other groups', async () => {
+    const BOB = account({ id: '3', username: 'bob' });
+    const found = [
+      status({ id: '10', account: ALICE, content: '<p>嘟文 10</p>' }),
+      status({ id: '11', account: BOB, content: '<p>嘟文 11</p>' }),
+      status({ id: '12', account: ALICE, content: '<p>嘟文 12</p>' }),
+    ];
+    await showSearch(() => ({ status: 200, data: results({ accounts: [ALICE], statuses: found }) }));
+    await screen.findByText('嘟文 10');
+    const statusRows = () => screen.queryAllByText(/^嘟文 \d+$/).map((node) => [node.props.children].flat().join(''));
+    // What the cards call once the server has answered.
+    const { deleteToot, muteAccount, blockAccount } = screen.UNSAFE_root.findAll((node) => typeof node.props.deleteToot === 'function')[0].props;
+    await act(async () => deleteToot('10'));
+    expect(statusRows()).toEqual(['嘟文 11', '嘟文 12']);
+    await act(async () => muteAccount('2'));
+    expect(statusRows()).toEqual(['嘟文 11']);
+    await act(async () => blockAccount('3'));
+    expect(statusRows()).toEqual([]);
+    expect(headings().filter((h) => ['用户', '标签', '嘟文'].includes(h))).toEqual(['用户']);
+  });
+
+  it('the back arrow returns to the screen before and cancels the search in flight', async () => {
+    await showSearch(() => ({ hang: true }));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await userEvent.press(screen.getByRole('button', { name: '返回' }));
+    await screen.findByTestId('screen-before');
+    await waitFor(() => expect(server.sent[0].config.signal?.aborted).toBe(true));
+  });
+});

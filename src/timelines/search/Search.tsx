@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FontAwesome5 } from '@expo/vector-icons';
+
+import { search, type Account, type Status, type Tag as HashTag } from '../../api';
+import { AccountRow } from '../../accounts/AccountRow';
+import { ListSeparator } from '../../kit/fillers';
+import { HeaderBar } from '../../kit/HeaderBar';
+import { IconButton } from '../../kit/IconButton';
+import { useNav } from '../../shell/navigation/useNav';
+import { store, themeData } from '../../shell/store';
+import { TootCard } from '../../status/card/TootCard';
+
+/** A status belongs to an account when it is theirs or a boost of theirs. */
+const byAccount = (s: Status, accountId: string) => s.account?.id === accountId || s.reblog?.account?.id === accountId;
+
+/** Accounts, hashtags and statuses of the user's instance, found in one request. */
+export const Search = observer(function Search() {
+  const nav = useNav();
+  const palette = themeData[store.theme];
+  const { width } = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+
+  const [text, setText] = useState('');
+  const [accounts, setAccounts] = useState<Account[]>([]);
+  const [hashtags, setHashtags] = useState<HashTag[]>([]);
+  const [statuses, setStatuses] = useState<Status[]>([]);
+  const handle = useRef<AbortController | null>(null);
+
+  const run = useCallback((q: string) => {
+    // Only the newest search may fill the groups: an older answer arriving late would
+    // otherwise show results for a query the user has already replaced.
+    handle.current?.abort();
+    const controller = new AbortController();
+    handle.current = controller;
+    search(store.domain, q, { signal: controller.signal }).then(
+      (answer) => {
+        if (controller.signal.aborted || !answer) return;
+        if (Array.isArray(answer.accounts)) setAccounts(answer.accounts);
+        if (Array.isArray(answer.hashtags)) setHashtags(answer.hashtags);
+        if (Array.isArray(answer.statuses)) setStatuses(answer.statuses);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const textRef = useRef(text);
+  textRef.current = text;
+  useEffect(() => {
+    run('');
+    return () => handle.current?.abort();
+  }, [run]);
+
+  const refresh = useCallback(() => run(textRef.current), [run]);
+  const clear = () => {
+    setText('');
+    input.current?.focus();
+  };
+
+  const deleteToot = useCallback((id: string) => setStatuses((list) => list.filter((s) => s.id !== id)), []);
+  const removeAccount = useCallback((accountId: string) => setStatuses((list) => list.filter((s) => !byAccount(s, accountId))), []);
+
+  const heading = (icon: 'users' | 'hashtag' | 'quote-right', label: string) => (
+    <View style={styles.heading}>
+      <FontAwesome5 name={icon} size={18} color={palette.subColor} />
+      <Text accessibilityRole="header" style={[styles.headingText, { color: palette.subColor }]}>
+        {label}
+      </Text>
+    </View>
+  );
+
+  const group = <T,>(items: T[], key: (item: T) => string, row: (item: T) => ReactNode) =>
+    items.map((item, i) => (
+      <Fragment key={key(item)}>
+        {i > 0 && <ListSeparator />}
+        {row(item)}
+      </Fragment>
+    ));
+
+  return (
+    <View testID="screen-Search" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+      <HeaderBar
+        navigation={nav}
+        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
+        title={
+          <TextInput
+            ref={input}
+            testID="search-input"
+            accessibilityLabel="搜索"
+            autoFocus
+            maxLength={20}
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={() => run(text)}
+            returnKeyType="search"
+            style={[styles.input, { width: width * 0.7, borderBottomColor: palette.subColor, color: palette.contrastColor }]}
+          />
+        }
+        right={<IconButton name="times" label="清除" color={palette.subColor} onPress={clear} />}
+      />
+      <ScrollView
+        testID="search-results"
+        style={{ backgroundColor: palette.themeColor }}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={palette.contrastColor} />}
+      >
+        {accounts.length > 0 && (
+          <View testID="search-accounts">
+            {heading('users', '用户')}
+            <ListSeparator />
+            {group(accounts, (a) => a.id, (a) => <AccountRow account={a} navigation={nav} />)}
+          </View>
+        )}
+        {hashtags.length > 0 && (
+          <View testID="search-hashtags">
+            {accounts.length > 0 && <ListSeparator />}
+            {heading('hashtag', '标签')}
+            <ListSeparator />
+            {group(
+              hashtags,
+              (t) => t.name,
+              (t) => (
+                <Pressable accessibilityRole="link" onPress={() => nav.open('Tag', { id: t.name })} style={styles.tag}>
+                  <Text style={[styles.tagText, { color: palette.contrastColor }]}>#{t.name}</Text>
+                </Pressable>
+              ),
+            )}
+          </View>
+        )}
+        {statuses.length > 0 && (
+          <View testID="search-statuses">
+            {(accounts.length > 0 || hashtags.length > 0) && <ListSeparator />}
+            {heading('quote-right', '嘟文')}
+            <ListSeparator />
+            {group(
+              statuses,
+              (s) => s.id,
+              (s) => <TootCard data={s} navigation={nav} deleteToot={deleteToot} muteAccount={removeAccount} blockAccount={removeAccount} />,
+            )}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  input: { height: 30, borderBottomWidth: 1, fontSize: 16, paddingVertical: 0 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  headingText: { fontSize: 18, marginLeft: 8 },
+  tag: { paddingHorizontal: 15, paddingVertical: 12 },
+  tagText: { fontSize: 16 },
+});
