@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { openDrawer } from '../lib/drawer.mjs';
 import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
 
 describe('the account lists of the drawer menu', () => {
@@ -16,15 +17,7 @@ describe('the account lists of the drawer menu', () => {
   /** Signed in as demo, through the drawer menu to the entry with this label. */
   async function openList(label, title) {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
-    await page.getByTestId('toot-card').first().waitFor();
-    await page.getByRole('button', { name: '菜单' }).click();
-    const panel = page.getByTestId('drawer-panel');
-    await panel.getByText(label).waitFor();
-    // Wait until the panel has slid fully in before tapping it.
-    await page.waitForFunction(() => {
-      const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
-      return box && Math.abs(box.left) < 1;
-    });
+    const panel = await openDrawer(page);
     await panel.getByText(label).click();
     await page.getByRole('heading', { name: title }).waitFor();
     await page.getByTestId('account-list').waitFor();

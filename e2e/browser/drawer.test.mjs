@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SEED_TOKENS } from '../instance/seed.mjs';
 import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
+import { openDrawer } from '../lib/drawer.mjs';
 
 describe('the drawer panel', () => {
   let rig;
@@ -20,18 +21,6 @@ describe('the drawer panel', () => {
     return { ...demo, userData: { [aliceToken]: { domain: rig.instance.domain, account: alice }, ...demo.userData } };
   }
 
-  async function openDrawer(page) {
-    await page.getByTestId('toot-card').first().waitFor();
-    await page.getByRole('button', { name: '菜单' }).click();
-    const panel = page.getByTestId('drawer-panel');
-    await panel.getByText('私信').waitFor();
-    // Wait until the panel has slid fully in before reading or tapping it.
-    await page.waitForFunction(() => {
-      const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
-      return box && Math.abs(box.left) < 1;
-    });
-    return panel;
-  }
 
   it('shows the signed-in account and opens a menu entry', async () => {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { openDrawer } from '../lib/drawer.mjs';
 
 describe('settings, about and licences', () => {
   let rig;
@@ -11,18 +12,6 @@ describe('settings, about and licences', () => {
   after(async () => rig.close());
   beforeEach(() => rig.instance.reset());
 
-  async function openDrawer(page) {
-    await page.getByTestId('toot-card').first().waitFor();
-    await page.getByRole('button', { name: '菜单' }).click();
-    const panel = page.getByTestId('drawer-panel');
-    await panel.getByText('私信').waitFor();
-    // Wait until the panel has slid fully in before tapping it.
-    await page.waitForFunction(() => {
-      const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
-      return box && Math.abs(box.left) < 1;
-    });
-    return panel;
-  }
 
   async function openSettings(page) {
     const panel = await openDrawer(page);

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { request } from '../instance/testkit.mjs';
 import { post } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { openDrawer } from '../lib/drawer.mjs';
 
 const CONVERSATIONS = '/api/v1/conversations';
 
@@ -18,18 +19,6 @@ describe('the hashtag timeline and the direct conversations', () => {
   const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
   const gets = (match) => rig.instance.log.filter((entry) => entry.method === 'GET' && match(decodeURIComponent(entry.path)));
 
-  async function openDrawer(page) {
-    await page.getByTestId('toot-card').first().waitFor();
-    await page.getByRole('button', { name: '菜单' }).click();
-    const panel = page.getByTestId('drawer-panel');
-    await panel.getByText('私信').waitFor();
-    // Wait until the panel has slid fully in before tapping it.
-    await page.waitForFunction(() => {
-      const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
-      return box && Math.abs(box.left) < 1;
-    });
-    return panel;
-  }
 
   /** Scrolls a list to its end until `done` holds or it stops asking for more. */
   async function scrollToEnd(page, list, done) {
