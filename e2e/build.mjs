@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 /** Makes the web export the browser tests load. Fails first, and clearly, when Chromium is missing. */
-import { spawnSync } from 'node:child_process';
-
+import { exportWeb } from '../scripts/exportWeb.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { E2E_DIST, E2E_DEFAULT_DOMAIN } from './lib/paths.mjs';
 
@@ -12,9 +11,10 @@ try {
   process.exit(1);
 }
 
-const result = spawnSync('node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', E2E_DIST], {
-  stdio: 'inherit',
-  // Nothing answers there: a test that forgets to type the test instance's address reaches no other host.
-  env: { ...process.env, EXPO_PUBLIC_DEFAULT_DOMAIN: E2E_DEFAULT_DOMAIN },
-});
-process.exit(result.status ?? 1);
+// Nothing answers at the default domain: a test that forgets to type the test instance's
+// address reaches no other host.
+const failure = exportWeb({ outputDir: E2E_DIST, defaultDomain: E2E_DEFAULT_DOMAIN });
+if (failure) {
+  process.stderr.write(`${failure}\n`);
+  process.exit(1);
+}

@@ -2,14 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthWebViewProps } from './AuthWebView';
+import { redirectAddress } from './redirectAddress';
+import { isRedirectReturn } from './redirectReturn';
 
 const POLL_MS = 200;
 
 /**
  * A browser cannot show another site's sign-in page inside the app (instances forbid framing)
- * nor read a framed page's address. The page opens in a window of its own instead; its address
- * becomes readable once the instance sends it back to the app's origin, and is reported then,
- * as an embedded view would report it.
+ * nor read a framed page's address. The page opens in a window of its own instead, and its
+ * address is reported once the instance has sent it back to the redirect address with its
+ * answer, as an embedded view would report it. Before that the window is left alone: when the
+ * instance shares the app's origin its pages are readable too, and are still being used.
  */
 export function AuthWebView({ uri, colors, onNavigationStateChange }: AuthWebViewProps) {
   const popup = useRef<Window | null>(null);
@@ -27,7 +30,7 @@ export function AuthWebView({ uri, colors, onNavigationStateChange }: AuthWebVie
 
   useEffect(() => {
     open();
-    let last = '';
+    const redirect = redirectAddress();
     const timer = setInterval(() => {
       const win = popup.current;
       if (!win || win.closed) return;
@@ -35,13 +38,12 @@ export function AuthWebView({ uri, colors, onNavigationStateChange }: AuthWebVie
       try {
         address = win.location.href;
       } catch {
-        return; // still on the instance's origin
+        return; // on the instance's own origin
       }
-      if (address === last || address === 'about:blank') return;
-      last = address;
-      report.current({ url: address });
-      // Back on our own origin: the window's work is done.
+      if (!isRedirectReturn(address, redirect)) return;
+      popup.current = null;
       win.close();
+      report.current({ url: address });
     }, POLL_MS);
     return () => {
       clearInterval(timer);

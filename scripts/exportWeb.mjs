@@ -1,0 +1,42 @@
+/**
+ * The one way the project makes a web export: with the default domain it is given, checked
+ * in the output, so a build can never ship another build's value.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** The JavaScript files of an export (the app's bundle and any split chunks). */
+function bundleFiles(outputDir) {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
+}
+
+/** True when some bundle file holds `domain` as a whole string literal. */
+export function exportCarriesDomain(outputDir, domain) {
+  const literals = [`"${domain}"`, `'${domain}'`, `\`${domain}\``];
+  return bundleFiles(outputDir).some((file) => {
+    const text = readFileSync(file, 'utf8');
+    return literals.some((literal) => text.includes(literal));
+  });
+}
+
+/**
+ * Exports the web app into `outputDir` with `defaultDomain` as the login screen's default.
+ * Returns null on success, else a message saying what went wrong.
+ */
+export function exportWeb({ outputDir, defaultDomain, env = {}, quiet = false, cwd = process.cwd() }) {
+  const result = spawnSync(join(cwd, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...process.env, ...env, EXPO_PUBLIC_DEFAULT_DOMAIN: defaultDomain },
+  });
+  if (result.status !== 0) return `The web export failed (exit ${result.status ?? result.signal}).`;
+  if (!exportCarriesDomain(resolve(cwd, outputDir), defaultDomain)) {
+    return `The web export in ${outputDir} does not carry the default domain it was built with (${defaultDomain}); a stale build cache may have been used. Remove it and build again.`;
+  }
+  return null;
+}
