@@ -1,10 +1,12 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { installAppColumn } from './src/platform/appColumn';
 import { isSignInRedirectWindow } from './src/platform/authRedirect';
 import { silenceConsole } from './src/shell/silenceConsole';
 
 silenceConsole();
+installAppColumn();
 // The launcher hides the splash screen as its first step.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

@@ -6,7 +6,9 @@ export async function openDrawer(page) {
   await panel.getByText('私信').waitFor();
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
-    return box && Math.abs(box.left) < 1;
+    // The app's column starts at the window's left edge, except on a wide window.
+    const left = document.getElementById('orvel-column')?.getBoundingClientRect().left ?? 0;
+    return box && Math.abs(box.left - left) < 1;
   });
   return panel;
 }

@@ -31,9 +31,10 @@ export async function startRig(instanceOptions = {}) {
   /**
    * Opens the app as a person would on a phone. `storage` is what the device already holds
    * (key to value, stored as the app stores it: JSON text), written before the app first loads.
+   * `viewport` is the window's size (a phone's by default).
    */
-  async function openApp({ storage = {} } = {}) {
-    const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true, locale: 'zh-CN', hasTouch: true });
+  async function openApp({ storage = {}, viewport = PHONE } = {}) {
+    const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, locale: 'zh-CN', hasTouch: true });
     contexts.push(context);
     const page = await context.newPage();
     page.on('console', (message) => {

@@ -1,26 +1,36 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureApi } from '../api';
+import { AppColumn } from '../platform/appColumn';
 import { showToast } from '../platform/toast';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/useNav';
 import { RootNavigator } from './navigation/RootNavigator';
-import { store } from './store';
+import { store, themeData } from './store';
 
 // The server layer reads the token at call time and reports failures through the toast.
 configureApi({ token: () => store.access_token, onFailure: showToast });
+
+const ThemedColumn = observer(function ThemedColumn({ children }: { children: ReactNode }) {
+  return <AppColumn background={themeData[store.theme].lightThemeColor}>{children}</AppColumn>;
+});
 
 export function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <RootSiblingParent>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
-        </RootSiblingParent>
+        <ThemedColumn>
+          <RootSiblingParent>
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+              <RootNavigator />
+            </NavigationContainer>
+          </RootSiblingParent>
+        </ThemedColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

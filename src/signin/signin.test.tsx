@@ -151,7 +151,7 @@ describe('Login', () => {
       server = instance();
       await openLogin();
       // A fresh Login opened with canBack, as the drawer opens it.
-      await act(async () => openRoute('Launcher'));
+      await act(async () => openRoute('Home'));
       await act(async () => openRoute('Login', { canBack: true }));
       await screen.findByTestId('screen-Login');
       expect(await pressBack()).toBe(true);

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeServer } from '../../api/testing/fakeServer';
 import { App } from '../App';
+import { openRouteAction } from './openRoute';
 import { navigationRef, openRoute } from './useNav';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -37,18 +38,20 @@ describe('opening a route', () => {
   const open = async (...args: Parameters<typeof openRoute>) => {
     await act(async () => openRoute(...args));
   };
+  /** As the screen of route `from` opens it. */
+  const openFrom = async (from: string, ...[name, params]: Parameters<typeof openRoute>) => {
+    const root = navigationRef.getRootState();
+    await act(async () => navigationRef.dispatch(openRouteAction(name, params, { root, from })));
+  };
 
   it('returns to an open screen, closing those above it, and merges the new parameters', async () => {
     await open('Home');
     await open('TootDetail', { id: 'a' });
     await open('Profile', { id: '7' });
-    expect(outline(navigationRef.getRootState())).toEqual([
-      ['SignedOut', ['Launcher', 'Login']],
-      ['SignedIn', [['Drawer', ['Home']], 'TootDetail', 'Profile']],
-    ]);
+    expect(outline(navigationRef.getRootState())).toEqual([['SignedIn', [['Drawer', ['Home']], 'TootDetail', 'Profile']]]);
 
     await open('TootDetail', { data: { id: 'b' } as never });
-    expect(outline(navigationRef.getRootState())[1]).toEqual(['SignedIn', [['Drawer', ['Home']], 'TootDetail']]);
+    expect(outline(navigationRef.getRootState())[0]).toEqual(['SignedIn', [['Drawer', ['Home']], 'TootDetail']]);
     expect(paramsOf('TootDetail')).toEqual({ id: 'a', data: { id: 'b' } });
     expect(await screen.findByTestId('screen-TootDetail')).toBeTruthy();
   });
@@ -58,15 +61,41 @@ describe('opening a route', () => {
     await open('SendToot');
     const data = { id: 's', accountId: '1', reblogged: true, reblogs_count: 2, favourited: false, favourites_count: 0 };
     await open('Home', { data });
-    expect(outline(navigationRef.getRootState())[1]).toEqual(['SignedIn', [['Drawer', ['Home']]]]);
+    expect(outline(navigationRef.getRootState())[0]).toEqual(['SignedIn', [['Drawer', ['Home']]]]);
     expect(paramsOf('Home')).toEqual({ newToot: { id: 'n' }, data });
   });
 
-  it('closes the whole signed-in stack when Login is opened, returning to the open Login', async () => {
+  // Nothing left behind can be gone back to: not by the back button, not by a browser's history.
+  it('replaces the launcher by the screen it opens', () => {
+    expect(outline(navigationRef.getRootState())).toEqual([['SignedOut', ['Login']]]);
+  });
+
+  it('opens a new signed-in stack in place of everything open when a sign-in completes', async () => {
     await open('Home');
     await open('Setting');
     await open('Login', { canBack: true });
-    expect(outline(navigationRef.getRootState())).toEqual([['SignedOut', ['Launcher', 'Login']]]);
+    await openFrom('Login', 'Auth', { client_id: 'c', client_secret: 's' });
+    expect(outline(navigationRef.getRootState())).toEqual([
+      ['SignedIn', [['Drawer', ['Home']], 'Setting']],
+      ['SignedOut', ['Login', 'Auth']],
+    ]);
+    await openFrom('Auth', 'Home');
+    expect(outline(navigationRef.getRootState())).toEqual([['SignedIn', [['Drawer', ['Home']]]]]);
+  });
+
+  it('closes the whole signed-in stack when Login opens to sign out, and keeps it under Login opened to add an account', async () => {
+    await open('Home');
+    await open('Setting');
+    await open('Login', { canBack: true });
+    expect(outline(navigationRef.getRootState())).toEqual([
+      ['SignedIn', [['Drawer', ['Home']], 'Setting']],
+      ['SignedOut', ['Login']],
+    ]);
+    await open('Home');
+    expect(outline(navigationRef.getRootState())).toEqual([['SignedIn', [['Drawer', ['Home']]]]]);
+
+    await open('Login');
+    expect(outline(navigationRef.getRootState())).toEqual([['SignedOut', ['Login']]]);
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   });
 
@@ -74,7 +103,7 @@ describe('opening a route', () => {
     await open('Home');
     await open('Tag', { id: '猫' });
     await open('Tag', { id: '狗' });
-    expect(outline(navigationRef.getRootState())[1]).toEqual(['SignedIn', [['Drawer', ['Home']], 'Tag']]);
+    expect(outline(navigationRef.getRootState())[0]).toEqual(['SignedIn', [['Drawer', ['Home']], 'Tag']]);
     expect(paramsOf('Tag')).toEqual({ id: '狗' });
   });
 });

@@ -7,14 +7,19 @@ import {
 } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import { openRouteAction } from './openRoute';
+import { openRouteAction, type OpenContext } from './openRoute';
 import type { RouteName, RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
+function openContext(from?: string): OpenContext {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return { root: root ? { key: root.key, routes: root.routes } : undefined, from };
+}
+
 /** Opens a route by name from outside any screen (the rule is the same as from a screen). */
 export function openRoute<Name extends RouteName>(name: Name, params?: RouteParams[Name]): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(openRouteAction(name, params));
+  if (navigationRef.isReady()) navigationRef.dispatch(openRouteAction(name, params, openContext()));
 }
 
 export interface NavigationHandle {
@@ -33,7 +38,7 @@ export function useNav(): NavigationHandle {
   const routeName = useContext(NavigationRouteContext)?.name ?? '';
   return useMemo(
     () => ({
-      open: (name, params) => navigation.dispatch(openRouteAction(name, params)),
+      open: (name, params) => navigation.dispatch(openRouteAction(name, params, openContext(routeName))),
       goBack: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
