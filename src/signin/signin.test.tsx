@@ -10,6 +10,7 @@ import { openRoute } from '../shell/navigation/useNav';
 import { fetch, save } from '../shell/persist';
 import { store } from '../shell/store';
 import { NO_AUTHORISATION_MESSAGE } from './Auth';
+import { EXPIRED_MESSAGE } from './Login';
 import { INVALID_DOMAIN_MESSAGE } from './cleanDomain';
 import { UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
 
@@ -220,6 +221,21 @@ describe('Login', () => {
       await addAccount();
       expect(screen.queryByLabelText('返回')).toBeNull();
     });
+  });
+
+  it('says a sign-in ended only while it is so: not after a later sign-in and sign-out', async () => {
+    server = instance((r) => (r.url.endsWith('/api/v1/apps/verify_credentials') ? { status: 401, data: { error: 'The access token was revoked' } } : undefined));
+    await save('access_token', FIRST_TOKEN);
+    await save('domain', 'old.social');
+    await openLogin();
+    expect(await screen.findByText(EXPIRED_MESSAGE)).toBeTruthy();
+    await typeDomain('demo.social');
+    await pressLogin();
+    await pageMovesTo('https://orvel.app/?code=c0de');
+    await screen.findByTestId('screen-Home');
+    await userEvent.press(screen.getByText('退出登录'));
+    await screen.findByTestId('screen-Login');
+    expect(screen.queryByText(EXPIRED_MESSAGE)).toBeNull();
   });
 
   describe('the hardware back button', () => {

@@ -59,7 +59,7 @@ describe('drawer actions', () => {
     await signout(store, navigation);
     expect(await fetch('access_token')).toBeUndefined();
     expect(await fetch('userData')).toEqual({});
-    expect(navigation.open).toHaveBeenCalledWith('Login');
+    expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
     expect(restartApp).not.toHaveBeenCalled();
   });
 
@@ -81,7 +81,7 @@ describe('drawer actions', () => {
       expect(server.sent.map((r) => [r.method, r.url, r.body, r.headers.Authorization])).toEqual([
         ['POST', 'https://x.social/oauth/revoke', { client_id: 'cid', client_secret: 'sec', token: 'a' }, undefined],
       ]);
-      expect(navigation.open).toHaveBeenCalledWith('Login');
+      expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
     });
 
     it.each([
@@ -95,7 +95,7 @@ describe('drawer actions', () => {
       expect(await fetch('access_token')).toBeUndefined();
       expect(await fetch('userData')).toEqual({});
       expect(store.access_token).toBe('');
-      expect(navigation.open).toHaveBeenCalledWith('Login');
+      expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
     });
   });
 

@@ -48,7 +48,8 @@ export async function signout(store: Store, nav: NavigationHandle): Promise<void
     store.updateAccessToken('');
     store.updateAccount({});
     store.updateUserData({});
-    nav.open('Login');
+    // A Login still open from an ended sign-in keeps its parameters: this sign-out ended nothing.
+    nav.open('Login', { expired: false });
   }
 }
 
