@@ -268,6 +268,17 @@ describe('Login', () => {
       expect(store.domain).toBe('old.social');
     });
 
+    it('does not lead Home after signing out of the only account', async () => {
+      server = instance();
+      await startSignedIn();
+      await userEvent.press(screen.getByText('退出登录'));
+      await screen.findByTestId('screen-Login');
+      const from = server.sent.length;
+      await pressBack();
+      expect(screen.queryByTestId('screen-Home')).toBeNull();
+      expect(server.sent.slice(from)).toEqual([]);
+    });
+
     it('is Login’s only while Login is in front', async () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       server = instance();
