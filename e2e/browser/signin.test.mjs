@@ -59,7 +59,13 @@ describe('signing in as a new user', () => {
     const end = Date.now() + timeoutMs;
     while (!condition()) {
       if (Date.now() > end) throw new Error('the instance never saw the expected requests');
-      await new Promise((resolve) => rig.instance.events.once('response', resolve));
+      await new Promise((resolve) => {
+        const timer = setTimeout(resolve, Math.max(0, end - Date.now()));
+        rig.instance.events.once('response', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
     }
   }
 
@@ -111,14 +117,20 @@ describe('signing in as a new user', () => {
     rig.instance.clearLog();
     await page.getByTestId('screen-Login').getByRole('button', { name: '返回' }).click();
     await page.getByTestId('toot-card').first().waitFor();
-    // Home asks for its three timelines and the emojis again when it opens.
-    await until(() => rig.instance.log.filter((entry) => entry.path.startsWith('/api/v1/timelines/')).length >= 3);
+    // Back where the person left: Home with the drawer's account list open. Reading on from
+    // there asks the instance again.
+    const panel = page.getByTestId('drawer-panel');
+    await panel.getByRole('button', { name: '收起账号列表' }).click();
+    await panel.getByText('私信').click();
+    await until(() => rig.instance.log.some((entry) => entry.path === '/api/v1/conversations'));
 
     assert.ok(other.log.some((entry) => entry.method === 'POST' && entry.path === '/api/v1/apps'));
     assert.deepEqual(other.log.filter(bearer).map((entry) => entry.path), []);
     const after = rig.instance.log.filter((entry) => entry.method !== 'OPTIONS');
-    assert.ok(after.some((entry) => entry.path.startsWith('/api/v1/timelines/')));
+    assert.ok(after.some((entry) => entry.path === '/api/v1/conversations'));
     assert.deepEqual(after.filter((entry) => bearer(entry) !== `Bearer ${SEED_TOKENS.demo}`).map((entry) => entry.path), []);
+    // Nothing of this page may reach the next test's instance log.
+    await page.context().close();
   });
 
   it('the first login screen has no way back into an empty Home', async () => {
