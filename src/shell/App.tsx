@@ -4,6 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureApi } from '../api';
+import { AppBoundary } from '../kit/ScreenBoundary';
 import { showToast } from '../platform/toast';
 import { navigationRef } from './navigation/useNav';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -17,9 +18,11 @@ export function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RootSiblingParent>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <AppBoundary>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </AppBoundary>
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -38,7 +38,7 @@ function decoded(text: string): string {
 }
 
 // An address compared as the server writes it in content and in records, a trailing slash aside.
-const sameAddress = (a: string, b: string | null | undefined) => !!b && a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+const sameAddress = (a: string, b: unknown) => typeof b === 'string' && b !== '' && a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
 
 const TAG_PATH = /^https?:\/\/[^/?#]+\/tags\/([^/?#]+)\/?(?:[?#].*)?$/i;
 
