@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ContentStyles } from './contentStyles';
@@ -43,41 +43,48 @@ function pushInline(out: ReactNode[], drawn: ReactNode): void {
   else out.push(drawn);
 }
 
-function renderInline(nodes: readonly ContentNode[], context: Context, key: string): ReactNode[] {
-  const out: ReactNode[] = [];
-  nodes.forEach((node, index) => pushInline(out, renderInlineNode(node, context, `${key}.${index}`)));
+/** Draws inline nodes into `out`; tags without a look of their own add their children in place. */
+function renderInline(nodes: readonly ContentNode[], context: Context, key: string, out: ReactNode[] = []): ReactNode[] {
+  for (let index = 0; index < nodes.length; index++) {
+    const node = nodes[index];
+    const at = `${key}.${index}`;
+    if (isText(node)) {
+      pushInline(out, context.pre ? node.data : node.data.replace(HTML_SPACE, ' '));
+    } else if (isEmoji(node)) {
+      out.push(<Image key={at} testID="rich-content-image" source={{ uri: node.src }} style={context.styles.img} accessibilityLabel={node.code} />);
+    } else if (node.name === 'br') {
+      pushInline(out, '\n');
+    } else if (node.visible) {
+      // Pictures of the markup itself never are: only custom emojis are drawn as pictures.
+      renderElement(node, context, at, out);
+    }
+  }
   return out;
 }
 
-function renderInlineNode(node: ContentNode, context: Context, key: string): ReactNode {
-  if (isText(node)) return context.pre ? node.data : node.data.replace(HTML_SPACE, ' ');
-  if (isEmoji(node)) {
-    return <Image key={key} testID="rich-content-image" source={{ uri: node.src }} style={context.styles.img} accessibilityLabel={node.code} />;
-  }
+function renderElement(node: ContentElement, context: Context, key: string, out: ReactNode[]): void {
   const { name, attribs } = node;
-  if (name === 'br') return '\n';
-  // Pictures of the markup itself are not fetched: only custom emojis are drawn as pictures.
-  if (!node.visible) return null;
-  const children = renderInline(node.children, context, key);
   if (name === 'a' && attribs.href) {
     const href = attribs.href;
-    return (
+    out.push(
       <Text key={key} accessibilityRole="link" style={context.styles.a} onPress={() => context.onLinkPress(href)}>
-        {children}
-      </Text>
+        {renderInline(node.children, context, key)}
+      </Text>,
     );
+    return;
   }
-  // Mastodon shortens a long link by cutting it after this span.
-  if (name === 'span' && hasClass(node, 'ellipsis')) children.push('…');
   const style = INLINE_STYLES[name];
   if (style) {
-    return (
+    out.push(
       <Text key={key} style={style}>
-        {children}
-      </Text>
+        {renderInline(node.children, context, key)}
+      </Text>,
     );
+    return;
   }
-  return <Fragment key={key}>{children}</Fragment>;
+  renderInline(node.children, context, key, out);
+  // Mastodon shortens a long link by cutting it after this span.
+  if (name === 'span' && hasClass(node, 'ellipsis')) pushInline(out, '…');
 }
 
 /** A stretch of inline nodes between blocks: one text, so words, links and emoji images wrap together. */
