@@ -71,7 +71,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
           <Pressable accessibilityRole="link" onPress={openProfile} style={[styles.names, { width: isFollow ? 170 : 220 }]}>
             <EmojiText text={author.display_name || author.username} emojis={author.emojis} numberOfLines={1} style={{ ...styles.name, color: textColor }} />
             <Text numberOfLines={1} style={[styles.handle, { color: textColor }]}>
-              {`\u00a0@${author.username}`}
+              {author.username ? `\u00a0@${author.username}` : ''}
             </Text>
           </Pressable>
           {!isFollow && <Text style={[styles.time, { color: palette.subColor }]}>{relativeTimeText(shown.created_at)}</Text>}
