@@ -71,6 +71,46 @@ interface Frame {
   hides: boolean;
 }
 
+// The parser keeps its own stack of open tags, at a cost that grows with its height on every tag:
+// a long content is first cut down to this height, so its parse stays in proportion to its length.
+const PARSER_DEPTH = 256;
+const LONG_CONTENT = 16_000;
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+
+const isNameCode = (code: number) => (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || (code >= 48 && code <= 57) || code === 45;
+
+/**
+ * The markup with the tags nested deeper than `limit` taken out, their texts kept in place. A rough
+ * reading of the tags is enough: the result still goes through the real parser.
+ */
+export function limitNesting(html: string, limit: number): string {
+  const kept: string[] = [];
+  let depth = 0;
+  let from = 0;
+  for (let at = html.indexOf('<'); at !== -1; ) {
+    const end = html.indexOf('>', at);
+    if (end === -1) break;
+    const closing = html.charCodeAt(at + 1) === 47;
+    const nameStart = closing ? at + 2 : at + 1;
+    let nameEnd = nameStart;
+    while (nameEnd < end && isNameCode(html.charCodeAt(nameEnd))) nameEnd++;
+    const first = html.charCodeAt(nameStart);
+    const isTag = nameEnd > nameStart && !(first >= 48 && first <= 57) && first !== 45;
+    if (isTag && !VOID.has(html.slice(nameStart, nameEnd).toLowerCase()) && (closing || html.charCodeAt(end - 1) !== 47)) {
+      const deep = closing ? depth > limit : depth + 1 > limit;
+      depth = closing ? Math.max(0, depth - 1) : depth + 1;
+      if (deep) {
+        kept.push(html.slice(from, at));
+        from = end + 1;
+      }
+    }
+    at = html.indexOf('<', end + 1);
+  }
+  if (from === 0) return html;
+  kept.push(html.slice(from));
+  return kept.join('');
+}
+
 export function parseContent(html: string | null | undefined, lookup: EmojiLookup = NO_EMOJIS): ContentDocument {
   const document: ContentDocument = { type: 'root', children: [] };
   const frames: Frame[] = [];
@@ -134,7 +174,8 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
     },
     { decodeEntities: true },
   );
-  parser.end(html ?? '');
+  const markup = html ?? '';
+  parser.end(markup.length > LONG_CONTENT ? limitNesting(markup, PARSER_DEPTH) : markup);
   flush();
   return document;
 }
