@@ -174,7 +174,7 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
     },
     { decodeEntities: true },
   );
-  const markup = html ?? '';
+  const markup = typeof html === 'string' ? html : '';
   parser.end(markup.length > LONG_CONTENT ? limitNesting(markup, PARSER_DEPTH) : markup);
   flush();
   return document;
