@@ -7,9 +7,9 @@ import { performance } from 'node:perf_hooks';
 
 import { themeData } from '../src/shell/themeData';
 import { contentStyles } from '../src/status/rich/contentStyles';
+import { emojiLookup } from '../src/status/rich/emojiCodes';
 import { parseContent } from '../src/status/rich/parseContent';
 import { renderDocument } from '../src/status/rich/renderHtml';
-import { rewriteContent } from '../src/status/rich/rewriteContent';
 
 interface BenchSet {
   name: string;
@@ -22,7 +22,8 @@ interface Input {
   sets: BenchSet[];
 }
 
-const STAGES = ['rewrite', 'parse', 'build', 'total'] as const;
+// "parse" takes the emoji codes out of the texts too; "lookup" is what a content builds of its emojis first.
+const STAGES = ['lookup', 'parse', 'build', 'total'] as const;
 type Stage = (typeof STAGES)[number];
 
 function percentile(sorted: number[], fraction: number): number {
@@ -35,23 +36,23 @@ const styles = contentStyles(themeData.white, { maxImageWidth: 390 });
 const onLinkPress = () => undefined;
 
 function timeSet({ name, contents, rounds }: BenchSet) {
-  const samples: Record<Stage, number[]> = { rewrite: [], parse: [], build: [], total: [] };
+  const samples: Record<Stage, number[]> = { lookup: [], parse: [], build: [], total: [] };
   // Warm-up, so that the figures are those of a timeline already scrolling.
   for (let round = 0; round < Math.ceil(rounds / 10); round++) {
-    for (const content of contents) renderDocument(parseContent(rewriteContent(content, input.emojiObj)), styles, onLinkPress);
+    for (const content of contents) renderDocument(parseContent(content, emojiLookup([], input.emojiObj)), styles, onLinkPress);
   }
   let elements = 0;
   for (let round = 0; round < rounds; round++) {
     for (const content of contents) {
       const t0 = performance.now();
-      const html = rewriteContent(content, input.emojiObj);
+      const lookup = emojiLookup([], input.emojiObj);
       const t1 = performance.now();
-      const document = parseContent(html);
+      const document = parseContent(content, lookup);
       const t2 = performance.now();
       const tree = renderDocument(document, styles, onLinkPress);
       const t3 = performance.now();
       elements += tree.length;
-      samples.rewrite.push(t1 - t0);
+      samples.lookup.push(t1 - t0);
       samples.parse.push(t2 - t1);
       samples.build.push(t3 - t2);
       samples.total.push(t3 - t0);
@@ -67,7 +68,7 @@ function timeSet({ name, contents, rounds }: BenchSet) {
   };
 }
 
-it('times rewrite, parse and build per status', () => {
+it('times emoji lookup, parse and build per status', () => {
   const results = input.sets.map(timeSet);
   for (const result of results) expect(result.elements).toBeGreaterThan(0);
   writeFileSync(process.env.BENCH_OUTPUT ?? '', JSON.stringify({ results }));

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 /**
- * How long rich content takes to become elements (rewrite, parse, build; nothing is mounted), over
- * the statuses of the local test instance and over one large synthetic status.
+ * How long rich content takes to become elements (emoji lookup, parse, build; nothing is mounted),
+ * over the statuses of the local test instance, one large synthetic status and a set of hostile posts
+ * (deep nesting, huge contents). Aims: hostile posts under 100 ms each, the seeded median under
+ * 0.2 ms a status, the synthetic status under 1 ms.
  *
  * Node runs this file: it starts the instance, takes its statuses and (through the API, as the app
  * does) its custom emojis, and hands them to the timing run in Jest, which prints nothing itself but
@@ -66,6 +68,20 @@ function syntheticStatus(domain, codes) {
   return `<p>${lines.join('<br />')}</p>`;
 }
 
+/** Posts that a federated timeline can hold: each must still become elements in well under 100 ms. */
+function hostileStatuses(codes) {
+  const [code] = codes;
+  const nest = (open, close, depth, inner) => open.repeat(depth) + inner + close.repeat(depth);
+  const times = (piece, bytes) => piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)));
+  return [
+    { name: 'hostile: 5,000-deep <span> nesting', content: `<p>${nest('<span>', '</span>', 5000, `深处 ${code}`)}</p>` },
+    { name: 'hostile: 5,000-deep <blockquote> nesting', content: nest('<blockquote>', '</blockquote>', 5000, `<p>深处 ${code}</p>`) },
+    { name: 'hostile: 400 KB of <br /> lines with emojis', content: `<p>${times(`一行字，还有表情 ${code} 和文字<br />`, 400_000)}</p>` },
+    { name: 'hostile: 10,000 repeats of one code', content: `<p>${code.repeat(10_000)}</p>` },
+    { name: 'hostile: a 200 KB paragraph', content: `<p>${times('很长的一段话，没有换行，也没有标签，only words and more words. ', 200_000)}</p>` },
+  ];
+}
+
 const instance = await startInstance({ port: 0, appDir: null });
 const work = mkdtempSync(join(tmpdir(), 'orvel-bench-'));
 let status = 1;
@@ -77,9 +93,11 @@ try {
 
   const input = join(work, 'input.json');
   const output = join(work, 'output.json');
+  const hostile = hostileStatuses(Object.keys(emojiObj)).map(({ name, content }) => ({ name: `${name} (${Math.round(Buffer.byteLength(content) / 1000)} KB)`, contents: [content], rounds: 20 }));
   writeFileSync(input, JSON.stringify({ emojiObj, sets: [
     { name: `seeded statuses (${seeded.length})`, contents: seeded, rounds: 50 },
     { name: 'synthetic status (50 emojis, 20 links)', contents: [synthetic], rounds: 2000 },
+    ...hostile,
   ] }));
 
   const jest = spawnSync(
@@ -97,7 +115,7 @@ try {
   }
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   const format = (row) => row.map((cell, column) => (column < 2 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
-  process.stdout.write(`\nRich content: time per status, rewrite + parse + build of the element tree\n${format(rows[0])}\n`);
+  process.stdout.write(`\nRich content: time per status, emoji lookup + parse (with emoji codes) + build of the element tree\n${format(rows[0])}\n`);
   for (const row of rows.slice(1)) process.stdout.write(`${format(row)}\n`);
   status = 0;
 } catch (error) {

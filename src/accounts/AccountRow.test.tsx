@@ -1,9 +1,10 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { configureApi, type Relationship } from '../api';
 import { fakeServer } from '../api/testing/fakeServer';
-import { store } from '../shell/store';
+import { store, themeData } from '../shell/store';
 import { account } from '../status/testing/fixtures';
 import { AccountRow, type AccountRowProps } from './AccountRow';
 
@@ -30,6 +31,8 @@ async function show(props: Partial<AccountRowProps> = {}) {
   return { ...all, rerender, unmount: view.unmount };
 }
 
+const nameColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
 const icons = () => screen.queryAllByTestId(/^account-action-/).map((node) => node.props.testID as string);
 
 describe('AccountRow', () => {
@@ -38,7 +41,27 @@ describe('AccountRow', () => {
     configureApi({ token: () => 'Bearer t' });
     store.updateDomain('demo.social');
   });
-  afterEach(() => server?.restore());
+  afterEach(() => {
+    server?.restore();
+    store.updateTheme('white');
+  });
+
+  it('draws the display name as plain text with the account’s own emojis, fetching no other picture', async () => {
+    server = fakeServer();
+    const url = 'https://remote.example/emoji/bobcat.png';
+    const name = 'Bob <bob@example.com> & Tom &amp; Jerry <img src="https://tracker.example/p.gif"> :bobcat:';
+    await show({ account: account({ id: '8', username: 'bob', display_name: name, emojis: [{ shortcode: 'bobcat', url, static_url: url, visible_in_picker: true }] }) });
+    expect(screen.getByText('Bob <bob@example.com> & Tom &amp; Jerry <img src="https://tracker.example/p.gif">')).toBeTruthy();
+    expect(screen.getAllByTestId('rich-content-image').map((image) => image.props.source.uri)).toEqual([url]);
+  });
+
+  it('draws the name in the palette in force after a theme switch', async () => {
+    server = fakeServer();
+    await show();
+    expect(nameColour('Grace')).toBe(themeData.white.contrastColor);
+    await act(async () => store.updateTheme('black'));
+    expect(nameColour('Grace')).toBe(themeData.black.contrastColor);
+  });
 
   it.each([
     ['request', ['account-action-check', 'account-action-times']],

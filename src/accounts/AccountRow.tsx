@@ -6,7 +6,7 @@ import { blockAccount, checkRequest, muteAccount, type Account, type Relationshi
 import { IconButton } from '../kit/IconButton';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
-import { RichContent } from '../status/rich/RichContent';
+import { EmojiText } from '../status/rich/EmojiText';
 
 export type AccountRowModel = 'request' | 'mute' | 'block';
 
@@ -100,14 +100,14 @@ export const AccountRow = observer(function AccountRow({
     second = button('unlock', '取消屏蔽', unblock);
   }
 
-  const name = account.display_name || account.username || '';
+  const name = (typeof account.display_name === 'string' && account.display_name) || account.username || '';
   return (
     <View testID={`account-row-${id}`} style={[styles.row, { backgroundColor: palette.themeColor }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={`@${account.username ?? ''} 的头像`} onPress={openProfile}>
         <Image source={account.avatar ? { uri: account.avatar } : undefined} style={[styles.avatar, { backgroundColor: palette.lightThemeColor }]} />
       </Pressable>
       <Pressable testID="account-names" onPress={openProfile} style={styles.names}>
-        <RichContent content={name} navigation={navigation} pTagStyle={{ color: palette.contrastColor, fontSize: 15 }} />
+        <EmojiText text={name} emojis={account.emojis} numberOfLines={1} style={{ ...styles.name, color: palette.contrastColor }} />
         <Text numberOfLines={1} style={[styles.handle, { color: palette.subColor }]}>
           @{account.username ?? ''}
         </Text>
@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 5 },
   names: { width: '65%', marginLeft: 12 },
+  name: { fontSize: 15, lineHeight: 20 },
   handle: { fontSize: 13, marginTop: 2 },
   actions: { width: '18%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', height: 40 },
 });

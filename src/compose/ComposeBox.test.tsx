@@ -463,7 +463,7 @@ describe('the emoji picker', () => {
 
   it('offers the stored emojis the instance lists for a picker, and inserts " :shortcode: "', async () => {
     server = composeServer();
-    await save('emojis', [emoji('blobcat'), emoji('goldstar', false), emoji('neko')]);
+    await save('emojiTables', { [store.domain]: [emoji('blobcat'), emoji('goldstar', false), emoji('neko')] });
     await showBox();
     store.updateInputValue('你好');
     await user.press(screen.getByLabelText('表情'));

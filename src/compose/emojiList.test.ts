@@ -33,7 +33,7 @@ describe('the emoji list of a compose box', () => {
 
   it('takes a stored list with entries as it is, asking nothing and leaving the map alone', async () => {
     server = fakeServer(() => ({ status: 200, data: INSTANCE }));
-    await save('emojis', [emoji('party')]);
+    await save('emojiTables', { 'demo.social': [emoji('party')] });
     await expect(loadEmojiList(store, new AbortController().signal)).resolves.toEqual([emoji('party')]);
     expect(server.sent).toHaveLength(0);
     expect(store.emojiObj).toEqual({ ':kept:': 'k' });
@@ -41,22 +41,22 @@ describe('the emoji list of a compose box', () => {
 
   it.each([
     ['nothing is stored', async () => undefined],
-    ['the stored list is empty (an instance without emojis)', () => save('emojis', [])],
-    ['the stored text cannot be read', () => AsyncStorage.setItem('emojis', '[not json')],
-  ])('asks the instance when %s, then stores the list and the map and fills the store', async (_, arrange) => {
+    ['the stored list is empty (an instance without emojis)', () => save('emojiTables', { 'demo.social': [] })],
+    ['only another instance’s list is stored', () => save('emojiTables', { 'other.social': [emoji('party')] })],
+    ['the stored text cannot be read', () => AsyncStorage.setItem('emojiTables', '[not json')],
+  ])('asks the instance when %s, then stores the list under it and fills the store', async (_, arrange) => {
     server = fakeServer(() => ({ status: 200, data: INSTANCE }));
     await arrange();
     await expect(loadEmojiList(store, new AbortController().signal)).resolves.toEqual(INSTANCE);
     expect(server.sent.map((request) => request.url)).toEqual([EMOJI_URL]);
     expect(store.emojiObj).toEqual(INSTANCE_MAP);
-    await waitFor(async () => expect(await fetch('emojis')).toEqual(INSTANCE));
-    await waitFor(async () => expect(await fetch('emojiObj')).toEqual(INSTANCE_MAP));
+    await waitFor(async () => expect(((await fetch('emojiTables')) as Record<string, Emoji[]>)['demo.social']).toEqual(INSTANCE));
   });
 
   it('an instance without custom emojis is asked again by every new box', async () => {
     server = fakeServer(() => ({ status: 200, data: [] }));
     await expect(loadEmojiList(store, new AbortController().signal)).resolves.toEqual([]);
-    await waitFor(async () => expect(await fetch('emojis')).toEqual([]));
+    await waitFor(async () => expect(await fetch('emojiTables')).toEqual({ 'demo.social': [] }));
     await loadEmojiList(store, new AbortController().signal);
     expect(server.sent).toHaveLength(2);
   });
@@ -64,7 +64,7 @@ describe('the emoji list of a compose box', () => {
   it('a failed fetch fails, storing nothing and leaving the map as it was', async () => {
     server = fakeServer(() => ({ status: 500, data: { error: '服务器坏了' } }));
     await expect(loadEmojiList(store, new AbortController().signal)).rejects.toMatchObject({ error: '服务器坏了' });
-    expect(await fetch('emojis')).toBeUndefined();
+    expect(await fetch('emojiTables')).toBeUndefined();
     expect(store.emojiObj).toEqual({ ':kept:': 'k' });
   });
 });

@@ -6,6 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureApi } from '../api';
+import { AppBoundary } from '../kit/ScreenBoundary';
 import { AppColumn } from '../platform/appColumn';
 import { showToast } from '../platform/toast';
 import { linking } from './navigation/linking';
@@ -26,9 +27,11 @@ export function App() {
       <SafeAreaProvider>
         <ThemedColumn>
           <RootSiblingParent>
-            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-              <RootNavigator />
-            </NavigationContainer>
+            <AppBoundary>
+              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+                <RootNavigator />
+              </NavigationContainer>
+            </AppBoundary>
           </RootSiblingParent>
         </ThemedColumn>
       </SafeAreaProvider>

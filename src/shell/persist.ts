@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as protectedStore from '../platform/protectedStore';
 
-export type PersistedKey = 'access_token' | 'domain' | 'userData' | 'theme' | 'emojis' | 'emojiObj' | 'account';
+/** `emojis` and `emojiObj` are what earlier installs kept of one instance; emojis now live in `emojiTables`, per instance. */
+export type PersistedKey = 'access_token' | 'domain' | 'userData' | 'theme' | 'emojis' | 'emojiObj' | 'emojiTables' | 'account';
 
 /** Keys that carry access tokens live in the credential storage. */
 const PROTECTED: ReadonlySet<PersistedKey> = new Set<PersistedKey>(['access_token', 'userData', 'account']);

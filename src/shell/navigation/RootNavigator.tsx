@@ -2,8 +2,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Dimensions } from 'react-native';
 
-import { DrawerPanel, screens } from '../screens';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './routes';
+import { guardScreen } from '../../kit/ScreenBoundary';
+import { DrawerPanel, screens as bareScreens } from '../screens';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteName } from './routes';
 
 /** The panel width is read once, when the map is built. */
 export const DRAWER_WIDTH_RATIO = 0.78;
@@ -15,11 +16,15 @@ const Drawer = createDrawerNavigator();
 
 const noHeader = { headerShown: false } as const;
 
+// Each screen fails on its own: the others, the header and the drawer stay.
+const screens = Object.fromEntries(Object.entries(bareScreens).map(([route, screen]) => [route, guardScreen(screen)])) as Record<RouteName, (typeof bareScreens)[RouteName]>;
+const GuardedPanel = guardScreen(DrawerPanel);
+
 function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={() => <DrawerPanel />}
+      drawerContent={() => <GuardedPanel />}
       screenOptions={{ ...noHeader, drawerStyle: { width: Dimensions.get('window').width * DRAWER_WIDTH_RATIO } }}
     >
       <Drawer.Screen name="Home" component={screens.Home} />

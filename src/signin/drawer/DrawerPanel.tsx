@@ -8,7 +8,7 @@ import { ListSeparator } from '../../kit/fillers';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
-import { RichContent } from '../../status/rich/RichContent';
+import { EmojiText } from '../../status/rich/EmojiText';
 import { useProjectAccount } from '../projectAccount';
 import { exchangeAccount, signout, switchTheme } from './drawerActions';
 import { getOtherUserData, type OtherAccount } from './otherAccounts';
@@ -70,7 +70,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
         <Pressable accessibilityRole="imagebutton" accessibilityLabel="我的主页" onPress={() => account.id && nav.open('Profile', { id: account.id })}>
           {account.avatar ? <Image source={{ uri: account.avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
         </Pressable>
-        <RichContent content={account.display_name || account.username} pTagStyle={{ color: palette.white, fontWeight: 'bold' }} />
+        <EmojiText text={account.display_name || account.username} emojis={account.emojis} style={{ ...styles.name, color: palette.white }} />
         <Text style={[styles.handle, { color: palette.white }]}>{`@${account.username}@${domain}`}</Text>
         <Pressable
           accessibilityRole="button"
@@ -90,7 +90,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
               <Pressable key={other.access_token} accessibilityRole="button" onPress={() => switchTo(other)} style={styles.accountRow}>
                 <Image source={{ uri: other.avatar }} style={styles.rowAvatar} />
                 <View style={styles.accountNames}>
-                  <RichContent content={other.display_name || other.username} pTagStyle={{ fontWeight: 'bold', color: palette.contrastColor }} />
+                  <EmojiText text={other.display_name || other.username} emojis={other.emojis} style={{ ...styles.name, color: palette.contrastColor }} />
                   <Text style={[styles.rowHandle, text]}>{`@${other.username}@${other.domain}`}</Text>
                 </View>
               </Pressable>
@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   smallAvatars: { position: 'absolute', top: 16, right: 12, flexDirection: 'row', gap: 6, zIndex: 1 },
   smallAvatar: { width: 28, height: 28, borderRadius: 14 },
   avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 10, backgroundColor: 'rgba(255,255,255,0.3)' },
+  name: { fontWeight: 'bold', fontSize: 16, lineHeight: 20 },
   handle: { fontSize: 13, marginTop: 2 },
   caret: { position: 'absolute', right: 14, bottom: 12 },
   body: { flex: 1 },

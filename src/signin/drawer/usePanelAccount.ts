@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getCurrentUser } from '../../api';
+import { getCurrentUser, type Emoji } from '../../api';
 import { store, type StoreAccount } from '../../shell/store';
 
 export interface PanelAccount {
@@ -9,9 +9,11 @@ export interface PanelAccount {
   header: string;
   display_name: string;
   id: string;
+  /** For the custom emojis of the display name. */
+  emojis: Emoji[];
 }
 
-const EMPTY: PanelAccount = { username: '', avatar: '', header: '', display_name: '', id: '' };
+const EMPTY: PanelAccount = { username: '', avatar: '', header: '', display_name: '', id: '', emojis: [] };
 
 const copyOf = (account: StoreAccount): PanelAccount => ({
   username: account.username ?? '',
@@ -19,6 +21,7 @@ const copyOf = (account: StoreAccount): PanelAccount => ({
   header: account.header ?? '',
   display_name: account.display_name ?? '',
   id: account.id ?? '',
+  emojis: Array.isArray(account.emojis) ? account.emojis : [],
 });
 
 /** The account the panel shows: taken once when the panel is created, fetched when the store has none. */

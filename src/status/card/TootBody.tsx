@@ -8,7 +8,7 @@ import { store, themeData } from '../../shell/store';
 import { TootActions } from '../actions/TootActions';
 import type { StatusCallbacks } from '../actions/useStatusActions';
 import { ContentWarning, TootMedia } from '../media';
-import { RichContent } from '../rich/RichContent';
+import { EmojiText } from '../rich/EmojiText';
 import { isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { relativeTimeText } from './relativeTime';
 import { TootAvatar } from './TootAvatar';
@@ -32,7 +32,9 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
   );
   const textColor = kind ? palette.subColor : palette.contrastColor;
 
-  const openProfile = () => navigation?.open('Profile', { id: author.id });
+  const openProfile = () => {
+    if (author.id) navigation?.open('Profile', { id: author.id });
+  };
   const openDetail = () => {
     if (isFollow) {
       // A follow has no status: the person is what there is to see.
@@ -67,14 +69,9 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
         <View style={styles.nameRow}>
           {isMaster && avatar}
           <Pressable accessibilityRole="link" onPress={openProfile} style={[styles.names, { width: isFollow ? 170 : 220 }]}>
-            <RichContent
-              content={author.display_name || author.username}
-              mentions={shown.mentions}
-              pTagStyle={{ fontWeight: 'bold', fontSize: 14, color: textColor }}
-              navigation={navigation}
-            />
+            <EmojiText text={author.display_name || author.username} emojis={author.emojis} numberOfLines={1} style={{ ...styles.name, color: textColor }} />
             <Text numberOfLines={1} style={[styles.handle, { color: textColor }]}>
-              {`\u00a0@${author.username}`}
+              {author.username ? `\u00a0@${author.username}` : ''}
             </Text>
           </Pressable>
           {!isFollow && <Text style={[styles.time, { color: palette.subColor }]}>{relativeTimeText(shown.created_at)}</Text>}
@@ -96,6 +93,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   names: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20, flexShrink: 1 },
   handle: { fontSize: 14, flexShrink: 1 },
   time: { fontSize: 12, marginLeft: 'auto' },
 });

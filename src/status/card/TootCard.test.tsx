@@ -114,3 +114,25 @@ describe('TootAvatar', () => {
     expect(screen.getByLabelText('Bob的头像')).toBeTruthy();
   });
 });
+
+describe('a card that cannot be drawn', () => {
+  it('leaves one quiet line in its place, and the cards around it stay', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = Object.defineProperty(status({ id: '2' }), 'content', {
+      get() {
+        throw new Error('broken record');
+      },
+    });
+    await render(
+      <RootSiblingParent>
+        <TootCard data={status({ id: '1', content: '<p>之前</p>' })} navigation={navigation()} />
+        <TootCard data={broken} navigation={navigation()} />
+        <TootCard data={status({ id: '3', content: '<p>之后</p>' })} navigation={navigation()} />
+      </RootSiblingParent>,
+    );
+    expect(screen.getByText('之前')).toBeTruthy();
+    expect(screen.getByText('这条嘟文无法显示')).toBeTruthy();
+    expect(screen.getByText('之后')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+});

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Account, Mention, Status } from '../../api/types';
+import type { Account, Status } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import type { Palette } from '../../shell/themeData';
-import { RichContent } from '../rich/RichContent';
-import { isNotification, type CardRecord } from './records';
+import { EmojiText } from '../rich/EmojiText';
+import { drawnAccount, isNotification, type CardRecord } from './records';
 
 interface Kind {
   glyph?: string;
@@ -25,14 +25,12 @@ const KINDS: Record<string, Kind> = {
 };
 
 /** Why an entry is in the list, and who did it: a boost, a pinned status, a notification. */
-export function topLineOf(data: CardRecord): { kind: string; person: Account; mentions: Mention[]; notification: boolean } | null {
-  if (isNotification(data)) {
-    return { kind: data.type, person: data.account, mentions: data.type === 'follow' ? [] : (data.status?.mentions ?? []), notification: true };
-  }
+export function topLineOf(data: CardRecord): { kind: string; person: Account; notification: boolean } | null {
+  if (isNotification(data)) return { kind: data.type, person: drawnAccount(data.account), notification: true };
   const status = data as Status;
   const kind = status.reblog ? 'reblog' : status.pinned ? 'pinned' : null;
   if (!kind) return null;
-  return { kind, person: status.account, mentions: status.mentions ?? [], notification: false };
+  return { kind, person: drawnAccount(status.account), notification: false };
 }
 
 const TootTopLineView = observer(function TootTopLineView({ data, navigation }: { data: CardRecord; navigation?: NavigationHandle }) {
@@ -48,10 +46,10 @@ const TootTopLineView = observer(function TootTopLineView({ data, navigation }: 
       </View>
       <Pressable
         accessibilityRole="link"
-        onPress={() => navigation?.open('Profile', { id: line.person.id })}
+        onPress={() => line.person.id && navigation?.open('Profile', { id: line.person.id })}
         style={({ pressed }) => [styles.name, pressed && styles.pressed]}
       >
-        <RichContent content={line.person.display_name || line.person.username} mentions={line.mentions} pTagStyle={labelStyle} navigation={navigation} />
+        <EmojiText text={line.person.display_name || line.person.username} emojis={line.person.emojis} numberOfLines={1} style={{ ...styles.personName, ...labelStyle }} />
       </Pressable>
       {kind.label && <Text style={[styles.label, labelStyle]}>{kind.label}</Text>}
     </View>
@@ -65,5 +63,6 @@ const styles = StyleSheet.create({
   glyphBox: { width: 40, alignItems: 'flex-end', paddingRight: 10 },
   name: { width: '60%', overflow: 'hidden' },
   pressed: { opacity: 0.5 },
+  personName: { fontSize: 16, lineHeight: 20 },
   label: { flex: 1, fontSize: 14 },
 });

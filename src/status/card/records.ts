@@ -30,3 +30,78 @@ export function sameCard(a: CardRecord, b: CardRecord): boolean {
     countersOf(shownStatus(a)) === countersOf(shownStatus(b))
   );
 }
+
+const EMPTY_ACCOUNT: Account = {
+  id: '',
+  username: '',
+  acct: '',
+  url: '',
+  display_name: '',
+  note: '',
+  avatar: '',
+  avatar_static: '',
+  header: '',
+  header_static: '',
+  locked: false,
+  fields: [],
+  emojis: [],
+  bot: false,
+  group: false,
+  discoverable: null,
+  created_at: '',
+  last_status_at: null,
+  statuses_count: 0,
+  followers_count: 0,
+  following_count: 0,
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? value.filter((entry) => entry !== null && typeof entry === 'object') : []);
+
+/** An account with the fields a card reads always present: a missing account draws as no one. */
+export function drawnAccount(account: Partial<Account> | null | undefined): Account {
+  if (!account || typeof account !== 'object') return EMPTY_ACCOUNT;
+  return {
+    ...EMPTY_ACCOUNT,
+    ...account,
+    id: text(account.id),
+    username: text(account.username),
+    display_name: text(account.display_name),
+    avatar: text(account.avatar),
+    avatar_static: text(account.avatar_static),
+    emojis: list(account.emojis),
+  };
+}
+
+function drawnStatus(status: Status, boost = true): Status {
+  return {
+    ...status,
+    account: drawnAccount(status.account),
+    content: text(status.content),
+    spoiler_text: text(status.spoiler_text),
+    sensitive: status.sensitive === true,
+    mentions: list(status.mentions),
+    tags: list(status.tags),
+    emojis: list(status.emojis),
+    media_attachments: list(status.media_attachments),
+    // A boost is never of a boost: anything deeper is not drawn.
+    reblog: boost && status.reblog && typeof status.reblog === 'object' ? drawnStatus(status.reblog, false) : null,
+  };
+}
+
+/**
+ * The record with every field a card reads in its expected shape: servers send null or leave out
+ * `account`, `content`, `spoiler_text` and the lists, and those draw as empty.
+ */
+export function drawnRecord(record: CardRecord): CardRecord {
+  if (isNotification(record)) {
+    return {
+      ...record,
+      account: drawnAccount(record.account),
+      status: record.status && typeof record.status === 'object' ? drawnStatus(record.status) : null,
+    };
+  }
+  const status = drawnStatus(record as Status);
+  const accounts = (record as ConversationStatus).accounts;
+  return Array.isArray(accounts) ? { ...status, accounts: accounts.filter(Boolean).map(drawnAccount) } : status;
+}

@@ -43,13 +43,30 @@ describe('ContentWarning', () => {
 
   it.each([
     { toot: 'sensitive without a warning', fields: { sensitive: true, spoiler_text: '' } },
-    { toot: 'not sensitive but with a warning', fields: { sensitive: false, spoiler_text: '剧透' } },
+    { toot: 'whose warning is null', fields: { sensitive: true, spoiler_text: null as unknown as string } },
   ])('a status $toot shows its content at once and no warning', async ({ fields }) => {
     const toot = warned(fields);
     await render(<ContentWarning toot={toot} sensitive={toot.sensitive} />);
     expect(screen.getByText('结局是主角赢了')).toBeTruthy();
     expect(screen.queryByText('剧透')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a warning folds the content even when the server did not mark the status sensitive', async () => {
+    const toot = warned({ sensitive: false });
+    await render(<ContentWarning toot={toot} sensitive={toot.sensitive} />);
+    expect(screen.getByText('剧透')).toBeTruthy();
+    expect(screen.queryByText('结局是主角赢了')).toBeNull();
+    await userEvent.press(screen.getByText('显示内容'));
+    expect(screen.getByText('结局是主角赢了')).toBeTruthy();
+  });
+
+  it('draws the warning as plain text, with the status’s own emojis', async () => {
+    const url = 'https://remote.example/emoji/spoiler.png';
+    const toot = warned({ spoiler_text: '<b>剧透</b> 结局 Tom &amp; Jerry :spoiler:', emojis: [{ shortcode: 'spoiler', url, static_url: url, visible_in_picker: false }] });
+    await render(<ContentWarning toot={toot} sensitive />);
+    expect(screen.getByText('<b>剧透</b> 结局 Tom &amp; Jerry')).toBeTruthy();
+    expect(screen.getByTestId('rich-content-image').props.source).toEqual({ uri: url });
   });
 
   it('a sensitive status without a warning shows its text while its pictures stay covered', async () => {

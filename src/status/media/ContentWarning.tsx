@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import type { Status } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
+import { EmojiText } from '../rich/EmojiText';
 import { RichContent } from '../rich/RichContent';
 
-export type WarnedStatus = Partial<Pick<Status, 'id' | 'content' | 'mentions' | 'spoiler_text'>>;
+export type WarnedStatus = Partial<Pick<Status, 'id' | 'content' | 'mentions' | 'tags' | 'emojis' | 'spoiler_text'>>;
 
 export interface ContentWarningProps {
   toot?: WarnedStatus;
@@ -24,24 +25,28 @@ const ContentWarningView = observer(function ContentWarningView({
   navigation,
   isNotificationPage = false,
 }: ContentWarningProps) {
-  const [folded, setFolded] = useState(sensitive);
+  const warning = typeof toot.spoiler_text === 'string' ? toot.spoiler_text : '';
+  // The author's warning always folds the text, whether or not the server marked the status sensitive.
+  const [folded, setFolded] = useState(sensitive || warning !== '');
   const palette = themeData[store.theme];
   const notificationText: TextStyle | undefined = isNotificationPage ? { color: palette.subColor } : undefined;
   const content = (hide: boolean) => (
-    <RichContent content={toot.content} mentions={toot.mentions} navigation={navigation} hide={hide} pTagStyle={notificationText} />
+    <RichContent
+      content={toot.content}
+      mentions={toot.mentions}
+      tags={toot.tags}
+      emojis={toot.emojis}
+      navigation={navigation}
+      hide={hide}
+      pTagStyle={notificationText}
+    />
   );
 
-  // A warning counts only on a status marked sensitive.
-  if (!sensitive || !toot.spoiler_text) return content(false);
+  if (!warning) return content(false);
 
   return (
     <View>
-      <RichContent
-        content={toot.spoiler_text}
-        mentions={toot.mentions}
-        navigation={navigation}
-        pTagStyle={{ color: palette.contrastColor, fontSize: 16, ...notificationText }}
-      />
+      <EmojiText text={warning} emojis={toot.emojis} style={{ ...styles.warning, color: palette.contrastColor, ...notificationText }} />
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: !folded }}
@@ -55,9 +60,10 @@ const ContentWarningView = observer(function ContentWarningView({
   );
 });
 
-/** A status's text, folded behind its warning when it is sensitive. Redraws from new props only for another status. */
+/** A status's text, folded behind its warning when it has one. Redraws from new props only for another status. */
 export const ContentWarning = memo(ContentWarningView, (before, after) => before.toot?.id === after.toot?.id);
 
 const styles = StyleSheet.create({
+  warning: { fontSize: 16, lineHeight: 20 },
   toggle: { width: 75, alignItems: 'center', paddingVertical: 3, marginVertical: 5, borderRadius: 3 },
 });

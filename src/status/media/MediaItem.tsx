@@ -29,12 +29,13 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
   }
 
   const video = media.type === 'video';
+  const gif = media.type === 'gifv';
   return (
     <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={media.description || (video ? '视频' : '图片')}
-        accessibilityHint={video ? '点击播放' : '点击查看大图'}
+        accessibilityLabel={media.description || (video ? '视频' : gif ? '动图' : '图片')}
+        accessibilityHint={video || gif ? '点击播放' : '点击查看大图'}
         onPress={() => openMediaViewer(media)}
         style={StyleSheet.absoluteFill}
       >

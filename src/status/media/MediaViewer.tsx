@@ -44,13 +44,15 @@ function aspectOf(meta: MediaAttachment['meta'] | undefined): number | null {
  * be tapped to close (on iOS there is no back button, and the video's controls take its own taps).
  * A video of unknown proportions fills the window.
  */
-function ViewerVideo({ uri, label, meta, onClose }: { uri: string; label: string; meta: ViewedMedia['meta']; onClose: () => void }) {
+function ViewerVideo({ uri, label, meta, gif, onClose }: { uri: string; label: string; meta: ViewedMedia['meta']; gif: boolean; onClose: () => void }) {
   const window = useWindowDimensions();
   const aspect = aspectOf(meta);
   const width = window.width;
   const height = aspect ? Math.min(window.height, width / aspect) : window.height;
   const player = useVideoPlayer(uri, (created) => {
     created.loop = true;
+    // A GIF (the server sends it as a short MP4) plays like one: silent, without controls.
+    created.muted = gif;
     created.play();
   });
   useEffect(() => {
@@ -61,7 +63,7 @@ function ViewerVideo({ uri, label, meta, onClose }: { uri: string; label: string
   }, [player]);
   return (
     <>
-      <VideoView player={player} nativeControls contentFit="contain" accessibilityLabel={label} style={{ width, height }} />
+      <VideoView player={player} nativeControls={!gif} contentFit="contain" accessibilityLabel={label} style={{ width, height }} />
       {height < window.height && (
         <Pressable testID="viewer-outside" accessibilityLabel="关闭" onPress={onClose} style={{ width, height: window.height - height }} />
       )}
@@ -72,13 +74,14 @@ function ViewerVideo({ uri, label, meta, onClose }: { uri: string; label: string
 /** A picture or a video over the dimmed screen; a tap beside the picture, back or Escape closes it. */
 export function MediaViewer({ media, onClose }: MediaViewerProps) {
   useDismissKeys(onClose);
-  const video = media.type === 'video';
-  const label = media.description || (video ? '视频' : '图片');
+  const gif = media.type === 'gifv';
+  const video = media.type === 'video' || gif;
+  const label = media.description || (gif ? '动图' : video ? '视频' : '图片');
   return (
     <OverlayView dim={0.9} onClose={onClose}>
       <ScrollView testID="media-viewer" style={StyleSheet.absoluteFill} onAccessibilityEscape={onClose}>
         {video ? (
-          <ViewerVideo uri={media.url} label={label} meta={media.meta} onClose={onClose} />
+          <ViewerVideo uri={media.url} label={label} meta={media.meta} gif={gif} onClose={onClose} />
         ) : (
           <ZoomImage uri={media.url} accessibilityLabel={label} onPressOutside={onClose} />
         )}

@@ -170,6 +170,16 @@ describe('video', () => {
     expect(StyleSheet.flatten(view.props.style)).toMatchObject({ width, height });
   });
 
+  it('a GIF (an MP4 on the server) plays in the viewer silent and looping, without controls', async () => {
+    await show([attachment('g', { type: 'gifv', url: 'https://files.example/g.mp4', preview_url: 'https://files.example/g.png' })]);
+    await userEvent.press(screen.getByLabelText('动图'));
+    const view = await screen.findByTestId('video');
+    expect(view.props.player).toMatchObject({ source: 'https://files.example/g.mp4', loop: true, muted: true });
+    expect(view.props.player.play).toHaveBeenCalled();
+    expect(view.props.nativeControls).toBe(false);
+    expect(screen.queryByTestId('zoom-image')).toBeNull();
+  });
+
   it('at known proportions fills the width and leaves dimmed space under it that closes the viewer', async () => {
     await show([{ ...video, meta: { original: { width: 1600, height: 900, aspect: 16 / 9 } } }]);
     await userEvent.press(screen.getByLabelText('视频'));

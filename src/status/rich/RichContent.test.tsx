@@ -121,18 +121,23 @@ describe('RichContent', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('redraws for new properties only when the content or hide changes', async () => {
+  it('redraws for new properties only when the content, hide or a style value changes', async () => {
     const parse = jest.spyOn(parsing, 'parseContent');
     const first = { content: '<p>第一条</p>', mentions: [ALICE], navigation: navigation(), pTagStyle: { color: '#111111' } };
     await render(<RichContent {...first} />);
     expect(parse).toHaveBeenCalledTimes(1);
 
-    await screen.rerender(<RichContent {...first} mentions={[]} navigation={navigation()} pTagStyle={{ color: '#222222' }} aTagStyle={{ color: '#333333' }} />);
+    // Styles made afresh with the same values, new mentions and a new handle: nothing to redraw.
+    await screen.rerender(<RichContent {...first} mentions={[]} navigation={navigation()} pTagStyle={{ color: '#111111' }} />);
     expect(parse).toHaveBeenCalledTimes(1);
-    expect(textStyle('第一条').color).toBe('#111111');
 
-    await screen.rerender(<RichContent {...first} content="<p>第二条</p>" pTagStyle={{ color: '#222222' }} />);
+    // A caller's colour from the palette now in force is drawn.
+    await screen.rerender(<RichContent {...first} pTagStyle={{ color: '#222222' }} aTagStyle={{ color: '#333333' }} />);
     expect(parse).toHaveBeenCalledTimes(2);
+    expect(textStyle('第一条').color).toBe('#222222');
+
+    await screen.rerender(<RichContent {...first} content="<p>第二条</p>" pTagStyle={{ color: '#222222' }} aTagStyle={{ color: '#333333' }} />);
+    expect(parse).toHaveBeenCalledTimes(3);
     expect(textStyle('第二条').color).toBe('#222222');
   });
 

@@ -2,17 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
 import { Linking, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { Mention } from '../../api/types';
+import type { Emoji, Mention, Tag } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { contentStyles } from './contentStyles';
+import { emojiLookup } from './emojiCodes';
 import { buildContentTree } from './renderHtml';
-import { rewriteContent } from './rewriteContent';
 import { routeLink, type LinkAction } from './routeLink';
+import { sameStyle } from './sameStyle';
 
 export interface RichContentProps {
-  content?: string;
-  mentions?: Mention[];
+  content?: string | null;
+  mentions?: Mention[] | null;
+  /** The status's hashtags, so that a hashtag link of any host opens its timeline. */
+  tags?: Tag[] | null;
+  /** The record's own custom emojis, drawn along with the signed-in instance's. */
+  emojis?: Emoji[] | null;
   navigation?: NavigationHandle;
   hide?: boolean;
   pTagStyle?: TextStyle;
@@ -28,7 +33,7 @@ const NO_NAVIGATION: NavigationHandle = {
   routeName: '',
 };
 
-function perform(action: LinkAction, navigation: NavigationHandle): void {
+export function perform(action: LinkAction, navigation: NavigationHandle): void {
   if (action.kind === 'open') {
     navigation.open(action.route, action.params);
   } else if (action.kind === 'external') {
@@ -41,8 +46,10 @@ function perform(action: LinkAction, navigation: NavigationHandle): void {
 }
 
 const RichContentView = observer(function RichContentView({
-  content = '',
+  content,
   mentions,
+  tags,
+  emojis,
   navigation = NO_NAVIGATION,
   hide = false,
   pTagStyle,
@@ -57,17 +64,25 @@ const RichContentView = observer(function RichContentView({
     if (hide) return null;
     const styles = contentStyles(themeData[theme], { pTagStyle, aTagStyle, maxImageWidth: width });
     // The instance is read at the tap, not while drawing: a change of it need not redraw every content.
-    const onLinkPress = (href: string) => perform(routeLink(href, { domain: store.domain, mentions }), navigation);
-    return buildContentTree(rewriteContent(content, emojiObj), styles, onLinkPress);
-  }, [hide, content, theme, emojiObj, width, pTagStyle, aTagStyle, mentions, navigation]);
+    const onLinkPress = (href: string) => perform(routeLink(href, { domain: store.domain, mentions, tags }), navigation);
+    return buildContentTree(content, styles, onLinkPress, emojiLookup(emojis, emojiObj));
+  }, [hide, content, theme, emojiObj, emojis, width, pTagStyle, aTagStyle, mentions, tags, navigation]);
 
   if (hide) return null;
   return <View style={containerStyle}>{tree}</View>;
 });
 
 /**
- * Server text (status content, warning, display name, note) with the instance's custom emojis as
- * inline images and links routed into the app. Redrawn for new properties only when `content` or
- * `hide` changes, which long timelines rely on; a theme or emoji change repaints it all the same.
+ * Server HTML (status content, account note) with custom emojis as inline images and links routed
+ * into the app. Redrawn for new properties only when `content`, `hide` or the styles' values
+ * change, which long timelines rely on; a theme or emoji change repaints it all the same.
  */
-export const RichContent = memo(RichContentView, (previous, next) => previous.content === next.content && previous.hide === next.hide);
+export const RichContent = memo(
+  RichContentView,
+  (previous, next) =>
+    previous.content === next.content &&
+    previous.hide === next.hide &&
+    sameStyle(previous.pTagStyle, next.pTagStyle) &&
+    sameStyle(previous.aTagStyle, next.aTagStyle) &&
+    sameStyle(previous.containerStyle, next.containerStyle),
+);

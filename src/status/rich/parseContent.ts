@@ -1,25 +1,181 @@
-import { ElementType, parseDocument } from 'htmlparser2';
+import { Parser } from 'htmlparser2';
 
-export type ContentDocument = ReturnType<typeof parseDocument>;
-export type ContentNode = ContentDocument['children'][number];
-export type ContentElement = Extract<ContentNode, { attribs: Record<string, string> }>;
-export type ContentText = Extract<ContentNode, { type: typeof ElementType.Text }>;
+import { NO_EMOJIS, newBudget, splitEmojis, type EmojiLookup } from './emojiCodes';
 
-/** Server HTML as a tree; entities in texts and attributes come out decoded. */
-export function parseContent(html: string): ContentDocument {
-  return parseDocument(html);
+/**
+ * Server HTML as a small tree of plain records. Entities in texts and attributes come out decoded;
+ * custom-emoji codes in texts (never in attributes) come out as emoji nodes. Each node knows once
+ * whether it draws anything, so nothing has to walk a subtree again.
+ */
+export interface ContentText {
+  type: 'text';
+  data: string;
+  visible: boolean;
+}
+
+export interface ContentEmoji {
+  type: 'emoji';
+  code: string;
+  src: string;
+  visible: true;
+}
+
+export interface ContentElement {
+  type: 'tag';
+  name: string;
+  attribs: Record<string, string>;
+  children: ContentNode[];
+  visible: boolean;
+}
+
+export type ContentNode = ContentText | ContentEmoji | ContentElement;
+
+export interface ContentDocument {
+  type: 'root';
+  children: ContentNode[];
+}
+
+/**
+ * Elements nested deeper than this are not kept: their texts, line breaks and emojis go into the
+ * deepest kept element. Hostile posts nest thousands of levels, which nothing needs to draw.
+ */
+export const MAX_DEPTH = 32;
+
+// Tags whose text is not content.
+const SKIPPED = new Set(['script', 'style', 'template', 'title', 'textarea', 'noscript', 'iframe', 'object', 'svg', 'math']);
+// HTML's own whitespace; a no-break space is not among it.
+const VISIBLE = /[^ \t\n\r\f]/;
+
+/** Whether the element's class list holds `name` (Mastodon marks the hidden and shortened parts of links so). */
+export function hasClass(element: Pick<ContentElement, 'attribs'>, name: string): boolean {
+  const classes = element.attribs.class;
+  return !!classes && classes.split(/\s+/).includes(name);
 }
 
 export function isElement(node: ContentNode): node is ContentElement {
-  return node.type === ElementType.Tag;
+  return node.type === 'tag';
 }
 
 export function isText(node: ContentNode): node is ContentText {
-  return node.type === ElementType.Text;
+  return node.type === 'text';
 }
 
-/** The element's class list holds `name` (Mastodon marks the hidden and shortened parts of links so). */
-export function hasClass(element: ContentElement, name: string): boolean {
-  const classes = element.attribs.class;
-  return !!classes && classes.split(/\s+/).includes(name);
+export function isEmoji(node: ContentNode): node is ContentEmoji {
+  return node.type === 'emoji';
+}
+
+/** One open tag of the parser: the element it made, or none when it was skipped or flattened. */
+interface Frame {
+  element: ContentElement | null;
+  skips: boolean;
+  hides: boolean;
+}
+
+// The parser keeps its own stack of open tags, at a cost that grows with its height on every tag:
+// a long content is first cut down to this height, so its parse stays in proportion to its length.
+const PARSER_DEPTH = 256;
+const LONG_CONTENT = 16_000;
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+
+const isNameCode = (code: number) => (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || (code >= 48 && code <= 57) || code === 45;
+
+/**
+ * The markup with the tags nested deeper than `limit` taken out, their texts kept in place. A rough
+ * reading of the tags is enough: the result still goes through the real parser.
+ */
+export function limitNesting(html: string, limit: number): string {
+  const kept: string[] = [];
+  let depth = 0;
+  let from = 0;
+  for (let at = html.indexOf('<'); at !== -1; ) {
+    const end = html.indexOf('>', at);
+    if (end === -1) break;
+    const closing = html.charCodeAt(at + 1) === 47;
+    const nameStart = closing ? at + 2 : at + 1;
+    let nameEnd = nameStart;
+    while (nameEnd < end && isNameCode(html.charCodeAt(nameEnd))) nameEnd++;
+    const first = html.charCodeAt(nameStart);
+    const isTag = nameEnd > nameStart && !(first >= 48 && first <= 57) && first !== 45;
+    if (isTag && !VOID.has(html.slice(nameStart, nameEnd).toLowerCase()) && (closing || html.charCodeAt(end - 1) !== 47)) {
+      const deep = closing ? depth > limit : depth + 1 > limit;
+      depth = closing ? Math.max(0, depth - 1) : depth + 1;
+      if (deep) {
+        kept.push(html.slice(from, at));
+        from = end + 1;
+      }
+    }
+    at = html.indexOf('<', end + 1);
+  }
+  if (from === 0) return html;
+  kept.push(html.slice(from));
+  return kept.join('');
+}
+
+export function parseContent(html: string | null | undefined, lookup: EmojiLookup = NO_EMOJIS): ContentDocument {
+  const document: ContentDocument = { type: 'root', children: [] };
+  const frames: Frame[] = [];
+  // The kept elements that are open, innermost last; the document stands for the outermost.
+  const open: ContentElement[] = [];
+  let skipping = 0;
+  let hiding = 0;
+  let pending = '';
+  const budget = newBudget();
+
+  const children = () => (open.length ? open[open.length - 1].children : document.children);
+  const append = (node: ContentNode) => children().push(node);
+  // Texts arrive in pieces (around entities): a code is looked for in the whole text.
+  const flush = () => {
+    if (!pending) return;
+    const text = pending;
+    pending = '';
+    for (const piece of splitEmojis(text, lookup, budget)) {
+      if (typeof piece === 'string') append({ type: 'text', data: piece, visible: VISIBLE.test(piece) });
+      else append({ type: 'emoji', code: piece.code, src: piece.src, visible: true });
+    }
+  };
+
+  const parser = new Parser(
+    {
+      ontext(data) {
+        if (skipping === 0 && hiding === 0) pending += data;
+      },
+      onopentag(name, attribs) {
+        flush();
+        const skips = SKIPPED.has(name);
+        const hides = name === 'span' && hasClass({ attribs }, 'invisible');
+        const inside = skipping > 0 || hiding > 0;
+        let element: ContentElement | null = null;
+        if (!inside && !skips) {
+          if (name === 'br') {
+            append({ type: 'tag', name, attribs: {}, children: [], visible: true });
+          } else if (open.length < MAX_DEPTH) {
+            element = { type: 'tag', name, attribs, children: [], visible: false };
+            append(element);
+            open.push(element);
+          }
+        }
+        // A hidden part kept as an element is left out when drawing; deeper down its text is dropped here.
+        const dropsText = hides && !element;
+        frames.push({ element, skips, hides: dropsText });
+        if (skips) skipping++;
+        if (dropsText) hiding++;
+      },
+      onclosetag() {
+        flush();
+        const frame = frames.pop();
+        if (!frame) return;
+        if (frame.skips) skipping--;
+        if (frame.hides) hiding--;
+        const element = frame.element;
+        if (!element) return;
+        open.pop();
+        element.visible = element.name === 'span' && hasClass(element, 'invisible') ? false : element.children.some((child) => child.visible);
+      },
+    },
+    { decodeEntities: true },
+  );
+  const markup = typeof html === 'string' ? html : '';
+  parser.end(markup.length > LONG_CONTENT ? limitNesting(markup, PARSER_DEPTH) : markup);
+  flush();
+  return document;
 }

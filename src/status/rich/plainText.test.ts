@@ -28,6 +28,9 @@ describe('htmlToPlainText', () => {
     ['rows of a division each end a line', '<div>一</div><div>二</div>', '一\n二'],
     ['a plain text is returned as it is', 'Alice', 'Alice'],
     ['an empty content is an empty text', '', ''],
+    ['a missing content is an empty text', null as unknown as string, ''],
+    ['content nested thousands of levels deep keeps its words', `<p>${'<span>'.repeat(5000)}深处${'</span>'.repeat(5000)}之后</p>`, '深处之后'],
+    ['thousands of lines keep every line', `<p>${'一行 <br />'.repeat(20000)}末行</p>`, `${'一行\n'.repeat(20000)}末行`],
     ['scripts and styles are no text', '<p>一<script>alert(1)</script><style>p{}</style></p>', '一'],
     ['unknown tags give their text', '<p><marquee>一</marquee>二</p>', '一二'],
   ])('%s', (_label, content, expected) => {

@@ -4,14 +4,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { themeData } from '../../shell/themeData';
 import { contentStyles } from './contentStyles';
+import { emojiLookup } from './emojiCodes';
+import { MAX_DEPTH } from './parseContent';
 import { PARAGRAPH_GAP, buildContentTree } from './renderHtml';
-import { rewriteContent } from './rewriteContent';
 
-const EMOJIS = { ':blobcat:': 'https://127.0.0.1/emoji/blobcat.png' };
+const EMOJIS = { ':blobcat:': 'https://127.0.0.1/emoji/blobcat.png', ':sunny_blob:': 'https://127.0.0.1/emoji/sunny_blob.png' };
 const STYLES = contentStyles(themeData.white, { maxImageWidth: 400 });
 
 async function draw(content: string, onLinkPress = jest.fn()) {
-  await render(<View testID="root">{buildContentTree(rewriteContent(content, EMOJIS), STYLES, onLinkPress)}</View>);
+  await render(<View testID="root">{buildContentTree(content, STYLES, onLinkPress, emojiLookup([], EMOJIS))}</View>);
 }
 
 const isHost = (node: ReactTestInstance | null | undefined, type: string) => (node?.type as unknown) === type;
@@ -44,8 +45,14 @@ describe('buildContentTree', () => {
     ['a paragraph is one text', '<p>你好，世界</p>', ['你好，世界']],
     ['paragraphs are texts of their own', '<p>一</p><p>二</p>', ['一', '二']],
     ['a line break inside a paragraph breaks the line in its text', '<p>一<br />二</p>', ['一\n二']],
-    ['each row of a multi-line status is one line, without an empty line after it', '<p>一 :blobcat:<br />二</p>', ['一 [img]', '二']],
-    ['an empty line of a multi-line status keeps its place', '<p>一 :blobcat:<br /><br />二</p>', ['一 [img]', ' ', '二']],
+    ['the lines of a status with emojis stay in one text, without an empty line after it', '<p>一 :blobcat:<br />二<br /></p>', ['一 [img]\n二']],
+    ['an empty line of a multi-line status keeps its place', '<p>一 :blobcat:<br /><br />二</p>', ['一 [img]\n\n二']],
+    ['text after the last line break is kept', 'line1<br />line2 :blobcat:', ['line1\nline2 [img]']],
+    ['a text after a raw line feed is kept', '<p>一 :blobcat:<br />\n二<br />三</p>', ['一 [img]\n 二\n三']],
+    ['a preformatted text keeps its lines and spaces', '<pre>a :blobcat:\n  b</pre>', ['a [img]\n  b']],
+    ['a code inside an attribute is left alone, and the markup with it', '<p><a href="https://ex.com/:blobcat:" title=":blobcat:">link</a> :blobcat:</p>', ['link [img]']],
+    ['a code of any length is drawn', '<p>:sunny_blob:</p>', ['[img]']],
+    ['codes are found across entities', '<p>:blob&#99;at: &amp; :blobcat:</p>', ['[img] & [img]']],
     ['words and emoji images flow in one text', 'Alice :blobcat: 和 Bob', ['Alice [img] 和 Bob']],
     ['entities are decoded', '<p>Tom &amp; Jerry &lt;3 &#x1F431;</p>', ['Tom & Jerry <3 🐱']],
     ['source whitespace is collapsed and between blocks dropped', '<p>一\n   二</p>\n<p>三</p>', ['一 二', '三']],
@@ -60,22 +67,39 @@ describe('buildContentTree', () => {
       ['example.com'],
     ],
     ['unknown tags show their text; scripts, styles and comments show nothing', '<p><marquee>跑</marquee><script>x()</script><style>p{}</style><!-- c -->步</p>', ['跑步']],
-    ['an image without an address is not drawn', '<p>一<img alt="x" />二</p>', ['一二']],
+    ['pictures of the markup are never fetched, with or without an address', '<p>一<img alt="x" />二<img src="https://tracker.example/p.gif" /></p>', ['一二']],
     ['list items are lines with their markers', '<ol><li>一</li><li>二</li></ol><ul><li>三</li></ul>', ['1. ', '一', '2. ', '二', '• ', '三']],
   ])('%s', async (_label, content, expected) => {
     await draw(content);
     expect(runs()).toEqual(expected);
   });
 
-  it('lays each row out as a wrapping row, the emoji image in the text of its line', async () => {
+  it('draws an emoji as a 17×17 picture inside the text of its line', async () => {
     await draw('<p>一 :blobcat:<br />二</p>');
     const image = screen.getByTestId('rich-content-image');
     const line = hostParent(image);
     expect(isHost(line, 'Text')).toBe(true);
-    expect(drawnText(line!)).toBe('一 [img]');
-    expect(style(hostParent(line!))).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(drawnText(line!)).toBe('一 [img]\n二');
     expect(style(image)).toMatchObject({ width: 17, height: 17, marginLeft: 3, marginRight: 3, maxWidth: 400 });
     expect(image.props.source).toEqual({ uri: EMOJIS[':blobcat:'] });
+    expect(image.props.accessibilityLabel).toBe(':blobcat:');
+  });
+
+  it.each(['span', 'b', 'blockquote', 'ul><li', 'div'])('draws content nested thousands of levels deep in <%s>, every word of it', async (tag) => {
+    const [open, close] = [tag.split('><').map((t) => `<${t}>`).join(''), tag.split('><').reverse().map((t) => `</${t}>`).join('')];
+    const depth = 5000;
+    await draw(`<p>${open.repeat(depth)}深处 :blobcat:${close.repeat(depth)}之后</p>`);
+    expect(drawnText(screen.getByTestId('root'))).toMatch(/深处 \[img\].*之后/s);
+  });
+
+  it('keeps links and styles up to a deep level, and the words below it', async () => {
+    const onLinkPress = jest.fn();
+    const depth = MAX_DEPTH - 2;
+    await draw(`${'<span>'.repeat(depth)}<b><a href="https://ex.com/">链接</a></b>${'<i>'.repeat(50)}底部${'</i>'.repeat(50)}${'</span>'.repeat(depth)}`, onLinkPress);
+    screen.getByText('链接').props.onPress();
+    expect(onLinkPress).toHaveBeenCalledWith('https://ex.com/');
+    expect(style(hostParent(screen.getByText('链接')))).toMatchObject({ fontWeight: 'bold' });
+    expect(screen.getByText(/底部/)).toBeTruthy();
   });
 
   it('puts space between paragraphs, not above the first', async () => {
@@ -84,8 +108,8 @@ describe('buildContentTree', () => {
     expect(style(hostParent(screen.getByText('二'))).marginTop).toBe(PARAGRAPH_GAP);
   });
 
-  it('puts no space between the rows of one paragraph', async () => {
-    await draw('<p>一 :blobcat:<br />二</p>');
+  it('puts no space between the rows of a division', async () => {
+    await draw('<div>一 :blobcat:</div><div>二</div>');
     expect(style(hostParent(screen.getByText('二'))).marginTop).toBeUndefined();
   });
 

@@ -1,8 +1,9 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ContentStyles } from './contentStyles';
-import { hasClass, isElement, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode } from './parseContent';
+import type { EmojiLookup } from './emojiCodes';
+import { hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode } from './parseContent';
 
 export type LinkPressHandler = (href: string) => void;
 
@@ -20,7 +21,6 @@ const INLINE_STYLES: Record<string, TextStyle> = {
 };
 // HTML's own whitespace: collapsed to one space outside <pre>. A no-break space is not among it.
 const HTML_SPACE = /[ \t\n\r\f]+/g;
-const VISIBLE = /[^ \t\n\r\f]/;
 
 interface Context {
   styles: ContentStyles;
@@ -31,59 +31,60 @@ interface Context {
   inRow: boolean;
 }
 
-/** Whether the node draws anything: whitespace, empty elements and hidden link parts do not. */
-function hasContent(node: ContentNode): boolean {
-  if (isText(node)) return VISIBLE.test(node.data);
-  if (!isElement(node)) return false;
-  if (node.name === 'br') return true;
-  if (node.name === 'img') return !!node.attribs.src;
-  if (node.name === 'span' && hasClass(node, 'invisible')) return false;
-  return node.children.some(hasContent);
-}
-
 function isBlock(node: ContentNode): node is ContentElement {
   return isElement(node) && BLOCKS.has(node.name);
 }
 
-function renderInline(nodes: readonly ContentNode[], context: Context, key: string): ReactNode[] {
-  const out: ReactNode[] = [];
-  nodes.forEach((node, index) => {
-    const drawn = renderInlineNode(node, context, `${key}.${index}`);
-    if (drawn !== null) out.push(drawn);
-  });
+// Adjacent words are joined into one string: fewer children for the text to lay out.
+function pushInline(out: ReactNode[], drawn: ReactNode): void {
+  if (drawn === null || drawn === '') return;
+  const last = out.length - 1;
+  if (typeof drawn === 'string' && last >= 0 && typeof out[last] === 'string') out[last] = (out[last] as string) + drawn;
+  else out.push(drawn);
+}
+
+/** Draws inline nodes into `out`; tags without a look of their own add their children in place. */
+function renderInline(nodes: readonly ContentNode[], context: Context, key: string, out: ReactNode[] = []): ReactNode[] {
+  for (let index = 0; index < nodes.length; index++) {
+    const node = nodes[index];
+    const at = `${key}.${index}`;
+    if (isText(node)) {
+      pushInline(out, context.pre ? node.data : node.data.replace(HTML_SPACE, ' '));
+    } else if (isEmoji(node)) {
+      out.push(<Image key={at} testID="rich-content-image" source={{ uri: node.src }} style={context.styles.img} accessibilityLabel={node.code} />);
+    } else if (node.name === 'br') {
+      pushInline(out, '\n');
+    } else if (node.visible) {
+      // Pictures of the markup itself never are: only custom emojis are drawn as pictures.
+      renderElement(node, context, at, out);
+    }
+  }
   return out;
 }
 
-function renderInlineNode(node: ContentNode, context: Context, key: string): ReactNode {
-  if (isText(node)) return context.pre ? node.data : node.data.replace(HTML_SPACE, ' ');
-  if (!isElement(node)) return null;
+function renderElement(node: ContentElement, context: Context, key: string, out: ReactNode[]): void {
   const { name, attribs } = node;
-  if (name === 'br') return '\n';
-  if (name === 'img') {
-    if (!attribs.src) return null;
-    return <Image key={key} testID="rich-content-image" source={{ uri: attribs.src }} style={context.styles.img} accessibilityLabel={attribs.alt} />;
-  }
-  if (name === 'span' && hasClass(node, 'invisible')) return null;
-  const children = renderInline(node.children, context, key);
   if (name === 'a' && attribs.href) {
     const href = attribs.href;
-    return (
+    out.push(
       <Text key={key} accessibilityRole="link" style={context.styles.a} onPress={() => context.onLinkPress(href)}>
-        {children}
-      </Text>
+        {renderInline(node.children, context, key)}
+      </Text>,
     );
+    return;
   }
-  // Mastodon shortens a long link by cutting it after this span.
-  if (name === 'span' && hasClass(node, 'ellipsis')) children.push('…');
   const style = INLINE_STYLES[name];
   if (style) {
-    return (
+    out.push(
       <Text key={key} style={style}>
-        {children}
-      </Text>
+        {renderInline(node.children, context, key)}
+      </Text>,
     );
+    return;
   }
-  return <Fragment key={key}>{children}</Fragment>;
+  renderInline(node.children, context, key, out);
+  // Mastodon shortens a long link by cutting it after this span.
+  if (name === 'span' && hasClass(node, 'ellipsis')) pushInline(out, '…');
 }
 
 /** A stretch of inline nodes between blocks: one text, so words, links and emoji images wrap together. */
@@ -91,11 +92,11 @@ function renderRun(run: ContentNode[], context: Context, key: string): ReactElem
   // A line break that ends a block opens no empty line, as in a browser.
   let nodes = run;
   let last = nodes.length - 1;
-  while (last >= 0 && !hasContent(nodes[last])) last--;
+  while (last >= 0 && !nodes[last].visible) last--;
   const final = nodes[last];
   const endsWithBreak = last >= 0 && isElement(final) && final.name === 'br';
   if (endsWithBreak) nodes = nodes.slice(0, last);
-  if (!nodes.some(hasContent)) {
+  if (!nodes.some((node) => node.visible)) {
     if (!endsWithBreak) return null;
     // A row holding only a line break is an empty line of the status.
     return (
@@ -111,47 +112,40 @@ function renderRun(run: ContentNode[], context: Context, key: string): ReactElem
   );
 }
 
-function listMarker(item: ContentElement): string {
-  const list = item.parent as ContentNode | null;
-  if (!list || !isElement(list) || list.name !== 'ol') return '• ';
-  const items = list.children.filter((n) => isElement(n) && n.name === 'li');
-  return `${items.indexOf(item) + 1}. `;
-}
-
-function renderBlock(element: ContentElement, context: Context, key: string, spaced: boolean): ReactElement {
+function renderBlock(element: ContentElement, context: Context, key: string, spaced: boolean, marker: string): ReactElement {
   const box = [spaced && layout.gap, context.inRow && layout.fullWidth];
   const inner: Context = { ...context, inRow: false };
   switch (element.name) {
     case 'div':
       return (
         <View key={key} style={[context.styles.div, ...box]}>
-          {renderFlow(element.children, { ...context, inRow: true }, key)}
+          {renderFlow(element, { ...context, inRow: true }, key)}
         </View>
       );
     case 'pre':
       return (
         <View key={key} style={box}>
-          {renderFlow(element.children, { ...inner, pre: true }, key)}
+          {renderFlow(element, { ...inner, pre: true }, key)}
         </View>
       );
     case 'blockquote':
       return (
         <View key={key} style={[layout.quote, { borderLeftColor: context.styles.a.color }, ...box]}>
-          {renderFlow(element.children, inner, key)}
+          {renderFlow(element, inner, key)}
         </View>
       );
     case 'li':
       return (
         <View key={key} style={[layout.item, ...box]}>
-          <Text style={context.text}>{listMarker(element)}</Text>
-          <View style={layout.itemBody}>{renderFlow(element.children, inner, key)}</View>
+          <Text style={context.text}>{marker}</Text>
+          <View style={layout.itemBody}>{renderFlow(element, inner, key)}</View>
         </View>
       );
     default: {
       const text = HEADINGS.has(element.name) ? { ...context.text, fontWeight: 'bold' as const } : context.text;
       return (
         <View key={key} style={box}>
-          {renderFlow(element.children, { ...inner, text }, key)}
+          {renderFlow(element, { ...inner, text }, key)}
         </View>
       );
     }
@@ -159,8 +153,10 @@ function renderBlock(element: ContentElement, context: Context, key: string, spa
 }
 
 /** Children of a block (or of the document): blocks stacked, inline runs gathered into texts. */
-function renderFlow(nodes: readonly ContentNode[], context: Context, key: string): ReactElement[] {
+function renderFlow(parent: ContentElement | ContentDocument, context: Context, key: string): ReactElement[] {
   const out: ReactElement[] = [];
+  const numbered = parent.type === 'tag' && parent.name === 'ol';
+  let items = 0;
   let run: ContentNode[] = [];
   let afterParagraph = false;
   const flush = () => {
@@ -172,16 +168,17 @@ function renderFlow(nodes: readonly ContentNode[], context: Context, key: string
       afterParagraph = false;
     }
   };
-  for (const node of nodes) {
+  for (const node of parent.children) {
     if (!isBlock(node)) {
       run.push(node);
       continue;
     }
     flush();
+    if (node.name === 'li') items++;
     // The parser closes a paragraph where a row opens, leaving empty paragraphs around the rows.
-    if (!hasContent(node)) continue;
+    if (!node.visible) continue;
     const spaced = out.length > 0 && (node.name === 'p' || afterParagraph);
-    out.push(renderBlock(node, context, `${key}.${out.length}`, spaced));
+    out.push(renderBlock(node, context, `${key}.${out.length}`, spaced, numbered ? `${items}. ` : '• '));
     afterParagraph = node.name === 'p';
   }
   flush();
@@ -190,11 +187,12 @@ function renderFlow(nodes: readonly ContentNode[], context: Context, key: string
 
 /** The drawn elements of a parsed content; the paragraph style is the text style of everything. */
 export function renderDocument(document: ContentDocument, styles: ContentStyles, onLinkPress: LinkPressHandler): ReactElement[] {
-  return renderFlow(document.children, { styles, onLinkPress, text: styles.p, pre: false, inRow: false }, 'c');
+  return renderFlow(document, { styles, onLinkPress, text: styles.p, pre: false, inRow: false }, 'c');
 }
 
-export function buildContentTree(html: string, styles: ContentStyles, onLinkPress: LinkPressHandler): ReactElement[] {
-  return renderDocument(parseContent(html), styles, onLinkPress);
+/** Server HTML as drawn elements, the codes that `lookup` knows as emoji pictures. */
+export function buildContentTree(html: string | null | undefined, styles: ContentStyles, onLinkPress: LinkPressHandler, lookup?: EmojiLookup): ReactElement[] {
+  return renderDocument(parseContent(html, lookup), styles, onLinkPress);
 }
 
 export const PARAGRAPH_GAP = 10;

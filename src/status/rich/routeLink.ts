@@ -1,4 +1,4 @@
-import type { Mention } from '../../api/types';
+import type { Mention, Tag } from '../../api/types';
 
 /** What a tap on a link inside rich content does. */
 export type LinkAction =
@@ -9,7 +9,10 @@ export type LinkAction =
 export interface LinkContext {
   /** The signed-in instance: its hashtag, mention and status pages open screens of the app. */
   domain: string;
-  mentions?: readonly Pick<Mention, 'id' | 'username'>[];
+  /** The status's mentions: a link to one of them opens that account, whatever its host. */
+  mentions?: readonly (Pick<Mention, 'id' | 'username'> & Partial<Pick<Mention, 'url'>>)[] | null;
+  /** The status's hashtags: a link to one of them opens its timeline, whatever its host. */
+  tags?: readonly Pick<Tag, 'name' | 'url'>[] | null;
 }
 
 const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -34,8 +37,32 @@ function decoded(text: string): string {
   }
 }
 
-/** Tests are plain containment, first match wins. */
-export function routeLink(href: string, { domain, mentions = [] }: LinkContext): LinkAction {
+// An address compared as the server writes it in content and in records, a trailing slash aside.
+const sameAddress = (a: string, b: unknown) => typeof b === 'string' && b !== '' && a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+
+const TAG_PATH = /^https?:\/\/[^/?#]+\/tags\/([^/?#]+)\/?(?:[?#].*)?$/i;
+
+/** The status's own hashtag that a link points at: by the tag's address, or by a "/tags/name" page on any host. */
+function statusTag(href: string, tags: LinkContext['tags']): string | null {
+  if (!tags?.length) return null;
+  const byAddress = tags.find((tag) => tag && sameAddress(href, tag.url));
+  if (byAddress) return byAddress.name;
+  const path = TAG_PATH.exec(href);
+  if (!path) return null;
+  const name = decoded(path[1]).toLowerCase();
+  return tags.find((tag) => typeof tag?.name === 'string' && tag.name.toLowerCase() === name)?.name ?? null;
+}
+
+/**
+ * The status's own mentions and hashtags open screens of the app on any host. Otherwise the tests
+ * are plain containment of the signed-in instance's address, first match wins.
+ */
+export function routeLink(href: string, { domain, mentions, tags }: LinkContext): LinkAction {
+  const mentioned = mentions?.find((m) => m && sameAddress(href, m.url));
+  if (mentioned) return { kind: 'open', route: 'Profile', params: { id: mentioned.id } };
+  const tagged = statusTag(href, tags);
+  if (tagged) return { kind: 'open', route: 'Tag', params: { id: tagged } };
+
   // Before any instance is known, no address is the instance's own.
   if (!domain) return external(href);
   const host = `https://${domain}`;
@@ -45,7 +72,7 @@ export function routeLink(href: string, { domain, mentions = [] }: LinkContext):
 
   const name = after(href, `${host}/@`);
   if (name !== null) {
-    const mention = mentions.find((m) => m.username === name);
+    const mention = mentions?.find((m) => m?.username === name);
     return mention ? { kind: 'open', route: 'Profile', params: { id: mention.id } } : external(href);
   }
 
