@@ -10,6 +10,7 @@ export * from './statuses';
 export * from './timelines';
 export { configureApi } from './config';
 export { ApiFailure, isApiFailure, FAILURE_TEXTS } from './failure';
-export { cancelHandle, transport, REQUEST_TIMEOUT_MS, type RequestOptions } from './transport';
+export { cancelHandle, transport, REQUEST_TIMEOUT_MS, type LinkedReply, type RequestOptions } from './transport';
+export { nextPageQuery } from './link';
 export type { QueryParams } from './encoding';
 export type * from './types';
