@@ -29,7 +29,7 @@ const WITH_LINK = 'withLinkHeader';
 transport.interceptors.response.use(
   // Callers receive the body alone; status and headers stay here, except the `Link` header for those who ask.
   (response) =>
-    (response.config as Record<string, unknown>)[WITH_LINK]
+    (response.config as unknown as Record<string, unknown>)[WITH_LINK]
       ? { body: response.data, link: linkText(response.headers?.link) }
       : response.data,
   (reason: unknown) => {

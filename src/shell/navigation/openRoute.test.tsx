@@ -49,7 +49,11 @@ describe('opening a route', () => {
 
     await open('TootDetail', { data: { id: 'b' } as never });
     expect(outline(navigationRef.getRootState())[1]).toEqual(['SignedIn', [['Drawer', ['Home']], 'TootDetail']]);
-    expect(paramsOf('TootDetail')).toEqual({ id: 'a', data: { id: 'b' } });
+    // The detail's two ways of naming its status replace each other rather than merge.
+    expect(paramsOf('TootDetail')).toEqual({ id: undefined, data: { id: 'b' } });
+    await open('Profile', { id: '7' });
+    await open('Profile', { id: '8' });
+    expect(paramsOf('Profile')).toEqual({ id: '8' });
     expect(await screen.findByTestId('screen-TootDetail')).toBeTruthy();
   });
 
