@@ -51,10 +51,9 @@ describe('opening a route', () => {
     expect(outline(navigationRef.getRootState())[1]).toEqual(['SignedIn', [['Drawer', ['Home']], 'TootDetail']]);
     // The detail's two ways of naming its status replace each other rather than merge.
     expect(paramsOf('TootDetail')).toEqual({ id: undefined, data: { id: 'b' } });
-    await open('Profile', { id: '7' });
-    await open('Profile', { id: '8' });
-    expect(paramsOf('Profile')).toEqual({ id: '8' });
     expect(await screen.findByTestId('screen-TootDetail')).toBeTruthy();
+    await open('TootDetail', { id: 'a' });
+    expect(paramsOf('TootDetail')).toEqual({ id: 'a', data: undefined });
   });
 
   it('hands a changed status back to the open home screen', async () => {
