@@ -35,7 +35,7 @@ const toot = (n: number) => status({ id: String(n), content: `<p>条目 ${n}</p>
 interface Source {
   name: string;
   list: string;
-  mount: () => Promise<unknown>;
+  mount: () => unknown;
   /** A page of `count` entries numbered down from `from`, answered as the server would. */
   page: (from: number, count: number) => Reply;
   /** What the request after a page ending at `last` asks for. */
@@ -99,7 +99,7 @@ const SOURCES: Source[] = [
     page: (from, count) => ({
       status: 200,
       data: numbers(from, count).map((n) => account({ id: `a${n}`, username: `user${n}` })),
-      headers: count ? { link: `<https://demo.social/api/v1/accounts/42/followers?limit=40&max_id=${from - count + 1}>; rel="next"` } : {},
+      headers: count ? { link: `<https://demo.social/api/v1/accounts/42/followers?limit=40&max_id=${from - count + 1}>; rel="next"` } : undefined,
     }),
     next: (last) => ({ limit: '40', max_id: String(last) }),
     rows: () => screen.queryAllByText(/^@user\d+$/).map((node) => [node.props.children].flat().join('').replace('@user', '条目 ')),
