@@ -93,11 +93,12 @@ describe('account list screens', () => {
     expect(names()).toEqual(['@grace']);
   });
 
-  it('a failed list shows that nothing is here, and a pull tries again', async () => {
+  it('a failed list says it failed, not that nothing is here, and a pull tries again', async () => {
     let fail = true;
     server = fakeServer(() => (fail ? { status: 500, data: { error: '坏了' } } : ok([GRACE])));
     await open('BlockedUsers', BlockedUsers);
-    expect(await screen.findByText('内容为空')).toBeTruthy();
+    expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByText('内容为空')).toBeNull();
     fail = false;
     await pull();
     expect(await screen.findByText('@grace')).toBeTruthy();
@@ -146,6 +147,33 @@ describe('account list screens', () => {
     await act(async () => undefined);
     expect(names()).toEqual(['@grace', '@heidi']);
     expect(screen.getAllByTestId('account-action-bell-slash')).toHaveLength(2);
+  });
+
+  it.each([
+    ['Followers', Followers, { id: '42', limit: 200 }, `${B}/accounts/42/followers`, 'limit=200'],
+    ['MutedUsers', MutedUsers, undefined, `${B}/mutes`, 'limit=100'],
+  ] as const)('%s longer than one page pages on at its end through the Link header', async (name, component, params, path, firstQuery) => {
+    // As Mastodon: cut by its own ids, at most 80 a page, a next link while a page is full.
+    const all = Array.from({ length: 100 }, (_, i) => account({ id: `a${i}`, username: `user${i}` }));
+    server = fakeServer((request) => {
+      if (request.url.includes('relationships')) return ok([]);
+      const max = Number(new URL(request.url).searchParams.get('max_id') ?? 1000);
+      const rest = all.filter((_, i) => 900 - i < max);
+      const body = rest.slice(0, 80);
+      const headers: Record<string, string> =
+        body.length === 80 ? { link: `<${path}?limit=80&max_id=${900 - all.indexOf(body[79])}>; rel="next", <${path}?limit=80&min_id=1>; rel="prev"` } : {};
+      return { status: 200, data: body, headers };
+    });
+    await open(name, component, params);
+    await screen.findByText('@user0');
+    const lists = () => server.sent.filter((r) => !r.url.includes('relationships')).map((r) => r.url);
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    await waitFor(() => expect(lists()).toEqual([`${path}?${firstQuery}`, `${path}?limit=80&max_id=821`]));
+    await waitFor(() => expect(list().props.data).toHaveLength(100));
+    // The last page named no next one: the end asks for nothing more.
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(lists()).toHaveLength(2);
+    if (name === 'MutedUsers') expect(server.sent.filter((r) => r.url.includes('relationships'))).toHaveLength(2);
   });
 
   it('unmuting removes the row from the muted list', async () => {

@@ -1,20 +1,34 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { followers, followRequests, following, getBlocks, getMutes, getRelationship, type Account, type Relationship } from '../api';
+import {
+  followersPage,
+  followingPage,
+  followRequestsPage,
+  getBlocksPage,
+  getMutesPage,
+  getRelationship,
+  type Account,
+  type LinkedReply,
+  type QueryParams,
+  type Relationship,
+} from '../api';
 import { HeaderBar } from '../kit/HeaderBar';
 import { IconButton } from '../kit/IconButton';
 import { ListEmpty, ListSeparator } from '../kit/fillers';
 import { UserSpruce } from '../kit/skeletons';
-import { RefreshableList } from '../platform/RefreshableList';
+import { PagedList } from '../kit/paged/PagedList';
+import { pagedByLink } from '../kit/paged/sources';
+import { usePagedList } from '../kit/paged/usePagedList';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { AccountRow, type AccountRowModel } from './AccountRow';
 
 type Options = { signal: AbortSignal };
+type Next = QueryParams | null;
 
 interface ListKind {
   title: string;
@@ -23,15 +37,22 @@ interface ListKind {
   removable: boolean;
   /** The muted list also shows whether each account's notifications are muted. */
   withRelationships: boolean;
-  load: (params: { id: string; limit?: number } | undefined, options: Options) => Promise<Account[]>;
+  /** One page: the first with the list's own parameters, the next ones with the query the `Link` header named. */
+  load: (params: { id: string; limit?: number } | undefined, next: Next, options: Options) => Promise<LinkedReply<Account[]>>;
 }
 
 const KINDS = {
-  BlockedUsers: { title: '已屏蔽用户', model: 'block', removable: true, withRelationships: false, load: (_, o) => getBlocks(store.domain, o) },
-  MutedUsers: { title: '已隐藏用户', model: 'mute', removable: true, withRelationships: true, load: (_, o) => getMutes(store.domain, o) },
-  Followers: { title: '关注者', removable: false, withRelationships: false, load: (p, o) => followers(store.domain, p?.id ?? '', p?.limit, o) },
-  Following: { title: '正在关注', removable: false, withRelationships: false, load: (p, o) => following(store.domain, p?.id ?? '', p?.limit, o) },
-  FollowRequestList: { title: '关注请求列表', model: 'request', removable: true, withRelationships: false, load: (_, o) => followRequests(store.domain, o) },
+  BlockedUsers: { title: '已屏蔽用户', model: 'block', removable: true, withRelationships: false, load: (_, n, o) => getBlocksPage(store.domain, n, o) },
+  MutedUsers: { title: '已隐藏用户', model: 'mute', removable: true, withRelationships: true, load: (_, n, o) => getMutesPage(store.domain, n, o) },
+  Followers: { title: '关注者', removable: false, withRelationships: false, load: (p, n, o) => followersPage(store.domain, p?.id ?? '', p?.limit, n, o) },
+  Following: { title: '正在关注', removable: false, withRelationships: false, load: (p, n, o) => followingPage(store.domain, p?.id ?? '', p?.limit, n, o) },
+  FollowRequestList: {
+    title: '关注请求列表',
+    model: 'request',
+    removable: true,
+    withRelationships: false,
+    load: (_, n, o) => followRequestsPage(store.domain, n, o),
+  },
 } satisfies Record<string, ListKind>;
 
 export type AccountListRoute = keyof typeof KINDS;
@@ -39,63 +60,42 @@ export type AccountListRoute = keyof typeof KINDS;
 const EMPTY_RELATIONSHIP = {};
 
 /**
- * The whole list in one request, a pull that loads it again, and rows that leave when their action
- * succeeds. Only the latest load counts: a pull cancels the one before it.
+ * An account list on the shared paged list: it pages on at its end through the server's `Link`
+ * header, a pull loads it again, and rows leave when their action succeeds. The muted list asks
+ * for the relationships of each page's accounts once that page is in.
  */
 export function useAccountList(kind: ListKind, params: { id: string; limit?: number } | undefined) {
-  const [accounts, setAccounts] = useState<Account[]>([]);
   const [relationships, setRelationships] = useState<Relationship[]>([]);
-  const [loading, setLoading] = useState(true);
-  const handle = useRef<AbortController | null>(null);
   const id = params?.id;
   const limit = params?.limit;
 
-  const load = useCallback(async () => {
-    handle.current?.abort();
-    const controller = new AbortController();
-    handle.current = controller;
-    const options = { signal: controller.signal };
-    let list: Account[];
-    try {
-      const reply = await kind.load(id === undefined ? undefined : { id, limit }, options);
-      if (controller.signal.aborted) return;
-      list = Array.isArray(reply) ? reply : [];
-      setAccounts(list);
-      setLoading(false);
-    } catch {
-      if (!controller.signal.aborted) setLoading(false);
-      return;
-    }
-    if (!kind.withRelationships || list.length === 0) return;
-    try {
-      const reply = await getRelationship(
-        store.domain,
-        list.map((account) => account.id),
-        options,
-      );
-      if (!controller.signal.aborted && Array.isArray(reply)) setRelationships(reply);
-    } catch {
-      // Without them every row shows its notifications as not muted.
-    }
+  const load = useMemo(() => {
+    const pages = pagedByLink<Account>((next, signal) => kind.load(id === undefined ? undefined : { id, limit }, next, { signal }));
+    return async (cursor: Next, signal: AbortSignal) => {
+      const page = await pages(cursor, signal);
+      if (cursor === null) setRelationships([]);
+      if (kind.withRelationships && page.entries.length > 0) {
+        getRelationship(
+          store.domain,
+          page.entries.map((account) => account.id),
+          { signal },
+        ).then(
+          (reply) => {
+            if (!signal.aborted && Array.isArray(reply)) setRelationships((current) => [...current, ...reply]);
+          },
+          // Without them every row shows its notifications as not muted.
+          () => undefined,
+        );
+      }
+      return page;
+    };
   }, [kind, id, limit]);
+  const paged = usePagedList<Account>(load, (account) => account.id, `${kind.title}|${id ?? ''}|${limit ?? ''}`);
+  const { remove } = paged;
 
-  useEffect(() => {
-    // The first load; its state changes come with the reply.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
-    return () => handle.current?.abort();
-  }, [load]);
+  const deleteUser = useCallback((accountId: string) => remove((account) => account.id === accountId), [remove]);
 
-  const refresh = useCallback(() => {
-    setLoading(true);
-    setAccounts([]);
-    setRelationships([]);
-    load();
-  }, [load]);
-
-  const deleteUser = useCallback((accountId: string) => setAccounts((current) => current.filter((account) => account.id !== accountId)), []);
-
-  return { accounts, relationships, loading, refresh, deleteUser };
+  return { paged, relationships, deleteUser };
 }
 
 const AccountList = observer(function AccountList({ route: name }: { route: AccountListRoute }) {
@@ -120,6 +120,8 @@ const AccountList = observer(function AccountList({ route: name }: { route: Acco
     [nav, kind, deleteUser, byId],
   );
   const empty = useMemo(() => <ListEmpty />, []);
+  const skeleton = useMemo(() => <UserSpruce />, []);
+  const closing = useMemo(() => <ListSeparator />, []);
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.themeColor }]}>
@@ -129,24 +131,20 @@ const AccountList = observer(function AccountList({ route: name }: { route: Acco
         left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={nav.goBack} />}
         right="none"
       />
-      {list.loading ? (
-        <UserSpruce />
-      ) : (
-        <RefreshableList<Account>
-          testID="account-list"
-          data={list.accounts}
-          keyExtractor={(item) => item.id}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListSeparator}
-          ListFooterComponent={list.accounts.length > 0 ? ListSeparator : null}
-          ListEmptyComponent={empty}
-          showsVerticalScrollIndicator={false}
-          refreshing={list.loading}
-          onRefresh={list.refresh}
-          indicatorColor={palette.contrastColor}
-          style={{ backgroundColor: palette.themeColor }}
-        />
-      )}
+      <PagedList<Account>
+        testID="account-list"
+        paged={list.paged}
+        data={list.paged.entries}
+        loading={skeleton}
+        empty={empty}
+        footer={closing}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        showsVerticalScrollIndicator={false}
+        indicatorColor={palette.contrastColor}
+        style={{ backgroundColor: palette.themeColor }}
+      />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { encodeSegment, type QueryParams } from './encoding';
-import { call } from './request';
+import { call, callWithLink } from './request';
 import type { RequestOptions } from './transport';
 import type { Account, CredentialAccount, Relationship, Status } from './types';
 
@@ -71,4 +71,30 @@ export function checkRequest(domain: string, id: string, flag: boolean, options?
     { method: 'POST', path: `/api/v1/follow_requests/${encodeSegment(id)}/${flag ? 'authorize' : 'reject'}` },
     options,
   );
+}
+
+/*
+ * The account lists page on through the `Link` header (the server cuts them by its own ids,
+ * not by account ids): `next` is the query the header named, and replaces the first request's.
+ */
+type Next = QueryParams | null | undefined;
+
+export function followingPage(domain: string, id: string, limit: number | null | undefined, next: Next, options?: RequestOptions) {
+  return callWithLink<Account[]>(domain, { method: 'GET', path: `${account(id)}/following`, params: next ?? { limit: limit || 1 } }, options);
+}
+
+export function followersPage(domain: string, id: string, limit: number | null | undefined, next: Next, options?: RequestOptions) {
+  return callWithLink<Account[]>(domain, { method: 'GET', path: `${account(id)}/followers`, params: next ?? { limit: limit || 1 } }, options);
+}
+
+export function getBlocksPage(domain: string, next: Next, options?: RequestOptions) {
+  return callWithLink<Account[]>(domain, { method: 'GET', path: '/api/v1/blocks', params: next ?? { limit: 100 } }, options);
+}
+
+export function getMutesPage(domain: string, next: Next, options?: RequestOptions) {
+  return callWithLink<Account[]>(domain, { method: 'GET', path: '/api/v1/mutes', params: next ?? { limit: 100 } }, options);
+}
+
+export function followRequestsPage(domain: string, next: Next, options?: RequestOptions) {
+  return callWithLink<Account[]>(domain, { method: 'GET', path: '/api/v1/follow_requests', params: next ?? undefined }, options);
 }

@@ -187,3 +187,38 @@ describe('server operations', () => {
     expect(parts.slice(1).map(([, value]) => value)).toEqual(['一只猫', '0.0,0.0']);
   });
 });
+
+describe('account lists paged by the Link header', () => {
+  let server: ReturnType<typeof fakeServer>;
+  afterEach(() => server.restore());
+
+  it('hands on the body with the Link header, and the next page goes to the same path with the query it named', async () => {
+    const link = `<https://elsewhere.example/api/v1/accounts/42/followers?limit=80&max_id=9%2F1>; rel="next", <${B}/api/v1/accounts/42/followers?limit=80&min_id=77>; rel="prev"`;
+    server = fakeServer(() => ({ status: 200, data: [{ id: '1' }], headers: { link } }));
+    const first = await api.followersPage(D, '42', 200, null);
+    expect(first).toEqual({ body: [{ id: '1' }], link });
+    const next = api.nextPageQuery(first.link);
+    expect(next).toEqual({ limit: '80', max_id: '9/1' });
+    await api.followersPage(D, '42', 200, next);
+    // The first request keeps its own parameters; the next one is sent home, never to the linked host.
+    expect(server.sent.map((r) => r.url)).toEqual([
+      `${B}/api/v1/accounts/42/followers?limit=200`,
+      `${B}/api/v1/accounts/42/followers?limit=80&max_id=9%2F1`,
+    ]);
+    expect(server.sent[1].headers.Authorization).toBe(TOKEN);
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    [`<${B}/api/v1/blocks?min_id=3>; rel="prev"`, null],
+    [`<${B}/api/v1/blocks>; rel="next"`, null],
+  ])('a Link header %j names no next page', (link, expected) => {
+    expect(api.nextPageQuery(link)).toEqual(expected);
+  });
+
+  it('other callers still receive the body alone', async () => {
+    server = fakeServer(() => ({ status: 200, data: [{ id: '1' }], headers: { link: `<${B}/x?max_id=1>; rel="next"` } }));
+    await expect(api.followers(D, '42', 3)).resolves.toEqual([{ id: '1' }]);
+  });
+});

@@ -2,7 +2,7 @@ import type { Method } from 'axios';
 
 import { currentToken } from './config';
 import { instanceUrl, type QueryParams } from './encoding';
-import { send, type RequestOptions } from './transport';
+import { send, sendWithLink, type LinkedReply, type RequestOptions } from './transport';
 
 interface Call {
   method: Method;
@@ -16,15 +16,24 @@ interface Call {
 
 /** Builds one operation's request, lays the caller's options over it, and sends it. */
 export function call<T>(domain: string, spec: Call, options: RequestOptions = {}): Promise<T> {
+  return send<T>(build(domain, spec, options));
+}
+
+/** As `call`, for the lists that page on through the server's `Link` header. */
+export function callWithLink<T>(domain: string, spec: Call, options: RequestOptions = {}): Promise<LinkedReply<T>> {
+  return sendWithLink<T>(build(domain, spec, options));
+}
+
+function build(domain: string, spec: Call, options: RequestOptions) {
   const headers: Record<string, string> = { ...spec.headers };
   const authorization = spec.authorization === undefined ? currentToken() : spec.authorization;
   if (authorization !== null) headers.Authorization = authorization;
-  return send<T>({
+  return {
     method: spec.method,
     url: instanceUrl(domain, spec.path),
     headers,
     params: spec.params,
     data: spec.data,
     ...options,
-  });
+  };
 }

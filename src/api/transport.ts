@@ -28,9 +28,15 @@ function requestHook(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
 
 transport.interceptors.request.use(requestHook, (reason: unknown) => Promise.reject(toFailure(reason)));
 
+/** Set on a request whose caller pages through the server's `Link` header. */
+const WITH_LINK = 'withLinkHeader';
+
 transport.interceptors.response.use(
-  // Callers receive the body alone; status and headers stay here.
-  (response) => response.data,
+  // Callers receive the body alone; status and headers stay here, except the `Link` header for those who ask.
+  (response) =>
+    (response.config as unknown as Record<string, unknown>)[WITH_LINK]
+      ? { body: response.data, link: linkText(response.headers?.link) }
+      : response.data,
   (reason: unknown) => {
     const failure = toFailure(reason);
     console.debug(`request failed: ${failure.status ?? ''} ${failure.error ?? (failure.cancelled ? 'cancelled' : '')}`);
@@ -45,6 +51,19 @@ export type RequestOptions = Partial<AxiosRequestConfig>;
 /** Sends a built request through the transport and yields the reply body. */
 export function send<T>(config: AxiosRequestConfig): Promise<T> {
   return transport.request(config) as unknown as Promise<T>;
+}
+
+const linkText = (value: unknown) => (typeof value === 'string' ? value : Array.isArray(value) ? value.join(', ') : null);
+
+/** A reply body together with the reply's `Link` header, or null when it had none. */
+export interface LinkedReply<T> {
+  body: T;
+  link: string | null;
+}
+
+/** As `send`, and hands on the `Link` header with the body. */
+export function sendWithLink<T>(config: AxiosRequestConfig): Promise<LinkedReply<T>> {
+  return transport.request({ ...config, [WITH_LINK]: true } as AxiosRequestConfig) as unknown as Promise<LinkedReply<T>>;
 }
 
 /** A fresh cancel handle for one request: pass `handle.signal` in the options, call `handle.abort()` on close. */

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { measureInWindow } from '../platform/measure';
 import { showPopover, type PopoverItem } from '../platform/popover';
@@ -11,11 +11,13 @@ import type { MediaEntry } from './statusBody';
 
 export interface AttachmentStripProps {
   data: readonly MediaEntry[];
+  /** Thumbnail side, fitted to the compose box by its owner. */
+  side: number;
   removeMedia: (index: number) => void;
   setDescription: (index: number, text: string | null | undefined) => void;
 }
 
-function Thumbnail({ entry, index, side, ...actions }: { entry: MediaEntry; index: number; side: number } & Omit<AttachmentStripProps, 'data'>) {
+function Thumbnail({ entry, index, side, ...actions }: { entry: MediaEntry; index: number; side: number } & Omit<AttachmentStripProps, 'data' | 'side'>) {
   const view = useRef<View>(null);
   const openMenu = async () => {
     const palette = themeData[store.theme];
@@ -54,8 +56,7 @@ function Thumbnail({ entry, index, side, ...actions }: { entry: MediaEntry; inde
 }
 
 /** The uploaded attachments, in a row inside the text input: a tap offers a caption or removal. */
-export const AttachmentStrip = observer(function AttachmentStrip({ data, removeMedia, setDescription }: AttachmentStripProps) {
-  const side = useWindowDimensions().width / 6;
+export const AttachmentStrip = observer(function AttachmentStrip({ data, side, removeMedia, setDescription }: AttachmentStripProps) {
   if (data.length === 0) return null;
   return (
     <View testID="attachment-strip" style={styles.strip} pointerEvents="box-none">

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { measureInWindow } from '../platform/measure';
@@ -47,6 +47,14 @@ export function boxHeights({ sendMode, expand, attachments, emojiBoxIsShown, cw 
   return { box, input };
 }
 
+/**
+ * The side of an attachment thumbnail: a sixth of the box's width, but never so large that the
+ * thumbnails' row leaves the text less than one line of room (on a wide window it would).
+ */
+export function attachmentSide(boxWidth: number, inputHeight: number): number {
+  return Math.max(24, Math.min(boxWidth / 6, (inputHeight - 35) / 1.2));
+}
+
 function ToolGlyph({ name, label, color, onPress }: { name: string; label: string; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.tool}>
@@ -65,9 +73,11 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   const box = useComposeBox(props, { text: textInput, warning: warningInput });
   const palette = themeData[store.theme];
   const windowWidth = useWindowDimensions().width;
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
 
   const attachments = box.mediaList.length + box.uploading;
   const heights = boxHeights({ sendMode, expand: box.expand, attachments, emojiBoxIsShown: box.emojiBoxIsShown, cw: store.cw });
+  const side = attachmentSide(boxWidth ?? windowWidth, heights.input);
   const chosen = visibilityEntry(box.visibility);
   const toggleColor = (on: boolean) => (on ? palette.contrastColor : palette.subColor);
 
@@ -79,6 +89,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   return (
     <View
       testID="compose-box"
+      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
       style={[
         styles.box,
         { height: heights.box, backgroundColor: palette.themeColor },
@@ -121,12 +132,12 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           style={[
             styles.text,
             { height: heights.input, color: palette.contrastColor },
-            attachments > 0 && { paddingBottom: windowWidth / 5 },
+            attachments > 0 && { paddingBottom: side * 1.2 },
           ]}
         />
-        <AttachmentStrip data={box.mediaList} removeMedia={box.removeMedia} setDescription={box.setDescription} />
+        <AttachmentStrip data={box.mediaList} side={side} removeMedia={box.removeMedia} setDescription={box.setDescription} />
         {box.uploading > 0 && (
-          <View testID="upload-pending" style={[styles.pending, { left: 15 + box.mediaList.length * (windowWidth / 6 + 15), width: windowWidth / 6, height: windowWidth / 6 }]}>
+          <View testID="upload-pending" style={[styles.pending, { left: 15 + box.mediaList.length * (side + 15), width: side, height: side }]}>
             <ActivityIndicator color={palette.subColor} />
           </View>
         )}

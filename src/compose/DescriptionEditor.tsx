@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { hideOverlay, OverlayView, showOverlay } from '../platform/overlay';
 import type { Palette } from '../shell/themeData';
@@ -15,8 +15,9 @@ function Editor({ initial, palette, onCancel, onConfirm }: {
 }) {
   // The input starts empty; until the user types, confirming keeps the description there is.
   const [pending, setPending] = useState(initial);
+  const { width } = useWindowDimensions();
   return (
-    <View testID="description-editor" style={[styles.box, { backgroundColor: palette.themeColor }]}>
+    <View testID="description-editor" style={[styles.box, { width: width - 50, backgroundColor: palette.themeColor }]}>
       <TextInput
         autoFocus
         multiline
@@ -59,7 +60,7 @@ export function showDescriptionEditor(initial: string | null | undefined, onConf
 }
 
 const styles = StyleSheet.create({
-  box: { width: Dimensions.get('window').width - 50, height: 170, borderRadius: 5, padding: 15, justifyContent: 'space-between' },
+  box: { height: 170, borderRadius: 5, padding: 15, justifyContent: 'space-between' },
   input: { height: 80, textAlignVertical: 'top', borderBottomWidth: 1, fontSize: 15, paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 6 },

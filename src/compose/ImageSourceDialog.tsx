@@ -23,7 +23,7 @@ export function chooseImageSource(withCamera: boolean): Promise<ImageSource | nu
     ];
     const key = showOverlay(
       <OverlayView onClose={() => answer(null)}>
-        <View testID="image-source-dialog" style={[styles.box, { backgroundColor: palette.themeColor }]}>
+        <View testID="image-source-dialog" style={[styles.box, { width: Dimensions.get('window').width * 0.8, backgroundColor: palette.themeColor }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.contrastColor }]}>
             选择图片
           </Text>
@@ -45,7 +45,7 @@ export function chooseImageSource(withCamera: boolean): Promise<ImageSource | nu
 }
 
 const styles = StyleSheet.create({
-  box: { width: Dimensions.get('window').width * 0.8, borderRadius: 5, paddingVertical: 12, paddingHorizontal: 16 },
+  box: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 16 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   choice: { paddingVertical: 12 },
   pressed: { opacity: 0.6 },

@@ -7,6 +7,7 @@ import type { Status } from '../api/types';
 import { App } from '../shell/App';
 import { navigationRef, openRoute } from '../shell/navigation/useNav';
 import { store } from '../shell/store';
+import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
 import { composeServer, createdFrom, pathOf, resetComposeStore } from './testing/composeServer';
 
@@ -47,6 +48,7 @@ const topRoute = () => {
 async function startOnHome(routes: Routes = {}, timeline: Status[] = [SUBJECT]) {
   await AsyncStorage.clear();
   resetComposeStore();
+  statusStates.clear();
   server = composeServer({ 'GET /api/v1/timelines/home': () => ({ status: 200, data: timeline }), ...routes });
   await render(<App />);
   await screen.findByTestId('screen-Login');
@@ -181,6 +183,47 @@ describe('the status detail', () => {
     expect(homeParams()?.data).toEqual({ id: '50', accountId: '2', reblogged: false, reblogs_count: 1, favourited: false, favourites_count: 3, ...changed });
     const count = String(changed.favourites_count ?? changed.reblogs_count);
     await waitFor(() => expect(within(within(homeCard()).getByLabelText(done)).getByText(count)).toBeTruthy());
+  });
+
+  it('opened by a tap on a card’s body after a favourite there, shows it; a tap there undoes it, once', async () => {
+    await startOnHome({
+      'POST /api/v1/statuses/50/favourite': () => ({ status: 200, data: { ...SUBJECT, favourited: true, favourites_count: 4 } }),
+      'POST /api/v1/statuses/50/unfavourite': () => ({ status: 200, data: { ...SUBJECT, favourited: false, favourites_count: 3 } }),
+    });
+    const home = () => screen.getByTestId('screen-Home');
+    await user.press(await within(home()).findByLabelText('喜欢'));
+    await within(home()).findByLabelText('取消喜欢');
+    await user.press(within(home()).getByText('主题嘟文'));
+    const star = await within(await within(detail()).findByTestId('toot-actions')).findByLabelText('取消喜欢');
+    expect(within(star).getByText('4')).toBeTruthy();
+    await user.press(star);
+    await within(detail()).findByLabelText('喜欢');
+    expect(within(within(detail()).getByLabelText('喜欢')).getByText('3')).toBeTruthy();
+    expect(server.sent.filter((r) => r.method === 'POST').map((r) => pathOf(r))).toEqual(['/api/v1/statuses/50/favourite', '/api/v1/statuses/50/unfavourite']);
+  });
+
+  it('a reply sent from the box counts one more reply on the answered status at once, on Home too', async () => {
+    await startOnHome({ 'POST /api/v1/statuses': (request) => replyPosted(request, 'r1') });
+    store.updateReply({ reply_to_username: 'alice', in_reply_to_id: '50' });
+    await open('TootDetail', { data: SUBJECT });
+    await user.type(await within(detail()).findByLabelText('嘟文内容'), '回复内容');
+    await user.press(within(detail()).getByLabelText('TOOT!'));
+    await waitFor(() => expect(threadTexts()).toEqual(['主题嘟文', '我的回复']));
+    const more = String(SUBJECT.replies_count + 1);
+    const replyCount = (root: ReturnType<typeof detail>) => within(within(root).getAllByTestId('toot-actions')[0]).getByLabelText('回复');
+    await waitFor(() => expect(within(replyCount(detail())).getByText(more)).toBeTruthy());
+    await user.press(within(detail()).getByLabelText('返回'));
+    await waitFor(() => expect(within(replyCount(screen.getByTestId('screen-Home'))).getByText(more)).toBeTruthy());
+  });
+
+  it('a link to A, then B by its card, then A again shows A', async () => {
+    await startOnHome({ 'GET /api/v1/statuses/70': () => ({ status: 200, data: OTHER }) });
+    await open('TootDetail', { id: '70' });
+    await waitFor(() => expect(threadTexts()).toEqual(['另一条嘟文']));
+    await open('TootDetail', { data: SUBJECT });
+    await waitFor(() => expect(threadTexts()).toEqual(['主题嘟文']));
+    await open('TootDetail', { id: '70' });
+    await waitFor(() => expect(threadTexts()).toEqual(['另一条嘟文']));
   });
 
   it('cancels its requests when it closes', async () => {

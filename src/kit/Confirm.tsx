@@ -13,6 +13,9 @@ export interface ConfirmOptions {
 let lastKey: number | null = null;
 let lastView = createRef<OverlayViewHandle>();
 
+/** Read when a dialog opens, not when the app starts: the window may have been resized since. */
+const dialogWidth = () => Dimensions.get('window').width * 0.85;
+
 /** A message with "取消" and "确定" over a dimmed screen; one shared instance for the whole app. */
 export const Confirm = {
   show(content: string | ReactElement, onConfirm?: () => void, options?: ConfirmOptions): void {
@@ -24,7 +27,7 @@ export const Confirm = {
     const close = () => view.current?.close();
     const key = showOverlay(
       <OverlayView ref={view} modal={!!isModal} onClose={() => hideOverlay(key)}>
-        <View testID="confirm-box" style={[styles.box, { backgroundColor: palette.themeColor }, style]}>
+        <View testID="confirm-box" style={[styles.box, { width: dialogWidth(), backgroundColor: palette.themeColor }, style]}>
           <View style={styles.content}>
             {isValidElement(content) ? (
               content
@@ -63,7 +66,6 @@ export const Confirm = {
 
 const styles = StyleSheet.create({
   box: {
-    width: Dimensions.get('window').width * 0.85,
     height: 120,
     borderRadius: 5,
     padding: 16,

@@ -60,7 +60,7 @@ export const Radio = {
     lastView = view;
     const key = showOverlay(
       <OverlayView ref={view} onClose={() => hideOverlay(key)}>
-        <View testID="radio-box" style={[styles.box, { backgroundColor: palette.themeColor }, style]}>
+        <View testID="radio-box" style={[styles.box, { width: Dimensions.get('window').width * 0.85, backgroundColor: palette.themeColor }, style]}>
           <ChoiceList title={title} data={data} palette={palette} onChoose={(choice) => callback?.(choice)} />
           <Pressable accessibilityRole="button" onPress={() => view.current?.close()} style={styles.cancel}>
             <Text style={[styles.cancelText, { color: palette.contrastColor }]}> 取消</Text>
@@ -79,7 +79,6 @@ export const Radio = {
 
 const styles = StyleSheet.create({
   box: {
-    width: Dimensions.get('window').width * 0.85,
     borderRadius: 5,
     padding: 16,
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { store, themeData } from '../shell/store';
 import { StatusBarSetting } from './StatusBarSetting';
@@ -18,14 +18,28 @@ export const ListEmpty = observer(function ListEmpty({ text = '内容为空', st
   );
 });
 
-/** The footer that marks the end of a list. */
-export function ListEnd({ info }: { info?: string }) {
+/** The footer that marks the end of a list; its text follows the theme, so it reads on the night theme's grey. */
+export const ListEnd = observer(function ListEnd({ info }: { info?: string }) {
   return (
     <View testID="list-end" style={styles.end}>
-      <Text style={styles.endText}>{info || '没有更多了...'}</Text>
+      <Text style={[styles.endText, { color: themeData[store.theme].subColor }]}>{info || '没有更多了...'}</Text>
     </View>
   );
-}
+});
+
+export const FAILED_TEXT = '加载失败，点击重试';
+
+/**
+ * A list's page failed: in place of the rows when it was the first page (never the empty-list
+ * filler, which would say there is nothing), or as the footer under the rows for a later page.
+ */
+export const ListFailed = observer(function ListFailed({ onRetry, footer = false }: { onRetry: () => void; footer?: boolean }) {
+  return (
+    <Pressable testID={footer ? 'list-failed-footer' : 'list-failed'} accessibilityRole="button" onPress={onRetry} style={footer ? styles.end : styles.empty}>
+      <Text style={[footer ? styles.endText : styles.emptyText, { color: themeData[store.theme].subColor }]}>{FAILED_TEXT}</Text>
+    </Pressable>
+  );
+});
 
 /** A full-width spinner near the top of a screen that is still loading. */
 export const LoadingView = observer(function LoadingView() {

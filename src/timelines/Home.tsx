@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HeaderBar } from '../kit/HeaderBar';
@@ -19,8 +19,6 @@ const TABS = [
   { key: 'federated', title: '跨站', url: 'public', params: { only_media: false } },
 ] as const;
 
-/** Measured once: the tab area is as high as the window. */
-const TAB_AREA_HEIGHT = Dimensions.get('window').height;
 
 const useNativeDriver = false;
 
@@ -28,6 +26,8 @@ const useNativeDriver = false;
 export const Home = observer(function Home() {
   const nav = useNav();
   const route = useRoute<RouteProp<RouteParams, 'Home'>>();
+  // The live window: the tab area is as high as it, also after the window is resized.
+  const window = useWindowDimensions();
   useHome();
   const palette = themeData[store.theme];
   const [index, setIndex] = useState(1);
@@ -57,14 +57,14 @@ export const Home = observer(function Home() {
     <View testID="screen-Home" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <Animated.View testID="home-sliding" style={{ transform: [{ translateY: headerOffset }] }}>
         <HeaderBar title="Orvel" navigation={nav} />
-        <View style={{ height: TAB_AREA_HEIGHT }}>
+        <View style={{ height: window.height }}>
           <TabView
             navigationState={{ index, routes }}
             onIndexChange={setIndex}
             // Hidden under another screen, the tabs must not take the keyboard from it.
             keyboardDismissMode="none"
             renderScene={renderScene}
-            initialLayout={{ width: Dimensions.get('window').width }}
+            initialLayout={{ width: window.width }}
             renderTabBar={(props) => (
               <HomeTabBar
                 labels={props.navigationState.routes.map((r) => r.title ?? '')}

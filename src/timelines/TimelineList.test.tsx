@@ -4,6 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { configureApi, type Status } from '../api';
 import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
 import { store } from '../shell/store';
+import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
 import { TimelineList, type TimelineListProps } from './TimelineList';
 
@@ -48,6 +49,7 @@ describe('TimelineList', () => {
   beforeEach(() => {
     configureApi({ token: () => 'Bearer t' });
     store.updateDomain('demo.social');
+    statusStates.clear();
   });
   afterEach(() => server.restore());
 
@@ -123,5 +125,48 @@ describe('TimelineList', () => {
     expect(rows()).toEqual(['嘟文 新', '嘟文 100', '嘟文 99']);
     expect(screen.getByText('8')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
+  });
+
+  it('counters handed back reach a boost row of that status too', async () => {
+    const boost = status({ id: '60', account: BOB, reblog: status({ id: '99', account: ALICE, content: '<p>嘟文 转</p>' }), content: '' });
+    server = timelineServer(() => [boost]);
+    const { rerender } = await show();
+    await screen.findByText('嘟文 转');
+    await rerender({ handBack: { data: { id: '99', accountId: '2', reblogged: false, reblogs_count: 0, favourited: true, favourites_count: 8 } } });
+    expect(screen.getByText('8')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消喜欢' })).toBeTruthy();
+  });
+
+  it('a status deleted in another list leaves this one, boosts of it included', async () => {
+    const original = status({ id: '99', account: ALICE, content: '<p>嘟文 原</p>' });
+    const boost = status({ id: '60', account: BOB, reblog: original, content: '' });
+    server = timelineServer(() => [...page(100, 1), boost]);
+    await show();
+    await screen.findByText('嘟文 原');
+    await act(async () => statusStates.deleted(original));
+    expect(rows()).toEqual(['嘟文 100']);
+  });
+
+  it.each([
+    ['public', ['home', 'public', 'local']],
+    ['unlisted', ['home']],
+    ['private', ['home']],
+    ['direct', []],
+  ] as const)('a new %s status lands only on the tabs whose timeline lists it', async (visibility, tabs) => {
+    const newToot = status({ id: '300', account: ALICE, visibility, content: '<p>嘟文 新</p>' });
+    for (const [tab, url, params] of [
+      ['home', 'home', undefined],
+      ['public', 'public', { only_media: false }],
+      ['local', 'public', { local: true, only_media: false }],
+    ] as const) {
+      server = timelineServer(() => page(100, 1));
+      const view = await show({ url, params });
+      await screen.findByText('嘟文 100');
+      await view.rerender({ handBack: { newToot } });
+      expect([tab, rows()[0]]).toEqual([tab, (tabs as readonly string[]).includes(tab) ? '嘟文 新' : '嘟文 100']);
+      server.restore();
+      screen.unmount();
+    }
+    server = timelineServer(() => []);
   });
 });

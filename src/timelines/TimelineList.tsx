@@ -5,7 +5,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 import type { QueryParams, Status } from '../api';
 import { ListEmpty, ListSeparator } from '../kit/fillers';
 import { TootListSpruce } from '../kit/skeletons';
-import { RefreshableList } from '../platform/RefreshableList';
+import { PagedList } from '../kit/paged/PagedList';
 import type { ChangedStatus } from '../shell/navigation/routes';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
@@ -26,13 +26,14 @@ export interface TimelineListProps {
 export const TimelineList = observer(function TimelineList({ url = 'public', params, index, onScroll, navigation, handBack }: TimelineListProps) {
   const timeline = useTimeline(url, params, handBack);
   const listView = useRef<FlatList<Status>>(null);
+  const loading = timeline.paged.first === 'loading';
   const palette = themeData[store.theme];
 
   // The tab bar scrolls a tab back to its top through this handle; there is none while loading.
   useEffect(() => {
-    store.updateHomeTabRef(timeline.loading ? null : listView.current, index);
+    store.updateHomeTabRef(loading ? null : listView.current, index);
     return () => store.updateHomeTabRef(null, index);
-  }, [timeline.loading, index]);
+  }, [loading, index]);
 
   const { deleteToot, muteAccount, blockAccount } = timeline;
   const renderItem = useCallback(
@@ -42,24 +43,21 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
     [navigation, deleteToot, muteAccount, blockAccount],
   );
   const empty = useMemo(() => <ListEmpty />, []);
+  const skeleton = useMemo(() => <TootListSpruce />, []);
 
-  if (timeline.loading) return <TootListSpruce />;
   return (
-    <RefreshableList<Status>
+    <PagedList<Status>
       ref={listView}
       testID={`timeline-${index}`}
-      data={timeline.list}
+      paged={timeline.paged}
+      data={timeline.rows}
+      loading={skeleton}
+      empty={empty}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       ItemSeparatorComponent={ListSeparator}
-      ListEmptyComponent={empty}
       showsVerticalScrollIndicator={false}
-      onEndReached={timeline.loadMore}
-      onEndReachedThreshold={0.3}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshing={false}
-      onRefresh={timeline.refresh}
       indicatorColor={palette.contrastColor}
       style={{ backgroundColor: palette.themeColor }}
       // Small batches keep each rendering task short while new cards come in.

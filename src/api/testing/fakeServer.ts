@@ -11,7 +11,7 @@ export interface SentRequest {
 }
 
 type Reply =
-  | { status: number; data?: unknown; raw?: string }
+  | { status: number; data?: unknown; raw?: string; headers?: Record<string, string> }
   | { fail: 'timeout' | 'offline' }
   | { hang: true };
 
@@ -57,7 +57,7 @@ export function fakeServer(reply: (request: SentRequest) => Reply | Promise<Repl
         data: answer.raw ?? (answer.data === undefined ? '' : JSON.stringify(answer.data)),
         status: answer.status,
         statusText: String(answer.status),
-        headers: new AxiosHeaders({ 'content-type': 'application/json; charset=utf-8' }),
+        headers: new AxiosHeaders({ 'content-type': 'application/json; charset=utf-8', ...answer.headers }),
         config,
         request: {},
       };

@@ -12,21 +12,18 @@ export type ThreadStatus = Status & { isMaster?: boolean };
 export interface ThreadListProps {
   data?: readonly ThreadStatus[];
   navigation: NavigationHandle;
-  /** The subject's action bar reports its new counters here. */
-  onSubjectChange?: (status: Status) => void;
 }
 
-function ThreadListView({ data = [], navigation, onSubjectChange }: ThreadListProps) {
+function ThreadListView({ data = [], navigation }: ThreadListProps) {
   const renderItem = useCallback(
     ({ item }: { item: ThreadStatus }) => (
       <TootCard
         data={item}
         navigation={navigation}
         isMaster={item.isMaster === true || undefined}
-        onChange={item.isMaster ? onSubjectChange : undefined}
       />
     ),
-    [navigation, onSubjectChange],
+    [navigation],
   );
   const empty = useMemo(() => <ListEmpty />, []);
   return (
@@ -47,9 +44,9 @@ const ids = (list: readonly ThreadStatus[] = []) => list.map((item) => `${item.i
 /**
  * The statuses of a thread as cards. It redraws when the thread holds other statuses, compared
  * by id, not only by number: a thread re-opened onto another lone status must show that one.
- * Counters are the cards' own business.
+ * Counters are the shared state's business.
  */
 export const ThreadList = memo(
   ThreadListView,
-  (a, b) => a.navigation === b.navigation && a.onSubjectChange === b.onSubjectChange && ids(a.data) === ids(b.data),
+  (a, b) => a.navigation === b.navigation && ids(a.data) === ids(b.data),
 );

@@ -30,7 +30,7 @@ export const TootDetail = observer(function TootDetail() {
   if (toot) {
     body = (
       <>
-        <ThreadList data={thread} navigation={nav} onSubjectChange={detail.updateSubject} />
+        <ThreadList data={thread} navigation={nav} />
         <ComposeBox appendReply={detail.appendReply} />
       </>
     );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { context, getStatuses, type Status } from '../../api';
 import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
+import { statusStates } from '../../status/state/statusStates';
 import type { ThreadStatus } from './ThreadList';
 
 type Params = RouteParams['TootDetail'] | undefined;
@@ -25,14 +26,16 @@ function replyTo(status: Status) {
   });
 }
 
+/** The subject's counters as they stand now, whichever screen changed them. */
 export function handedBack(toot: Status): ChangedStatus {
+  const state = statusStates.read(toot);
   return {
     id: toot.id,
     accountId: toot.account.id,
-    reblogged: !!toot.reblogged,
-    reblogs_count: toot.reblogs_count,
-    favourited: !!toot.favourited,
-    favourites_count: toot.favourites_count,
+    reblogged: state.reblogged,
+    reblogs_count: state.reblogs_count,
+    favourited: state.favourited,
+    favourites_count: state.favourites_count,
   };
 }
 
@@ -64,6 +67,7 @@ export function useTootDetail(params: Params) {
       const before = Array.isArray(answer?.ancestors) ? answer.ancestors : [];
       const after = Array.isArray(answer?.descendants) ? answer.descendants : [];
       if (before.length === 0 && after.length === 0) return;
+      statusStates.takeUp([...before, ...after]);
       setAncestors(before);
       setDescendants(after);
     } catch {
@@ -90,6 +94,7 @@ export function useTootDetail(params: Params) {
         const status = await getStatuses(store.domain, id, { signal });
         if (signal.aborted) return;
         if (!isDrawable(status)) throw new Error('not a status');
+        statusStates.takeUp([status]);
         replyTo(status);
         init(status, signal);
       } catch {
@@ -118,13 +123,16 @@ export function useTootDetail(params: Params) {
     else setFailed(true);
   }, [params, init, openById]);
 
-  // What the subject's action bar got answered becomes the counters handed back.
-  const updateSubject = useCallback((status: Status) => {
-    const { favourited, favourites_count, reblogged, reblogs_count } = status;
-    setToot((current) => (current && current.id === status.id ? { ...current, favourited, favourites_count, reblogged, reblogs_count } : current));
+  // The answered status counts one more reply at once, in every list that shows it.
+  const thread = useRef<Status[]>([]);
+  useEffect(() => {
+    thread.current = [...ancestors, ...(toot ? [toot] : []), ...descendants];
+  }, [ancestors, toot, descendants]);
+  const appendReply = useCallback((status: Status) => {
+    const answered = status?.in_reply_to_id;
+    if (answered) statusStates.replied(answered, thread.current.find((s) => s.id === answered));
+    setDescendants((list) => [...list, status]);
   }, []);
 
-  const appendReply = useCallback((status: Status) => setDescendants((list) => [...list, status]), []);
-
-  return { toot, ancestors, descendants, failed, appendReply, updateSubject };
+  return { toot, ancestors, descendants, failed, appendReply };
 }

@@ -8,6 +8,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { configureApi, type Account, type Conversation, type Status } from '../../api';
 import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
 import { store } from '../../shell/store';
+import { statusStates } from '../../status/state/statusStates';
 import { account, status } from '../../status/testing/fixtures';
 import { Envelope } from './Envelope';
 
@@ -36,6 +37,7 @@ describe('Envelope', () => {
   beforeEach(() => {
     configureApi({ token: () => 'Bearer t' });
     store.updateDomain('demo.social');
+    statusStates.clear();
   });
   afterEach(() => server.restore());
 
@@ -66,15 +68,18 @@ describe('Envelope', () => {
       expect(within(card).getByLabelText('私信，不能转嘟')).toBeTruthy();
       expect(within(card).queryByLabelText('转嘟')).toBeNull();
     }
-    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    // More may follow a page: the end footer waits for the end.
+    expect(screen.queryByText('没有更多了...')).toBeNull();
   });
 
   it.each([
-    ['no conversations', { status: 200, data: [] }],
-    ['a failed first page', { fail: 'offline' as const }],
-  ])('%s leaves only the footer, and the end asks for nothing', async (_, reply) => {
+    ['no conversations', { status: 200, data: [] }, '没有更多了...'],
+    // A server without conversations (404) failed; it has not said there are none.
+    ['a server without them', { status: 404, data: { error: 'Record not found' } }, '加载失败，点击重试'],
+  ])('%s: only "%s", and the end asks for nothing', async (_, reply, text) => {
     await showEnvelope(() => reply);
-    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(text === '没有更多了...' ? '加载失败，点击重试' : '没有更多了...')).toBeNull();
     expect(screen.queryByTestId('toot-card')).toBeNull();
     await act(async () => fireEvent(list(), 'onEndReached'));
     expect(server.sent).toHaveLength(1);

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListEnd, ListSeparator } from '../../kit/fillers';
+import { ListSeparator } from '../../kit/fillers';
+import { PagedList } from '../../kit/paged/PagedList';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { IconButton } from '../../kit/IconButton';
 import { TootListSpruce } from '../../kit/skeletons';
-import { RefreshableList } from '../../platform/RefreshableList';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { TootCard } from '../../status/card/TootCard';
 import { useConversations, type ShownConversation } from './useConversations';
 
-const footer = <ListEnd />;
+const skeleton = <TootListSpruce />;
 
 /** The signed-in user's direct conversations, each drawn as its latest status. */
 export const Envelope = observer(function Envelope() {
@@ -43,25 +43,19 @@ export const Envelope = observer(function Envelope() {
         left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
         right="none"
       />
-      {conversations.loading ? (
-        <TootListSpruce />
-      ) : (
-        <RefreshableList<ShownConversation>
-          testID="conversation-list"
-          data={conversations.list}
-          keyExtractor={(item) => item.id}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListSeparator}
-          ListFooterComponent={footer}
-          showsVerticalScrollIndicator={false}
-          onEndReached={conversations.loadMore}
-          onEndReachedThreshold={0.3}
-          refreshing={false}
-          onRefresh={conversations.refresh}
-          indicatorColor={palette.contrastColor}
-          style={{ backgroundColor: palette.themeColor }}
-        />
-      )}
+      <PagedList<ShownConversation>
+        testID="conversation-list"
+        paged={conversations.paged}
+        data={conversations.rows}
+        loading={skeleton}
+        endFooter
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        showsVerticalScrollIndicator={false}
+        indicatorColor={palette.contrastColor}
+        style={{ backgroundColor: palette.themeColor }}
+      />
     </View>
   );
 });

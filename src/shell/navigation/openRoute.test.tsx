@@ -52,8 +52,11 @@ describe('opening a route', () => {
 
     await open('TootDetail', { data: { id: 'b' } as never });
     expect(outline(navigationRef.getRootState())[0]).toEqual(['SignedIn', [['Drawer', ['Home']], 'TootDetail']]);
-    expect(paramsOf('TootDetail')).toEqual({ id: 'a', data: { id: 'b' } });
+    // The detail's two ways of naming its status replace each other rather than merge.
+    expect(paramsOf('TootDetail')).toEqual({ id: undefined, data: { id: 'b' } });
     expect(await screen.findByTestId('screen-TootDetail')).toBeTruthy();
+    await open('TootDetail', { id: 'a' });
+    expect(paramsOf('TootDetail')).toEqual({ id: 'a', data: undefined });
   });
 
   it('hands a changed status back to the open home screen', async () => {

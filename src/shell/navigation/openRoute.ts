@@ -26,7 +26,7 @@ export interface OpenContext {
  */
 export function openRouteAction<Name extends RouteName>(name: Name, params?: RouteParams[Name], context: OpenContext = {}): NavigationAction {
   const [top, ...rest] = routePath(name);
-  let nested: Record<string, unknown> | undefined = params as Record<string, unknown> | undefined;
+  let nested: Record<string, unknown> | undefined = wholeParams(name, params as Record<string, unknown> | undefined);
   for (let i = rest.length - 1; i >= 0; i--) {
     nested = { screen: rest[i], params: nested, merge: true, pop: true };
   }
@@ -41,4 +41,17 @@ export function openRouteAction<Name extends RouteName>(name: Name, params?: Rou
   }
   if (from === 'Launcher' && top === 'SignedOut') return StackActions.replace(name, params as object | undefined);
   return CommonActions.navigate(top, nested, { merge: true, pop: true });
+}
+
+/**
+ * Routes whose parameters are alternative ways of naming what the screen shows (a status record
+ * or a status id): an opening clears the ones it leaves out, so one kept from an earlier opening
+ * cannot win over the one just asked for (A by link, B by card, A by link again shows A).
+ */
+const ALTERNATIVES: Partial<Record<RouteName, readonly string[]>> = { TootDetail: ['data', 'id'] };
+
+function wholeParams(name: RouteName, params: Record<string, unknown> | undefined) {
+  const keys = ALTERNATIVES[name];
+  if (!keys || !params) return params;
+  return { ...Object.fromEntries(keys.map((key) => [key, undefined])), ...params };
 }

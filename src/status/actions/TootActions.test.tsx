@@ -6,6 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { fakeServer } from '../../api/testing/fakeServer';
 import { configureApi } from '../../api';
 import { store } from '../../shell/store';
+import { statusStates } from '../state/statusStates';
 import { account, status } from '../testing/fixtures';
 import { TootActions, type TootActionsProps } from './TootActions';
 
@@ -51,6 +52,7 @@ describe('TootActions', () => {
     store.updateDomain('demo.social');
     store.updateAccount(ME);
     server = fakeServer(() => ({ status: 200, data: {} }));
+    statusStates.clear();
   });
   afterEach(() => server.restore());
 
@@ -147,12 +149,37 @@ describe('TootActions', () => {
       expect(server.sent.map((r) => r.url.split('/').pop())).toEqual(['favourite', 'unfavourite']);
     });
 
-    it('reports the new counters once the server has answered', async () => {
-      const onChange = jest.fn();
-      await show({ data: status({ favourites_count: 3 }), onChange });
-      await userEvent.press(screen.getByRole('button', { name: '喜欢' }));
-      await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
-      expect(onChange.mock.calls[0][0]).toMatchObject({ favourited: true, favourites_count: 4 });
+    it.each([
+      // The server's count wins when its answer gives one; one the app works out never goes below 0.
+      ['favourite', '喜欢', { favourited: false, favourites_count: 0 }, { id: 'S', favourites_count: 5 }, '取消喜欢', '5'],
+      ['undo a favourite the server did not count', '取消喜欢', { favourited: true, favourites_count: 0 }, {}, '喜欢', '0'],
+      ['undo a favourite, answered with the count', '取消喜欢', { favourited: true, favourites_count: 0 }, { id: 'S', favourites_count: 0 }, '喜欢', '0'],
+      // Boosting answers with the boost, which wraps the status.
+      ['boost', '转嘟', { reblogs_count: 1 }, { id: 'R', reblog: { id: 'S', reblogs_count: 9 } }, '取消转嘟', '9'],
+      ['undo a boost without a count in the answer', '取消转嘟', { reblogged: true, reblogs_count: 0 }, {}, '转嘟', '0'],
+    ])('%s: counts from the answer, never below 0', async (_label, press, fields, answer, after, count) => {
+      server.restore();
+      server = fakeServer(() => ({ status: 200, data: answer }));
+      await show({ data: status({ id: 'S', favourites_count: 2, reblogs_count: 2, ...fields }) });
+      await userEvent.press(screen.getByRole('button', { name: press }));
+      expect(await screen.findByRole('button', { name: after })).toBeTruthy();
+      expect(screen.getAllByText(count).length).toBeGreaterThan(0);
+      expect(screen.queryByText('-1')).toBeNull();
+    });
+
+    it('two bars of one status (a boost and the original) show one state, and the next tap undoes it', async () => {
+      const data = status({ id: 'S', favourites_count: 1 });
+      await render(
+        <RootSiblingParent>
+          <TootActions navigation={navigation()} data={data} />
+          <TootActions navigation={navigation()} data={{ ...data }} />
+        </RootSiblingParent>,
+      );
+      await userEvent.press(screen.getAllByRole('button', { name: '喜欢' })[0]);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: '取消喜欢' })).toHaveLength(2));
+      await userEvent.press(screen.getAllByRole('button', { name: '取消喜欢' })[1]);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: '喜欢' })).toHaveLength(2));
+      expect(server.sent.map((r) => r.url.split('/').pop())).toEqual(['favourite', 'unfavourite']);
     });
 
     it('changes nothing when the request fails', async () => {
@@ -181,18 +208,13 @@ describe('TootActions', () => {
       expect(await screen.findByText('4')).toBeTruthy();
     });
 
-    it('takes up new counters a list hands it for the same status', async () => {
-      const data = status({ favourites_count: 1, reblogs_count: 1 });
-      const view = await show({ data });
-      await act(async () =>
-        view.rerender(
-          <RootSiblingParent>
-            <TootActions navigation={navigation()} data={{ ...data, favourites_count: 7, favourited: true }} />
-          </RootSiblingParent>,
-        ),
-      );
-      expect(screen.getByText('7')).toBeTruthy();
-      expect(screen.getByRole('button', { name: '取消喜欢' })).toBeTruthy();
+    it('deleting tells the list and marks the status deleted for every other list', async () => {
+      const deleteToot = jest.fn();
+      await show({ data: status({ id: 'S', account: ME }), deleteToot });
+      await userEvent.press(screen.getByLabelText('更多'));
+      await userEvent.press(await screen.findByRole('menuitem', { name: '删除' }));
+      await waitFor(() => expect(deleteToot).toHaveBeenCalledWith('S'));
+      expect(statusStates.isDeleted('S')).toBe(true);
     });
   });
 

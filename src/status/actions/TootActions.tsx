@@ -72,7 +72,8 @@ const TootActionsView = observer(function TootActionsView({ data, navigation, ..
       spoiler_text: copy.spoiler_text,
       cw: !!copy.spoiler_text,
     });
-    if (navigation?.routeName !== 'TootDetail') navigation?.open('TootDetail', { data: copy });
+    // The detail reads the status's current state itself.
+    if (navigation?.routeName !== 'TootDetail') navigation?.open('TootDetail', { data });
   };
 
   const openMenu = () => {

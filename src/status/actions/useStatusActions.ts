@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { blockAccount, deleteStatuses, favourite, muteAccount, reblog, setPin, type Status } from '../../api';
 import { store } from '../../shell/store';
+import { statusStates } from '../state/statusStates';
 
 export type ActionStatus = Status & { accounts?: Status['account'][] };
 
@@ -10,53 +11,18 @@ export interface StatusCallbacks {
   setPin?: (id: string, pinnedBefore: boolean) => void;
   muteAccount?: (accountId: string) => void;
   blockAccount?: (accountId: string) => void;
-  /** Called with the bar's copy after a favourite or boost was answered (the subject of a detail screen hands it back). */
-  onChange?: (status: Status) => void;
 }
 
-type Counters = Pick<Status, 'favourited' | 'favourites_count' | 'reblogged' | 'reblogs_count' | 'replies_count'>;
-
-const countersOf = (s: Partial<Status>): Counters => ({
-  favourited: s.favourited,
-  favourites_count: s.favourites_count ?? 0,
-  reblogged: s.reblogged,
-  reblogs_count: s.reblogs_count ?? 0,
-  replies_count: s.replies_count ?? 0,
-});
-
-const sameCounters = (a: Counters, b: Counters) =>
-  a.favourited === b.favourited &&
-  a.favourites_count === b.favourites_count &&
-  a.reblogged === b.reblogged &&
-  a.reblogs_count === b.reblogs_count &&
-  a.replies_count === b.replies_count;
-
 /**
- * The action bar's own copy of a status and what acts on it. Nothing changes before the
- * server has answered; the new counts are computed here. A control ignores taps while its
- * own request runs, so a quick double tap cannot count twice.
+ * What acts on a status, and the status as the bar shows it: the record with the shared state
+ * of that status laid over it, so every card of it, in every list, shows the same. Nothing
+ * changes before the server has answered. A control ignores taps while its own request runs,
+ * so a quick double tap cannot count twice.
  */
 export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks) {
-  const [copy, setCopy] = useState<ActionStatus>(data);
   const busy = useRef(new Set<string>());
-  const [handed, setHanded] = useState(() => countersOf(data));
-
-  // A list may hand the same status back with new counters (from the detail screen): take them up.
-  // Until then the bar's own answers from the server stand.
-  const incoming = countersOf(data);
-  if (!sameCounters(incoming, handed)) {
-    setHanded(incoming);
-    if (data.id === copy.id) setCopy((current) => ({ ...current, ...incoming }));
-  }
-
-  // Report what a server answer changed, once the copy holds it.
-  const answered = useRef(false);
-  const onChange = callbacks.onChange;
-  useEffect(() => {
-    if (!answered.current) return;
-    answered.current = false;
-    onChange?.(copy);
-  }, [copy, onChange]);
+  const { deleted: _deleted, ...state } = statusStates.read(data);
+  const copy: ActionStatus = { ...data, ...state };
 
   async function once(control: string, run: () => Promise<void>) {
     if (busy.current.has(control)) return;
@@ -76,39 +42,39 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
     copy,
     toggleFavourite: () =>
       once('favourite', async () => {
-        const next = !copy.favourited;
-        await favourite(store.domain, copy.id, next, options());
-        answered.current = true;
-        setCopy((c) => ({ ...c, favourited: next, favourites_count: (c.favourites_count ?? 0) + (next ? 1 : -1) }));
+        const next = !statusStates.read(data).favourited;
+        const answer = await favourite(store.domain, data.id, next, options());
+        statusStates.toggled(data, { flag: 'favourited', counter: 'favourites_count' }, next, answer);
       }),
     toggleReblog: () =>
       once('reblog', async () => {
-        const next = !copy.reblogged;
-        await reblog(store.domain, copy.id, next, options());
-        answered.current = true;
-        setCopy((c) => ({ ...c, reblogged: next, reblogs_count: (c.reblogs_count ?? 0) + (next ? 1 : -1) }));
+        const next = !statusStates.read(data).reblogged;
+        const answer = await reblog(store.domain, data.id, next, options());
+        statusStates.toggled(data, { flag: 'reblogged', counter: 'reblogs_count' }, next, answer);
       }),
     remove: () =>
       once('delete', async () => {
-        await deleteStatuses(store.domain, copy.id, options());
-        callbacks.deleteToot?.(copy.id);
+        await deleteStatuses(store.domain, data.id, options());
+        // Every list drops it, and the boosts of it, from the shared state; the card's own list is told too.
+        statusStates.deleted(data);
+        callbacks.deleteToot?.(data.id);
       }),
     togglePin: () =>
       once('pin', async () => {
-        const before = !!copy.pinned;
-        await setPin(store.domain, copy.id, before, options());
-        setCopy((c) => ({ ...c, pinned: !before }));
-        callbacks.setPin?.(copy.id, before);
+        const before = statusStates.read(data).pinned;
+        await setPin(store.domain, data.id, before, options());
+        statusStates.pinned(data, !before);
+        callbacks.setPin?.(data.id, before);
       }),
     muteAuthor: () =>
       once('mute', async () => {
-        await muteAccount(store.domain, copy.account.id, true, undefined, options());
-        callbacks.muteAccount?.(copy.account.id);
+        await muteAccount(store.domain, data.account.id, true, undefined, options());
+        callbacks.muteAccount?.(data.account.id);
       }),
     blockAuthor: () =>
       once('block', async () => {
-        await blockAccount(store.domain, copy.account.id, true, options());
-        callbacks.blockAccount?.(copy.account.id);
+        await blockAccount(store.domain, data.account.id, true, options());
+        callbacks.blockAccount?.(data.account.id);
       }),
   };
 }

@@ -88,10 +88,14 @@ describe('Search', () => {
     expect(await screen.findByTestId('screen-Tag')).toHaveTextContent('猫咪');
   });
 
-  it('takes no more than 20 characters', async () => {
+  it('searches a whole pasted handle or status address, which are longer than 20 characters', async () => {
     await showSearch(() => ({ status: 200, data: results() }));
-    await userEvent.setup().type(screen.getByTestId('search-input'), '一二三四五六七八九十abcdefghijklm');
-    expect(screen.getByTestId('search-input')).toHaveDisplayValue('一二三四五六七八九十abcdefghij');
+    const address = 'https://mastodon.social/@someone@mastodon.social/113456789012345678';
+    await userEvent.setup().paste(screen.getByTestId('search-input'), address);
+    expect(screen.getByTestId('search-input')).toHaveDisplayValue(address);
+    await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
+    await waitFor(() => expect(new URL(server.sent.at(-1)!.url).searchParams.get('q')).toBe(address));
+    expect(screen.getByTestId('search-input').props.maxLength).toBe(500);
   });
 
   it('clears the input but keeps the results shown', async () => {

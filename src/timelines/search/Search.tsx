@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { search, type Account, type Status, type Tag as HashTag } from '../../api';
@@ -8,9 +8,16 @@ import { AccountRow } from '../../accounts/AccountRow';
 import { ListSeparator } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { IconButton } from '../../kit/IconButton';
+import { RefreshableList } from '../../platform/RefreshableList';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { TootCard } from '../../status/card/TootCard';
+import { isGone, statusStates } from '../../status/state/statusStates';
+
+/** Servers take queries far longer than a handle or a status address; this is what they accept. */
+export const QUERY_MAX_LENGTH = 500;
+
+type Group = 'accounts' | 'hashtags' | 'statuses';
 
 /** A status belongs to an account when it is theirs or a boost of theirs. */
 const byAccount = (s: Status, accountId: string) => s.account?.id === accountId || s.reblog?.account?.id === accountId;
@@ -39,7 +46,10 @@ export const Search = observer(function Search() {
         if (controller.signal.aborted || !answer) return;
         if (Array.isArray(answer.accounts)) setAccounts(answer.accounts);
         if (Array.isArray(answer.hashtags)) setHashtags(answer.hashtags);
-        if (Array.isArray(answer.statuses)) setStatuses(answer.statuses);
+        if (Array.isArray(answer.statuses)) {
+          statusStates.takeUp(answer.statuses);
+          setStatuses(answer.statuses);
+        }
       },
       () => undefined,
     );
@@ -78,6 +88,54 @@ export const Search = observer(function Search() {
       </Fragment>
     ));
 
+  // One scrolling body of up to three groups, on the project's list so that a pull refreshes on the web too.
+  const shownStatuses = statuses.filter((s) => !isGone(s));
+  const groups: Group[] = [];
+  if (accounts.length > 0) groups.push('accounts');
+  if (hashtags.length > 0) groups.push('hashtags');
+  if (shownStatuses.length > 0) groups.push('statuses');
+  const renderGroup = ({ item }: { item: Group }) => {
+    if (item === 'accounts') {
+      return (
+        <View testID="search-accounts">
+          {heading('users', '用户')}
+          <ListSeparator />
+          {group(accounts, (a) => a.id, (a) => <AccountRow account={a} navigation={nav} />)}
+        </View>
+      );
+    }
+    if (item === 'hashtags') {
+      return (
+        <View testID="search-hashtags">
+          {accounts.length > 0 && <ListSeparator />}
+          {heading('hashtag', '标签')}
+          <ListSeparator />
+          {group(
+            hashtags,
+            (t) => t.name,
+            (t) => (
+              <Pressable accessibilityRole="link" onPress={() => nav.open('Tag', { id: t.name })} style={styles.tag}>
+                <Text style={[styles.tagText, { color: palette.contrastColor }]}>#{t.name}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+      );
+    }
+    return (
+      <View testID="search-statuses">
+        {(accounts.length > 0 || hashtags.length > 0) && <ListSeparator />}
+        {heading('quote-right', '嘟文')}
+        <ListSeparator />
+        {group(
+          shownStatuses,
+          (s) => s.id,
+          (s) => <TootCard data={s} navigation={nav} deleteToot={deleteToot} muteAccount={removeAccount} blockAccount={removeAccount} />,
+        )}
+      </View>
+    );
+  };
+
   return (
     <View testID="screen-Search" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <HeaderBar
@@ -89,7 +147,7 @@ export const Search = observer(function Search() {
             testID="search-input"
             accessibilityLabel="搜索"
             autoFocus
-            maxLength={20}
+            maxLength={QUERY_MAX_LENGTH}
             value={text}
             onChangeText={setText}
             onSubmitEditing={() => run(text)}
@@ -99,49 +157,18 @@ export const Search = observer(function Search() {
         }
         right={<IconButton name="times" label="清除" color={palette.subColor} onPress={clear} />}
       />
-      <ScrollView
+      <RefreshableList<Group>
         testID="search-results"
+        data={groups}
+        keyExtractor={(group) => group}
+        renderItem={renderGroup}
         style={{ backgroundColor: palette.themeColor }}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={palette.contrastColor} />}
-      >
-        {accounts.length > 0 && (
-          <View testID="search-accounts">
-            {heading('users', '用户')}
-            <ListSeparator />
-            {group(accounts, (a) => a.id, (a) => <AccountRow account={a} navigation={nav} />)}
-          </View>
-        )}
-        {hashtags.length > 0 && (
-          <View testID="search-hashtags">
-            {accounts.length > 0 && <ListSeparator />}
-            {heading('hashtag', '标签')}
-            <ListSeparator />
-            {group(
-              hashtags,
-              (t) => t.name,
-              (t) => (
-                <Pressable accessibilityRole="link" onPress={() => nav.open('Tag', { id: t.name })} style={styles.tag}>
-                  <Text style={[styles.tagText, { color: palette.contrastColor }]}>#{t.name}</Text>
-                </Pressable>
-              ),
-            )}
-          </View>
-        )}
-        {statuses.length > 0 && (
-          <View testID="search-statuses">
-            {(accounts.length > 0 || hashtags.length > 0) && <ListSeparator />}
-            {heading('quote-right', '嘟文')}
-            <ListSeparator />
-            {group(
-              statuses,
-              (s) => s.id,
-              (s) => <TootCard data={s} navigation={nav} deleteToot={deleteToot} muteAccount={removeAccount} blockAccount={removeAccount} />,
-            )}
-          </View>
-        )}
-      </ScrollView>
+        refreshing={false}
+        onRefresh={refresh}
+        indicatorColor={palette.contrastColor}
+      />
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -8,6 +8,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { configureApi, type Status } from '../../api';
 import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
 import { store } from '../../shell/store';
+import { statusStates } from '../../status/state/statusStates';
 import { account, status } from '../../status/testing/fixtures';
 import { Tag } from './Tag';
 
@@ -18,6 +19,7 @@ const page = (from: number, count: number, author = ALICE) =>
   Array.from({ length: count }, (_, i) => status({ id: String(from - i), account: author, content: `<p>嘟文 ${from - i}</p>` }));
 
 const Stack = createStackNavigator();
+const nav = createNavigationContainerRef<{ Before: undefined; Tag: { id: string } }>();
 const Before = () => <View testID="screen-before" />;
 
 const rows = () => screen.queryAllByText(/^嘟文 /).map((node) => [node.props.children].flat().join(''));
@@ -30,6 +32,7 @@ describe('Tag', () => {
   beforeEach(() => {
     configureApi({ token: () => 'Bearer t' });
     store.updateDomain('demo.social');
+    statusStates.clear();
   });
   afterEach(() => server.restore());
 
@@ -38,7 +41,7 @@ describe('Tag', () => {
     server = fakeServer(reply);
     await render(
       <RootSiblingParent>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Tag', params: { id } }] }}>
+        <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Tag', params: { id } }] }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Before" component={Before} />
             <Stack.Screen name="Tag" component={Tag as ComponentType} />
@@ -59,21 +62,28 @@ describe('Tag', () => {
     await act(async () => answer?.());
     expect(await screen.findByText('#猫')).toBeTruthy();
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    // The footer is there under a full page too, before anything more was asked for.
-    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    // The end footer waits for the end: a full page may have more behind it.
+    expect(screen.queryByText('没有更多了...')).toBeNull();
     expect(server.sent).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty tag', { status: 200, data: [] }],
-    ['a failed first page', { fail: 'offline' as const }],
-  ])('%s shows the tag and only the footer, and asks for nothing at the end', async (_, reply) => {
-    await showTag(() => reply);
+  it('an empty tag shows the tag and only the footer, and asks for nothing at the end', async () => {
+    await showTag(() => ({ status: 200, data: [] }));
     expect(await screen.findByText('#猫')).toBeTruthy();
     expect(screen.getByText('没有更多了...')).toBeTruthy();
     expect(screen.queryByTestId('toot-card')).toBeNull();
     await act(async () => fireEvent(list(), 'onEndReached'));
     expect(server.sent).toHaveLength(1);
+  });
+
+  it('a hashtag opened inside the tag timeline starts it over for the new tag', async () => {
+    await showTag((request) => ({ status: 200, data: path(request).endsWith('狗') ? page(50, 1) : page(100, 1) }));
+    await screen.findByText('嘟文 100');
+    // As the app's navigation rule does: back to the open Tag screen, the new id merged in.
+    await act(async () => nav.navigate('Tag', { id: '狗' }, { merge: true }));
+    expect(await screen.findByText('#狗')).toBeTruthy();
+    expect(rows()).toEqual(['嘟文 50']);
+    expect(path(server.sent.at(-1)!)).toBe('/api/v1/timelines/tag/狗');
   });
 
   it('asks for nothing when opened without a tag', async () => {
@@ -132,7 +142,7 @@ describe('Tag', () => {
     expect(rows()).toEqual(['嘟文 99']);
     await act(async () => blockAccount('2'));
     expect(rows()).toEqual([]);
-    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    expect(screen.queryByTestId('toot-card')).toBeNull();
   });
 
   it('the back arrow returns to the screen before and cancels what is still loading', async () => {

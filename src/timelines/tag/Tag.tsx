@@ -4,23 +4,25 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Status } from '../../api';
-import { ListEnd, ListSeparator, LoadingView } from '../../kit/fillers';
+import { ListSeparator, LoadingView } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { IconButton } from '../../kit/IconButton';
-import { RefreshableList } from '../../platform/RefreshableList';
+import { PagedList } from '../../kit/paged/PagedList';
 import type { RouteParams } from '../../shell/navigation/routes';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { TootCard } from '../../status/card/TootCard';
 import { useTagTimeline } from './useTagTimeline';
 
-const footer = <ListEnd />;
+const spinner = <LoadingView />;
 
 /** The public statuses that carry one hashtag, newest first. */
 export const Tag = observer(function Tag() {
   const nav = useNav();
   const route = useRoute<RouteProp<RouteParams, 'Tag'>>();
-  const timeline = useTagTimeline(route.params?.id);
+  // Taken from the route each time, so a hashtag tapped in this timeline starts it over for that tag.
+  const tag = route.params?.id ?? '';
+  const timeline = useTagTimeline(tag);
   const palette = themeData[store.theme];
 
   const { deleteToot, muteAccount, blockAccount } = timeline;
@@ -32,30 +34,24 @@ export const Tag = observer(function Tag() {
   return (
     <View testID="screen-Tag" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <HeaderBar
-        title={timeline.tagName ? `#${timeline.tagName}` : '标签'}
+        title={timeline.paged.first !== 'loading' && tag ? `#${tag}` : '标签'}
         navigation={nav}
         left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
         right="none"
       />
-      {timeline.loading ? (
-        <LoadingView />
-      ) : (
-        <RefreshableList<Status>
-          testID="tag-list"
-          data={timeline.list}
-          keyExtractor={(item) => item.id}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListSeparator}
-          ListFooterComponent={footer}
-          showsVerticalScrollIndicator={false}
-          onEndReached={timeline.loadMore}
-          onEndReachedThreshold={0.3}
-          refreshing={false}
-          onRefresh={timeline.refresh}
-          indicatorColor={palette.contrastColor}
-          style={{ backgroundColor: palette.themeColor }}
-        />
-      )}
+      <PagedList<Status>
+        testID="tag-list"
+        paged={timeline.paged}
+        data={timeline.rows}
+        loading={spinner}
+        endFooter
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        showsVerticalScrollIndicator={false}
+        indicatorColor={palette.contrastColor}
+        style={{ backgroundColor: palette.themeColor }}
+      />
     </View>
   );
 });

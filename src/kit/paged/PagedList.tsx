@@ -1,0 +1,74 @@
+import { forwardRef, useCallback, useMemo, type ForwardedRef, type ReactElement } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { RefreshableList, type RefreshableListProps } from '../../platform/RefreshableList';
+import { ListEnd, ListFailed } from '../fillers';
+import type { PagedList as PagedState } from './usePagedList';
+
+type Handled = 'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold' | 'ListEmptyComponent' | 'ListFooterComponent';
+
+export interface PagedListProps<T> extends Omit<RefreshableListProps<T>, Handled> {
+  paged: PagedState<T>;
+  /** The rows to draw: the list's entries, less those the screen hides. */
+  data: readonly T[];
+  /** Shown in place of the list while the first page is on its way. */
+  loading: ReactElement;
+  /** Shown when the list has no rows; none by default. */
+  empty?: ReactElement | null;
+  /** Lists with an end footer show "没有更多了..." once no page is left. */
+  endFooter?: boolean;
+  /** Footer under the rows while more may come (the account lists' closing line). */
+  footer?: ReactElement | null;
+  /** Share of the visible height from the end at which the next page is asked for. */
+  threshold?: number;
+}
+
+/** Whether the end of the content is within `threshold` of the visible height. */
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number) {
+  return contentSize.height - (contentOffset.y + layoutMeasurement.height) < threshold * layoutMeasurement.height;
+}
+
+/**
+ * A paged list as a person sees it: the loading view until the first page is in, the failure
+ * filler (tap or pull to retry) when it failed, then the rows with older pages asked for near
+ * the end; a later page's failure keeps the rows and puts the retry in the footer, and further
+ * scrolling near the end tries again too (the list view reports its end only once per content).
+ */
+function PagedListView<T>(
+  { paged, data, loading, empty = null, endFooter = false, footer = null, threshold = 0.3, onScroll, ...list }: PagedListProps<T>,
+  ref: ForwardedRef<FlatList<T>>,
+) {
+  const { first, later, retry, loadMore } = paged;
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll?.(event);
+      if (later === 'failed' && nearEnd(event.nativeEvent, threshold)) retry();
+    },
+    [onScroll, later, threshold, retry],
+  );
+  const failed = useMemo(() => <ListFailed onRetry={retry} />, [retry]);
+
+  if (first === 'loading') return loading;
+
+  let tail: ReactElement | null = data.length > 0 ? footer : null;
+  if (later === 'failed') tail = <ListFailed footer onRetry={retry} />;
+  else if (later === 'end' && endFooter) tail = <ListEnd />;
+
+  return (
+    <RefreshableList<T>
+      ref={ref}
+      {...list}
+      data={first === 'failed' ? [] : data}
+      ListEmptyComponent={first === 'failed' ? failed : empty}
+      ListFooterComponent={first === 'failed' ? null : tail}
+      onEndReached={loadMore}
+      onEndReachedThreshold={threshold}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      refreshing={false}
+      onRefresh={paged.refresh}
+    />
+  );
+}
+
+export const PagedList = forwardRef(PagedListView) as <T>(props: PagedListProps<T> & { ref?: ForwardedRef<FlatList<T>> }) => ReactElement;

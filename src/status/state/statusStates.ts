@@ -1,0 +1,105 @@
+import { action, observable } from 'mobx';
+
+import type { Status } from '../../api/types';
+
+/** What can change on a status while the app shows it, the same in every list. */
+export interface StatusState {
+  favourited: boolean;
+  favourites_count: number;
+  reblogged: boolean;
+  reblogs_count: number;
+  replies_count: number;
+  pinned: boolean;
+  deleted: boolean;
+}
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0);
+
+function fromRecord(status: Partial<Status>, deleted = false): StatusState {
+  return {
+    favourited: !!status.favourited,
+    favourites_count: count(status.favourites_count),
+    reblogged: !!status.reblogged,
+    reblogs_count: count(status.reblogs_count),
+    replies_count: count(status.replies_count),
+    pinned: !!status.pinned,
+    deleted,
+  };
+}
+
+const same = (a: StatusState, b: StatusState) => (Object.keys(a) as (keyof StatusState)[]).every((key) => a[key] === b[key]);
+
+/** Keyed by status id: every card reads a status's state here and every action writes it here. */
+const states = observable.map<string, StatusState>(undefined, { deep: false });
+
+function put(id: string, next: StatusState) {
+  const before = states.get(id);
+  if (!before || !same(before, next)) states.set(id, next);
+}
+
+/** The record of a status the server answered an action with: the status itself, or the boost wrapping it. */
+function answerFor(id: string, answer: unknown): Partial<Status> | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const record = answer as Partial<Status>;
+  if (record.id === id) return record;
+  if (record.reblog && record.reblog.id === id) return record.reblog;
+  return null;
+}
+
+type Toggle = { flag: 'favourited'; counter: 'favourites_count' } | { flag: 'reblogged'; counter: 'reblogs_count' };
+
+export const statusStates = {
+  /** The current state of a status: what the app last learnt, else what its record says. */
+  read(status: Partial<Status> & { id: string }): StatusState {
+    return states.get(status.id) ?? fromRecord(status);
+  },
+
+  isDeleted(id: string | undefined): boolean {
+    return !!id && !!states.get(id)?.deleted;
+  },
+
+  /** Statuses the server just sent (a boost's status too): their state is the newest there is. */
+  takeUp: action((records: readonly unknown[]) => {
+    for (const record of records) {
+      if (!record || typeof record !== 'object') continue;
+      for (const status of [record as Partial<Status>, (record as Partial<Status>).reblog]) {
+        if (status && typeof status.id === 'string') put(status.id, fromRecord(status, !!states.get(status.id)?.deleted));
+      }
+    }
+  }),
+
+  /**
+   * A favourite or boost the server confirmed: the flag as asked; the count from the server's
+   * answer when it gives one, else one up or down from the count shown, never below 0.
+   */
+  toggled: action((status: Partial<Status> & { id: string }, { flag, counter }: Toggle, value: boolean, answer: unknown) => {
+    const before = statusStates.read(status);
+    const answered = answerFor(status.id, answer)?.[counter];
+    const next = typeof answered === 'number' && Number.isFinite(answered) ? answered : before[counter] + (value ? 1 : -1);
+    put(status.id, { ...before, [flag]: value, [counter]: Math.max(0, next) });
+  }),
+
+  pinned: action((status: Partial<Status> & { id: string }, pinned: boolean) => put(status.id, { ...statusStates.read(status), pinned })),
+
+  /** A reply to it was posted. */
+  replied: action((id: string, fallback?: Partial<Status>) => {
+    const before = states.get(id) ?? (fallback ? fromRecord(fallback) : null);
+    if (before) put(id, { ...before, replies_count: before.replies_count + 1 });
+  }),
+
+  deleted: action((status: Partial<Status> & { id: string }) => put(status.id, { ...statusStates.read(status), deleted: true })),
+
+  /** Counters handed back by another screen (the detail's back arrow). */
+  handedBack: action((id: string, fields: Pick<StatusState, 'favourited' | 'favourites_count' | 'reblogged' | 'reblogs_count'>) => {
+    const before = states.get(id);
+    if (before) put(id, { ...before, ...fields, favourites_count: count(fields.favourites_count), reblogs_count: count(fields.reblogs_count) });
+  }),
+
+  /** For tests: forget everything. */
+  clear: action(() => states.clear()),
+};
+
+/** A row is gone when its status, or the status it boosts, was deleted. */
+export function isGone(status: Partial<Status> | null | undefined): boolean {
+  return !!status && (statusStates.isDeleted(status.id) || statusStates.isDeleted(status.reblog?.id));
+}
