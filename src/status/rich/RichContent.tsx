@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
 import { Linking, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { Mention } from '../../api/types';
+import type { Emoji, Mention } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { contentStyles } from './contentStyles';
@@ -13,6 +13,8 @@ import { routeLink, type LinkAction } from './routeLink';
 export interface RichContentProps {
   content?: string;
   mentions?: Mention[];
+  /** The record's own custom emojis (a remote account's), drawn along with the signed-in instance's. */
+  emojis?: Emoji[] | null;
   navigation?: NavigationHandle;
   hide?: boolean;
   pTagStyle?: TextStyle;
@@ -40,9 +42,21 @@ function perform(action: LinkAction, navigation: NavigationHandle): void {
   }
 }
 
+/** The record's own emojis win over the instance's of the same code: they are the ones its author saw. */
+function withOwnEmojis(emojiObj: Record<string, string>, own: Emoji[] | null | undefined): Record<string, string> {
+  if (!Array.isArray(own) || own.length === 0) return emojiObj;
+  const map = { ...emojiObj };
+  for (const emoji of own) {
+    const src = emoji?.static_url || emoji?.url;
+    if (typeof emoji?.shortcode === 'string' && typeof src === 'string' && /^https?:\/\//i.test(src)) map[`:${emoji.shortcode}:`] = src;
+  }
+  return map;
+}
+
 const RichContentView = observer(function RichContentView({
   content = '',
   mentions,
+  emojis,
   navigation = NO_NAVIGATION,
   hide = false,
   pTagStyle,
@@ -58,8 +72,8 @@ const RichContentView = observer(function RichContentView({
     const styles = contentStyles(themeData[theme], { pTagStyle, aTagStyle, maxImageWidth: width });
     // The instance is read at the tap, not while drawing: a change of it need not redraw every content.
     const onLinkPress = (href: string) => perform(routeLink(href, { domain: store.domain, mentions }), navigation);
-    return buildContentTree(rewriteContent(content, emojiObj), styles, onLinkPress);
-  }, [hide, content, theme, emojiObj, width, pTagStyle, aTagStyle, mentions, navigation]);
+    return buildContentTree(rewriteContent(content, withOwnEmojis(emojiObj, emojis)), styles, onLinkPress);
+  }, [hide, content, theme, emojiObj, emojis, width, pTagStyle, aTagStyle, mentions, navigation]);
 
   if (hide) return null;
   return <View style={containerStyle}>{tree}</View>;
