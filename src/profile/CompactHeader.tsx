@@ -31,7 +31,7 @@ export function CompactHeader({
         <IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={onBack} />
       </View>
       <Pressable testID="profile-compact-tap" accessibilityLabel="回到顶部" onPress={onPress} style={styles.rest}>
-        <Animated.View style={[styles.content, { opacity }]}>
+        <Animated.View testID="profile-compact-fade" style={[styles.content, { opacity }]}>
           <View style={styles.names}>
             <DisplayName name={profile.display_name} emojis={profile.emojis} numberOfLines={1} style={[styles.name, { color: palette.contrastColor, maxWidth: width / 2 }]} />
             <Text numberOfLines={1} style={[styles.handle, { color: palette.contrastColor }]}>
