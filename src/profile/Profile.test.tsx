@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { Account, Relationship, Status } from '../api';
 import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
@@ -320,7 +320,7 @@ describe('Profile', () => {
     await openProfile('2');
     await userEvent.press(within(shown()).getByRole('button', { name: '媒体' }));
     await waitFor(() => expect(screen.getAllByTestId('media-tile')).toHaveLength(4));
-    const previews = screen.getAllByTestId('media-tile').map((tile) => within(tile).UNSAFE_getByType(require('react-native').Image).props.source.uri);
+    const previews = screen.getAllByTestId('media-tile').map((tile) => within(tile).UNSAFE_getByType(Image).props.source.uri);
     expect(previews).toEqual(['a', 'b', 'c', 'd'].map((id) => `https://demo.social/m/${id}-small.png`));
     await userEvent.press(screen.getAllByTestId('media-tile')[1]);
     expect(store).toMatchObject({ reply_to_username: 'alice', in_reply_to_id: '40', in_reply_to_account_id: '2', spoiler_text: '猫', cw: false });
