@@ -59,11 +59,14 @@ export const ProfileTabBar = observer(function ProfileTabBar({
     ];
     details = (
       <>
-        <Image
-          testID="profile-banner"
-          source={profile.header ? { uri: profile.header } : undefined}
-          style={{ width, height: 155, backgroundColor: palette.lightThemeColor }}
-        />
+        {/* Nothing to press on the banner: a drag or a wheel there scrolls the list behind it. */}
+        <View pointerEvents="none">
+          <Image
+            testID="profile-banner"
+            source={profile.header ? { uri: profile.header } : undefined}
+            style={{ width, height: 155, backgroundColor: palette.lightThemeColor }}
+          />
+        </View>
         <View style={styles.block}>
           <View style={styles.topRow}>
             <Image
@@ -114,11 +117,15 @@ export const ProfileTabBar = observer(function ProfileTabBar({
   } else if (accountState === 'failed') {
     details = <ListFailed onRetry={onRetry} />;
   } else {
-    details = <ProfileSpruce />;
+    details = (
+      <View pointerEvents="none">
+        <ProfileSpruce />
+      </View>
+    );
   }
 
   return (
-    <Animated.View testID="profile-header" style={[{ backgroundColor: palette.themeColor }, style]} onLayout={onLayout}>
+    <Animated.View testID="profile-header" pointerEvents="box-none" style={[{ backgroundColor: palette.themeColor }, style]} onLayout={onLayout}>
       {details}
       <View style={[styles.strip, { backgroundColor: palette.themeColor }]} accessibilityRole="tablist">
         {labels.map((label, i) => (
