@@ -68,6 +68,19 @@ describe('profiles', () => {
 
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/profile-alice.png` });
 
+    // A wheel over the banner scrolls the statuses: the block slides up and the compact header comes in.
+    await page.mouse.move(bannerBox.x + bannerBox.width / 2, bannerBox.y + bannerBox.height / 2);
+    await page.mouse.wheel(0, 700);
+    await page.waitForFunction(() => {
+      const block = document.querySelector('[data-testid="profile-header"]')?.getBoundingClientRect();
+      const fade = document.querySelector('[data-testid="profile-compact-fade"]');
+      return block && Math.round(block.top) === -500 && fade && getComputedStyle(fade).opacity === '1';
+    });
+    await profile.getByTestId('profile-compact-header').getByText('@alice', { exact: false }).waitFor();
+    // A tap on the compact header brings the list back to its top, and the block with it.
+    await profile.getByTestId('profile-compact-tap').click();
+    await page.waitForFunction(() => Math.round(document.querySelector('[data-testid="profile-header"]')?.getBoundingClientRect().top ?? -1) === 0);
+
     await profile.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('screen-Home').waitFor();
     await profile.waitFor({ state: 'detached' });

@@ -83,14 +83,17 @@ export const Profile = observer(function Profile() {
   return (
     <View testID="screen-Profile" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <StatusBarSetting />
-      <TabView
-        navigationState={{ index, routes: TABS }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={() => null}
-        keyboardDismissMode="none"
-        initialLayout={{ width: window.width }}
-      />
+      {/* As high as the live window: the lists scroll inside it rather than growing the page. */}
+      <View style={{ height: window.height }}>
+        <TabView
+          navigationState={{ index, routes: TABS }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          keyboardDismissMode="none"
+          initialLayout={{ width: window.width }}
+        />
+      </View>
       <ProfileTabBar
         profile={profile}
         relationship={relationship}
