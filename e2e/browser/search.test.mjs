@@ -23,7 +23,11 @@ describe('search', () => {
     const input = screen.getByTestId('search-input');
     await input.waitFor();
     await input.pressSequentially(text);
+    const answered = page.waitForResponse(
+      (response) => response.request().method() === 'GET' && new URL(response.url()).searchParams.get('q') === text,
+    );
     await input.press('Enter');
+    await answered;
     return { page, screen };
   }
 
@@ -46,6 +50,24 @@ describe('search', () => {
 
     await screen.getByTestId('search-hashtags').getByText('#猫', { exact: true }).click();
     await page.getByTestId('screen-Tag').getByRole('heading', { name: '#猫' }).waitFor();
+  });
+
+  it('searches a whole pasted handle, and a pull on the results searches again', async () => {
+    const handle = '@someone@mastodon.social';
+    const { page, screen } = await searchFor(handle);
+    assert.equal(await screen.getByTestId('search-input').inputValue(), handle);
+    const results = screen.getByTestId('search-results');
+    const box = await results.boundingBox();
+    const before = searches().length;
+    assert.equal(searches().at(-1)?.query.q, handle);
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
+    const again = page.waitForResponse((response) => response.request().method() === 'GET' && response.url().includes('/api/v2/search'));
+    await page.mouse.up();
+    await again;
+    assert.equal(searches().length, before + 1);
+    assert.equal(searches().at(-1).query.q, handle);
   });
 
   it('writes nothing to the console', () => {

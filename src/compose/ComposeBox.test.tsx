@@ -8,7 +8,7 @@ import type { SentRequest } from '../api/testing/fakeServer';
 import { showToast } from '../platform/toast';
 import { save } from '../shell/persist';
 import { store } from '../shell/store';
-import { ComposeBox, type ComposeBoxProps } from './ComposeBox';
+import { attachmentSide, boxHeights, ComposeBox, type ComposeBoxProps } from './ComposeBox';
 import { composeServer, createdFrom, resetComposeStore } from './testing/composeServer';
 
 jest.mock('expo-image-picker', () => ({
@@ -313,6 +313,19 @@ describe('the box itself', () => {
     expect(height()).toBe(focused);
     fireEvent(textInput(), 'blur');
     expect(height()).toBe(left);
+  });
+});
+
+describe('attachment thumbnails', () => {
+  it.each([
+    ['a phone', 375, false],
+    ['a wide browser window', 1280, false],
+    ['a wide window, composing a new status', 1280, true],
+  ])('on %s they fit the box and leave the text a line of room', (_label, width, sendMode) => {
+    const { input } = boxHeights({ sendMode, expand: false, attachments: 1, emojiBoxIsShown: false, cw: false });
+    const side = attachmentSide(width, input);
+    expect(side).toBeLessThanOrEqual(width / 6);
+    expect(input - side * 1.2).toBeGreaterThanOrEqual(34.99);
   });
 });
 

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Stop } from 'react-native-svg';
 
-import { store } from '../shell/store';
-import { ListEmpty, ListEnd, ListSeparator } from './fillers';
+import { store, themeData } from '../shell/store';
+import { ListEmpty, ListEnd, ListFailed, ListSeparator } from './fillers';
 import { Shimmer } from './Shimmer';
 import { shimmerOffsets } from './shimmerOffsets';
 import { TootListSpruce } from './skeletons';
@@ -28,6 +28,29 @@ describe('list fillers', () => {
     await render(<ListEmpty />);
     expect(screen.getByText('内容为空')).toBeTruthy();
     expect(flat('list-empty')).toMatchObject({ height: 400, justifyContent: 'center', alignItems: 'center' });
+  });
+
+  it('ListEnd and the failure filler follow the theme, so they read on the night grey', async () => {
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    await render(
+      <>
+        <ListEnd />
+        <ListFailed onRetry={() => undefined} />
+      </>,
+    );
+    const day = [colour('没有更多了...'), colour('加载失败，点击重试')];
+    await act(async () => store.updateTheme('black'));
+    const night = [colour('没有更多了...'), colour('加载失败，点击重试')];
+    await act(async () => store.updateTheme('white'));
+    expect(day).toEqual([themeData.white.subColor, themeData.white.subColor]);
+    expect(night).toEqual([themeData.black.subColor, themeData.black.subColor]);
+  });
+
+  it('the failure filler retries on a tap', async () => {
+    const onRetry = jest.fn();
+    await render(<ListFailed onRetry={onRetry} />);
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('ListSeparator is one line: no bottom border', async () => {
