@@ -262,6 +262,20 @@ describe('Profile', () => {
     await waitFor(() => expect(cards()).toEqual(['嘟文 29', '嘟文 30', '嘟文 28']));
   });
 
+  it('a failed pinned request shows the failure filler, not an empty list; a tap asks for the pinned part again, then the others', async () => {
+    let failures = 1;
+    world.pinned['2'] = [toot('10')];
+    world.override = (request) => (query(request).pinned === 'true' && failures-- > 0 ? { status: 503, data: { error: 'Service Unavailable' } } : undefined);
+    await openProfile('2');
+    const statuses = () => within(screen.getByTestId('profile-statuses'));
+    expect(await statuses().findByText('加载失败，点击重试')).toBeTruthy();
+    expect(statuses().queryByText('没有更多了...')).toBeNull();
+    // The others wait for the pinned part.
+    expect(statusRequests('2').filter((r) => query(r).pinned === 'false')).toHaveLength(0);
+    await userEvent.press(statuses().getByText('加载失败，点击重试'));
+    await waitFor(() => expect(cards()).toEqual(['嘟文 10', '嘟文 30', '嘟文 29']));
+  });
+
   it('a pull reloads the header and the tab in view only, keeping the pinned part', async () => {
     world.pinned['2'] = [toot('10')];
     await openProfile('2');
@@ -302,6 +316,17 @@ describe('Profile', () => {
     await act(async () => openRoute('Profile', { id: '5' }));
     await waitFor(() => expect(server.sent.slice(before).map(path)).toContain('/api/v1/accounts/5'));
     expect(within(shown()).getByText('@bob@other.host')).toBeTruthy();
+  });
+
+  it('turned to an account whose request fails, the screen shows the failure, not the old header and its button', async () => {
+    world.relationships['2'] = relation({ following: true });
+    await openProfile('2');
+    await screen.findByRole('button', { name: '已关注' });
+    world.override = (request) => (path(request).startsWith('/api/v1/accounts/9') || query(request)['id[]'] === '9' ? { fail: 'offline' } : undefined);
+    await act(async () => openRoute('Profile', { id: '9' }));
+    expect(await within(shown()).findByText('加载失败，点击重试')).toBeTruthy();
+    expect(within(shown()).queryByText('@alice')).toBeNull();
+    expect(screen.queryByTestId('follow-button')).toBeNull();
   });
 
   it('the counters open the follower and following lists with their counts as limit', async () => {

@@ -10,6 +10,8 @@ export type ShownRelationship = Relationship | Partial<Relationship>;
 /** The header's account request: on its way, failed (a retry is offered), or answered. */
 export type AccountState = 'loading' | 'failed' | 'ready';
 
+const EMPTY: ShownRelationship = {};
+
 /**
  * The account a profile shows and the signed-in user's relationship with it. New parameters (a
  * mention tapped inside the profile) fetch both again while the old header stays up; an
@@ -30,6 +32,11 @@ export function useProfile(id: string, opening: unknown) {
       running.current = controller;
       const options = { signal: controller.signal };
       const mine = () => !controller.signal.aborted;
+      // Another account's header must not stay up over this one's lists.
+      const fail = () => {
+        setProfile((shown) => (shown.id === accountId ? shown : {}));
+        setState('failed');
+      };
       getAccountData(store.domain, accountId, options).then(
         (account) => {
           if (!mine()) return;
@@ -37,9 +44,9 @@ export function useProfile(id: string, opening: unknown) {
           if (account && typeof account === 'object' && typeof account.id === 'string') {
             setProfile(account);
             setState('ready');
-          } else setState('failed');
+          } else fail();
         },
-        () => mine() && setState('failed'),
+        () => mine() && fail(),
       );
       getRelationship(store.domain, [accountId], options).then(
         (list) => {
@@ -72,20 +79,23 @@ export function useProfile(id: string, opening: unknown) {
     fetchBoth(shownId.current);
   }, [fetchBoth]);
 
+  // The relationship drawn is the one with the account drawn: the old one's never shows under a new header.
+  const shownRelationship = relationship.id !== undefined && relationship.id === profile.id ? relationship : EMPTY;
+
   /** Follows when not following (also a request sent again), else unfollows; the button changes with the answer. */
   const toggleFollow = useCallback(async () => {
     const target = profile.id;
     if (!target || following.current) return;
     following.current = true;
     try {
-      const answer = await follow(store.domain, target, !relationship.following, { signal: new AbortController().signal });
+      const answer = await follow(store.domain, target, !shownRelationship.following, { signal: new AbortController().signal });
       if (shownId.current === target && answer && typeof answer === 'object') setRelationship(answer);
     } catch {
       // Reported by the server layer; the button stays as it was.
     } finally {
       following.current = false;
     }
-  }, [profile.id, relationship.following]);
+  }, [profile.id, shownRelationship.following]);
 
-  return { profile, relationship, state, refresh, retry: refresh, toggleFollow };
+  return { profile, relationship: shownRelationship, state, refresh, retry: refresh, toggleFollow };
 }
