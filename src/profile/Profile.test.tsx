@@ -354,6 +354,20 @@ describe('Profile', () => {
     expect((route?.params as { data: Status & { preview_url: string } }).data).toMatchObject({ id: '40', preview_url: 'https://demo.social/m/b-small.png' });
   });
 
+  it('the media grid pages on by the status of the last tile, and a failed first page offers a retry', async () => {
+    let failures = 1;
+    world.override = (request) => (query(request).only_media === 'true' && failures-- > 0 ? { fail: 'offline' } : undefined);
+    world.media['2'] = [[toot('40', ALICE, { media_attachments: [picture('a'), picture('b')] })], [toot('35', ALICE, { media_attachments: [picture('c')] })]];
+    await openProfile('2');
+    await userEvent.press(within(shown()).getByRole('button', { name: '媒体' }));
+    const grid = () => within(screen.getByTestId('profile-media'));
+    await userEvent.press(await grid().findByText('加载失败，点击重试'));
+    await waitFor(() => expect(screen.getAllByTestId('media-tile')).toHaveLength(2));
+    await act(async () => fireEvent(screen.getByTestId('profile-media'), 'onEndReached'));
+    await waitFor(() => expect(screen.getAllByTestId('media-tile')).toHaveLength(3));
+    expect(statusRequests('2').filter((r) => query(r).only_media === 'true').map(query).at(-1)).toEqual({ only_media: 'true', max_id: '40' });
+  });
+
   it('the compact header’s tap sends the tab in view to its top, and its arrow goes back', async () => {
     await act(async () => openRoute('Home'));
     await openProfile('2');
