@@ -19,7 +19,7 @@ const ALICE = account({
   username: 'alice',
   acct: 'alice',
   display_name: 'Alice :blobcat:',
-  note: '<p>摄影 <a href="https://demo.social/tags/cats">#cats</a></p>',
+  note: '<p>摄影 :blobcat: <a href="https://demo.social/tags/cats">#cats</a></p>',
   header: 'https://demo.social/headers/alice.png',
   followers_count: 120,
   following_count: 0,
@@ -148,6 +148,8 @@ describe('Profile', () => {
     expect(header.getByTestId('profile-name')).toHaveTextContent('Alice', { exact: false });
     expect(within(header.getByTestId('profile-name')).getByLabelText(':blobcat:')).toBeTruthy();
     expect(header.getByText('#cats')).toBeTruthy();
+    // The note draws the account's own emoji, which the signed-in instance does not have.
+    expect(header.getAllByTestId('rich-content-image').map((image) => image.props.source.uri)).toContain(ALICE.emojis[0].url);
     expect(await header.findByText('关注了你')).toBeTruthy();
     const fields = header.getAllByTestId('account-field');
     expect(fields).toHaveLength(2);
@@ -161,6 +163,9 @@ describe('Profile', () => {
     expect(statusRequests('2').map(query)).toEqual(
       expect.arrayContaining([{ pinned: 'true' }, { only_media: 'true' }, { exclude_replies: 'false', pinned: 'false' }]),
     );
+    // The note's links work.
+    await userEvent.press(header.getByText('#cats'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Tag', params: { id: 'cats' } });
   });
 
   it('shows a remote handle with its host and a display name as written, never as markup', async () => {
