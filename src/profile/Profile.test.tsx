@@ -192,6 +192,9 @@ describe('Profile', () => {
     await waitFor(() => expect(requests((r) => r.method === 'POST')).toHaveLength(1));
     expect(path(requests((r) => r.method === 'POST')[0])).toBe(`/api/v1/accounts/2/${sent}`);
     expect(button).toHaveAccessibleName(label);
+    // A second tap while the answer is on its way sends nothing more.
+    await userEvent.press(screen.getByTestId('follow-button'));
+    expect(requests((r) => r.method === 'POST')).toHaveLength(1);
     world.override = undefined;
     await act(async () => release?.());
     await waitFor(() => expect(screen.getByTestId('follow-button')).toHaveAccessibleName(after));

@@ -23,7 +23,7 @@ export function useProfile(id: string, opening: unknown) {
   const [state, setState] = useState<AccountState>('loading');
   const running = useRef<AbortController | null>(null);
   const shownId = useRef(id);
-  const following = useRef(false);
+  const following = useRef<AbortController | null>(null);
 
   const fetchBoth = useCallback(
     (accountId: string) => {
@@ -69,7 +69,13 @@ export function useProfile(id: string, opening: unknown) {
     // `opening` is the route's parameters record, new for every navigation here, even to the same id.
   }, [id, opening, fetchBoth]);
 
-  useEffect(() => () => running.current?.abort(), []);
+  useEffect(
+    () => () => {
+      running.current?.abort();
+      following.current?.abort();
+    },
+    [],
+  );
 
   /** A pull: the header goes back to its skeleton until the account comes again. */
   const refresh = useCallback(() => {
@@ -85,15 +91,17 @@ export function useProfile(id: string, opening: unknown) {
   /** Follows when not following (also a request sent again), else unfollows; the button changes with the answer. */
   const toggleFollow = useCallback(async () => {
     const target = profile.id;
+    // One press at a time: a quick second tap cannot send the opposite wish before the answer.
     if (!target || following.current) return;
-    following.current = true;
+    const controller = new AbortController();
+    following.current = controller;
     try {
-      const answer = await follow(store.domain, target, !shownRelationship.following, { signal: new AbortController().signal });
-      if (shownId.current === target && answer && typeof answer === 'object') setRelationship(answer);
+      const answer = await follow(store.domain, target, !shownRelationship.following, { signal: controller.signal });
+      if (!controller.signal.aborted && shownId.current === target && answer && typeof answer === 'object') setRelationship(answer);
     } catch {
       // Reported by the server layer; the button stays as it was.
     } finally {
-      following.current = false;
+      following.current = null;
     }
   }, [profile.id, shownRelationship.following]);
 
