@@ -12,6 +12,7 @@ import { Home } from '../timelines/Home';
 import { Tag } from '../timelines/tag/Tag';
 import { Search } from '../timelines/search/Search';
 import { Envelope } from '../notifications/conversations/Envelope';
+import { Profile } from '../profile/Profile';
 import { Launcher } from './launcher/Launcher';
 import { placeholderFor } from './navigation/Placeholder';
 import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
@@ -39,6 +40,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Tag,
   Envelope,
   Search,
+  Profile,
 };
 
 /** The drawer's own panel. */

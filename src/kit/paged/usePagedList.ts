@@ -22,6 +22,8 @@ export interface PagedList<T> {
   remove: (test: (entry: T) => boolean) => void;
   /** Puts an entry first, unless the list already holds it. */
   prepend: (entry: T) => void;
+  /** Changes the order of the entries held (a pinned status moved up); what it returns replaces them. */
+  rearrange: (change: (entries: T[]) => T[]) => void;
 }
 
 /** Appends a page, leaving out entries the list already holds (pages can overlap) and holes. */
@@ -130,5 +132,7 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     [],
   );
 
-  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend };
+  const rearrange = useCallback((change: (entries: T[]) => T[]) => setEntries((list) => change(list)), []);
+
+  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, rearrange };
 }

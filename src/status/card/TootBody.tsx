@@ -9,6 +9,7 @@ import { TootActions } from '../actions/TootActions';
 import type { StatusCallbacks } from '../actions/useStatusActions';
 import { ContentWarning, TootMedia } from '../media';
 import { EmojiText } from '../rich/EmojiText';
+import { openStatus } from './openStatus';
 import { isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { relativeTimeText } from './relativeTime';
 import { TootAvatar } from './TootAvatar';
@@ -41,15 +42,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
       openProfile();
       return;
     }
-    store.updateReply({
-      reply_to_username: shown.account.username,
-      in_reply_to_account_id: shown.account.id,
-      in_reply_to_id: shown.id,
-      mentions: shown.mentions,
-      spoiler_text: shown.spoiler_text,
-      cw: false,
-    });
-    navigation?.open('TootDetail', { data: shown });
+    openStatus(shown, navigation);
   };
 
   const avatar = (

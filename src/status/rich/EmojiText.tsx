@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { Image, Text, type TextProps, type TextStyle } from 'react-native';
+import { Image, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import type { Emoji } from '../../api/types';
 import { store, themeData } from '../../shell/store';
@@ -12,7 +12,7 @@ export interface EmojiTextProps extends Pick<TextProps, 'numberOfLines' | 'testI
   text?: string | null;
   /** The record's own custom emojis (the account's for a name, the status's for a warning). */
   emojis?: Emoji[] | null;
-  style?: TextStyle;
+  style?: StyleProp<TextStyle>;
 }
 
 /**

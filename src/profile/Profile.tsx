@@ -1,0 +1,119 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { StatusBarSetting } from '../kit/StatusBarSetting';
+import type { RouteParams } from '../shell/navigation/routes';
+import { useNav } from '../shell/navigation/useNav';
+import { store, themeData } from '../shell/store';
+import { collapsingHeader } from './collapse';
+import { CompactHeader } from './CompactHeader';
+import { FollowButton } from './FollowButton';
+import { ProfileMediaList } from './ProfileMediaList';
+import { ProfileStatusList } from './ProfileStatusList';
+import { ProfileTabBar } from './ProfileTabBar';
+import type { ProfileTabProps } from './tabList';
+import { useProfile } from './useProfile';
+
+const TABS = [
+  { key: 'statuses', title: '嘟文' },
+  { key: 'media', title: '媒体' },
+];
+const LABELS = TABS.map((tab) => tab.title);
+
+const useNativeDriver = false;
+
+/** One account: its header block over its statuses and its media, a compact header fading in as they scroll. */
+export const Profile = observer(function Profile() {
+  const nav = useNav();
+  const route = useRoute<RouteProp<RouteParams, 'Profile'>>();
+  const id = typeof route.params?.id === 'string' ? route.params.id : '';
+  const window = useWindowDimensions();
+  const palette = themeData[store.theme];
+  const header = useProfile(id, route.params);
+  const [index, setIndex] = useState(0);
+  const [tabBarHeight, setTabBarHeight] = useState(500);
+  const [scroll] = useState(() => new Animated.Value(0));
+
+  const { blockOffset, compactOpacity, onScroll } = useMemo(
+    () => ({
+      ...collapsingHeader(scroll),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
+        useNativeDriver,
+        // A pull works only while the list that last scrolled stands exactly at its top.
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const atTop = event.nativeEvent.contentOffset.y === 0;
+          if (store.enabled !== atTop) store.updateEnabled(atTop);
+        },
+      }),
+    }),
+    [scroll],
+  );
+
+  // Opening, and turning to another account, start with the header down and pulling on.
+  const shownId = useRef<string | null>(null);
+  useEffect(() => {
+    if (shownId.current === id) return;
+    shownId.current = id;
+    store.updateEnabled(true);
+  }, [id]);
+
+  const { refresh, toggleFollow, profile, relationship } = header;
+  const ownId = store.account.id;
+  const followButton = useCallback(
+    (shown: typeof profile) => <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={toggleFollow} />,
+    [ownId, relationship, palette, toggleFollow],
+  );
+
+  const tabProps: Omit<ProfileTabProps, 'current'> = {
+    accountId: id,
+    navigation: nav,
+    topPadding: tabBarHeight,
+    onScroll,
+    onPull: refresh,
+    pullEnabled: store.enabled,
+  };
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) =>
+    tab.key === 'statuses' ? <ProfileStatusList {...tabProps} current={index === 0} /> : <ProfileMediaList {...tabProps} current={index === 1} />;
+
+  const scrollToTop = () => store.profileTabRef?.scrollToOffset({ offset: 0, animated: true });
+
+  return (
+    <View testID="screen-Profile" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+      <StatusBarSetting />
+      {/* As high as the live window: the lists scroll inside it rather than growing the page. */}
+      <View style={{ height: window.height }}>
+        <TabView
+          navigationState={{ index, routes: TABS }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          keyboardDismissMode="none"
+          initialLayout={{ width: window.width }}
+        />
+      </View>
+      <ProfileTabBar
+        profile={profile}
+        relationship={relationship}
+        accountState={header.state}
+        onRetry={header.retry}
+        palette={palette}
+        navigation={nav}
+        followButton={followButton}
+        labels={LABELS}
+        index={index}
+        jumpTo={setIndex}
+        style={[styles.placement, { transform: [{ translateY: blockOffset }] }]}
+        onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}
+      />
+      <CompactHeader profile={profile} palette={palette} opacity={compactOpacity} onBack={nav.goBack} onPress={scrollToTop} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  placement: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

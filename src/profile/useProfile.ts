@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { follow, getAccountData, getRelationship, type Account, type Relationship } from '../api';
+import { store } from '../shell/store';
+
+/** The account as far as it is known: the empty record before it has come. */
+export type ShownAccount = Account | Partial<Account>;
+export type ShownRelationship = Relationship | Partial<Relationship>;
+
+/** The header's account request: on its way, failed (a retry is offered), or answered. */
+export type AccountState = 'loading' | 'failed' | 'ready';
+
+const EMPTY: ShownRelationship = {};
+
+/**
+ * The account a profile shows and the signed-in user's relationship with it. New parameters (a
+ * mention tapped inside the profile) fetch both again while the old header stays up; an
+ * answer for an account the screen no longer shows is dropped. Closing cancels what is on its way.
+ */
+export function useProfile(id: string, opening: unknown) {
+  const [profile, setProfile] = useState<ShownAccount>({});
+  const [relationship, setRelationship] = useState<ShownRelationship>({});
+  const [state, setState] = useState<AccountState>('loading');
+  const running = useRef<AbortController | null>(null);
+  const shownId = useRef(id);
+  const following = useRef<AbortController | null>(null);
+
+  const fetchBoth = useCallback(
+    (accountId: string) => {
+      running.current?.abort();
+      const controller = new AbortController();
+      running.current = controller;
+      const options = { signal: controller.signal };
+      const mine = () => !controller.signal.aborted;
+      // Another account's header must not stay up over this one's lists.
+      const fail = () => {
+        setProfile((shown) => (shown.id === accountId ? shown : {}));
+        setState('failed');
+      };
+      getAccountData(store.domain, accountId, options).then(
+        (account) => {
+          if (!mine()) return;
+          // An answer that is no account keeps the failure up rather than an empty header.
+          if (account && typeof account === 'object' && typeof account.id === 'string') {
+            setProfile(account);
+            setState('ready');
+          } else fail();
+        },
+        () => mine() && fail(),
+      );
+      getRelationship(store.domain, [accountId], options).then(
+        (list) => {
+          if (mine() && Array.isArray(list) && list[0] && typeof list[0] === 'object') setRelationship(list[0]);
+        },
+        // Without it the button offers to follow.
+        () => undefined,
+      );
+    },
+    [],
+  );
+
+  // Every opening, and every new set of parameters, asks again; a new account also clears a failure.
+  useEffect(() => {
+    shownId.current = id;
+    // The answers' state changes come later; a failure of the account shown before is not this one's.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState((before) => (before === 'failed' ? 'loading' : before));
+    fetchBoth(id);
+    // `opening` is the route's parameters record, new for every navigation here, even to the same id.
+  }, [id, opening, fetchBoth]);
+
+  useEffect(
+    () => () => {
+      running.current?.abort();
+      following.current?.abort();
+    },
+    [],
+  );
+
+  /** A pull: the header goes back to its skeleton until the account comes again. */
+  const refresh = useCallback(() => {
+    setProfile({});
+    setRelationship({});
+    setState('loading');
+    fetchBoth(shownId.current);
+  }, [fetchBoth]);
+
+  // The relationship drawn is the one with the account drawn: the old one's never shows under a new header.
+  const shownRelationship = relationship.id !== undefined && relationship.id === profile.id ? relationship : EMPTY;
+
+  /** Follows when not following (also a request sent again), else unfollows; the button changes with the answer. */
+  const toggleFollow = useCallback(async () => {
+    const target = profile.id;
+    // One press at a time: a quick second tap cannot send the opposite wish before the answer.
+    if (!target || following.current) return;
+    const controller = new AbortController();
+    following.current = controller;
+    try {
+      const answer = await follow(store.domain, target, !shownRelationship.following, { signal: controller.signal });
+      if (!controller.signal.aborted && shownId.current === target && answer && typeof answer === 'object') setRelationship(answer);
+    } catch {
+      // Reported by the server layer; the button stays as it was.
+    } finally {
+      following.current = null;
+    }
+  }, [profile.id, shownRelationship.following]);
+
+  return { profile, relationship: shownRelationship, state, refresh, retry: refresh, toggleFollow };
+}
