@@ -162,9 +162,14 @@ describe('profiles', () => {
       };
       rig.instance.events.on('request', seen);
     });
-    await list.hover();
-    await page.mouse.wheel(0, 20000);
-    await nextPage;
+    // A person keeps scrolling until more shows: the list may still be sliding in at the first turn.
+    let asked = false;
+    nextPage.then(() => (asked = true));
+    while (!asked) {
+      await list.hover();
+      await page.mouse.wheel(0, 20000);
+      await Promise.race([nextPage, new Promise((resolve) => setTimeout(resolve, 500))]);
+    }
     const pages = requests('GET', `/api/v1/accounts/${people.demo.id}/followers`);
     assert.equal(pages.length, 2);
     assert.ok(pages[1].query.max_id);
