@@ -12,6 +12,7 @@ import { Home } from '../timelines/Home';
 import { Tag } from '../timelines/tag/Tag';
 import { Search } from '../timelines/search/Search';
 import { Envelope } from '../notifications/conversations/Envelope';
+import { Notifications } from '../notifications/Notifications';
 import { Launcher } from './launcher/Launcher';
 import { placeholderFor } from './navigation/Placeholder';
 import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
@@ -38,6 +39,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   OpenSource,
   Tag,
   Envelope,
+  Notifications,
   Search,
 };
 

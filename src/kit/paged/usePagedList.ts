@@ -22,6 +22,8 @@ export interface PagedList<T> {
   remove: (test: (entry: T) => boolean) => void;
   /** Puts an entry first, unless the list already holds it. */
   prepend: (entry: T) => void;
+  /** Empties the list and ends it (the server holds nothing more): a page on its way is dropped, and none is asked for until it starts over. */
+  clear: () => void;
 }
 
 /** Appends a page, leaving out entries the list already holds (pages can overlap) and holes. */
@@ -130,5 +132,16 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     [],
   );
 
-  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend };
+  const clear = useCallback(() => {
+    generation.current += 1;
+    handle.current?.abort();
+    inFlight.current = false;
+    cursor.current = null;
+    state.current = { first: 'ready', later: 'end' };
+    setEntries([]);
+    setFirst('ready');
+    setLater('end');
+  }, []);
+
+  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, clear };
 }
