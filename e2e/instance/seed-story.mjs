@@ -120,7 +120,7 @@ export function buildStory({ base, day, accounts }) {
   fans.forEach((fan, i) => act('follow', fan, t(29 - i, 2 + (i % 12), (i * 7) % 60), { target: 'demo' }));
   act('follow', 'demo', t(2, 12), { target: 'alice', notify: true });
   // A kind of notification most clients do not know, without a status.
-  act('notice', 'heidi', t(4, 3), { target: 'demo', kind: 'admin.sign_up' });
+  act('notice', 'heidi', t(0, 9), { target: 'demo', kind: 'admin.sign_up' });
   // demo last read the notifications yesterday morning: the ones after are new.
   act('readNotifications', 'demo', t(1, 8));
 
