@@ -81,6 +81,18 @@ describe('notifications', () => {
     await page.getByLabel('有新通知').waitFor({ state: 'detached' });
   });
 
+  it('while the first pages are on their way, 关注 shows account-row skeletons and the other tabs status-card ones', async () => {
+    const fault = rig.instance.addFault({ method: 'GET', path: NOTIFICATIONS, mode: 'delay', delayMs: 3000 });
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByRole('button', { name: '通知', exact: true }).click();
+    const screen = page.getByTestId('screen-Notifications');
+    await screen.getByTestId('user-spruce').waitFor({ state: 'attached' });
+    assert.equal(await screen.getByTestId('user-spruce').count(), 1);
+    assert.equal(await screen.getByTestId('toot-list-spruce').count(), 5);
+    rig.instance.removeFault(fault.id);
+    await screen.getByTestId('notifications-all').getByTestId('toot-card').first().waitFor();
+  });
+
   it('pages on at the end of 所有, each page asked for once, with the last id as max_id', async () => {
     const { page, screen } = await openNotifications();
     const all = tab(screen, 'all');

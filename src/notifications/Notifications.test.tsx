@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Notification } from '../api';
 import { encodeSegment } from '../api/encoding';
@@ -99,6 +100,20 @@ describe('Notifications', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TABS.map(([label]) => label));
     await userEvent.press(within(screen.getByTestId('screen-Notifications')).getByLabelText('返回'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  it('the header and tabs slide up with any tab’s scrolling, by 50 at most', async () => {
+    await openNotifications();
+    const shift = () => (StyleSheet.flatten(screen.getByTestId('notifications-sliding').props.style)?.transform as { translateY: number }[])[0].translateY;
+    const scroll = (key: string, y: number) =>
+      act(async () =>
+        fireEvent.scroll(listView(key), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 5000, width: 390 }, layoutMeasurement: { height: 800, width: 390 } } }),
+      );
+    await waitFor(() => expect(screen.queryAllByTestId('toot-list-spruce')).toHaveLength(0));
+    await scroll('all', 135);
+    expect(shift()).toBeCloseTo(-25, 5);
+    await scroll('favourite', 600);
+    expect(shift()).toBeCloseTo(-50, 5);
   });
 
   it.each(TABS)('"%s" asks for its next page with max_id set to the last opaque id, keeping its filter', async (_label, key, url) => {
