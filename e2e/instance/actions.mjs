@@ -422,6 +422,21 @@ export function clearNotifications(store, accountId) {
   dropNotifications(store, (n) => n.accountId === accountId);
 }
 
+/** A notification of a kind beyond the common ones (admin.sign_up, severed_relationships, ...), about an account and no status. */
+export function notice(store, recipientId, fromId, type, { at } = {}) {
+  return notify(store, { recipientId, fromId, type, at, key: `${type}:${fromId}:${at}` });
+}
+
+/** Moves the viewer's marker of a timeline ("home" or "notifications") to the id read last. */
+export function saveMarker(store, accountId, timeline, lastReadId, { at } = {}) {
+  const markers = store.markers.get(accountId) ?? new Map();
+  store.markers.set(accountId, markers);
+  const before = markers.get(timeline);
+  const marker = { lastReadId: String(lastReadId), version: (before?.version ?? 0) + 1, updatedAt: at ?? store.now() };
+  markers.set(timeline, marker);
+  return marker;
+}
+
 export function markConversationRead(store, accountId, conversationId) {
   const conversation = store.conversations.get(String(conversationId));
   if (!conversation || conversation.accountId !== accountId) throw notFound();

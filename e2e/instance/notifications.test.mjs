@@ -5,7 +5,8 @@ import { isNewestFirst, linkPath, sharedInstance } from './testkit.mjs';
 const kit = sharedInstance();
 beforeEach(() => kit.instance.reset());
 
-const TYPES = ['mention', 'status', 'reblog', 'follow', 'follow_request', 'favourite', 'poll', 'update'];
+const TYPES = ['mention', 'status', 'reblog', 'follow', 'follow_request', 'favourite', 'poll', 'update', 'admin.sign_up'];
+const WITHOUT_STATUS = ['follow', 'follow_request', 'admin.sign_up'];
 
 async function all(path) {
   const out = [];
@@ -26,7 +27,7 @@ describe('notifications', () => {
     for (const type of TYPES) assert.ok(count(type) > 0, type);
     for (const type of ['mention', 'reblog', 'favourite']) assert.ok(count(type) > 40, `${type}: ${count(type)}`);
     for (const type of ['follow', 'poll', 'follow_request', 'status']) assert.ok(count(type) >= 3, `${type}: ${count(type)}`);
-    for (const n of list) assert.equal('status' in n, !['follow', 'follow_request'].includes(n.type), n.type);
+    for (const n of list) assert.equal('status' in n, !WITHOUT_STATUS.includes(n.type), n.type);
     assert.ok(isNewestFirst(list.map((n) => n.id)));
   });
 
@@ -73,6 +74,33 @@ describe('notifications', () => {
     assert.deepEqual(after.body, []);
     assert.equal(after.headers.link, undefined);
     assert.ok((await kit.call('GET', '/api/v1/notifications', { token: 'alice' })).body.length > 0, 'other users keep theirs');
+  });
+});
+
+describe('markers', () => {
+  const markers = (token = 'demo', query = 'timeline[]=notifications&timeline[]=home') => kit.call('GET', `/api/v1/markers?${query}`, { token });
+
+  test('the seeded notifications marker leaves the newest few unseen', async () => {
+    const { status, body } = await markers();
+    assert.equal(status, 200);
+    assert.deepEqual(Object.keys(body), ['notifications']);
+    const lastRead = body.notifications.last_read_id;
+    const newer = await kit.call('GET', `/api/v1/notifications?since_id=${lastRead}`, { token: 'demo' });
+    assert.ok(newer.body.length > 0 && newer.body.length < 40, `${newer.body.length} unseen`);
+    assert.ok(newer.body.every((n) => BigInt(n.id) > BigInt(lastRead)));
+  });
+
+  test('a saved marker reads back with its version up; JSON and form bodies both work; others keep theirs', async () => {
+    const before = (await markers()).body.notifications;
+    const saved = await kit.call('POST', '/api/v1/markers', { token: 'demo', json: { notifications: { last_read_id: '123' } } });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body.notifications.last_read_id, '123');
+    assert.equal(saved.body.notifications.version, before.version + 1);
+    const form = await kit.call('POST', '/api/v1/markers', { token: 'demo', form: { 'home[last_read_id]': '77' } });
+    assert.equal(form.body.home.last_read_id, '77');
+    assert.deepEqual(Object.keys((await markers()).body).sort(), ['home', 'notifications']);
+    assert.deepEqual((await markers('alice')).body, {});
+    assert.deepEqual((await markers('demo', '')).body, {});
   });
 });
 

@@ -119,6 +119,10 @@ export function buildStory({ base, day, accounts }) {
   act('follow', 'ivan', t(1, 6), { target: 'demo', request: true });
   fans.forEach((fan, i) => act('follow', fan, t(29 - i, 2 + (i % 12), (i * 7) % 60), { target: 'demo' }));
   act('follow', 'demo', t(2, 12), { target: 'alice', notify: true });
+  // A kind of notification most clients do not know, without a status.
+  act('notice', 'heidi', t(0, 9), { target: 'demo', kind: 'admin.sign_up' });
+  // demo last read the notifications yesterday morning: the ones after are new.
+  act('readNotifications', 'demo', t(1, 8));
 
   // demo
   post('d-hello', 'demo', t(29, 2), '大家好 👋 我是演示用户，这是我在这个实例上的第一条嘟文！\n\n这个账号用来展示 Orvel 的各种功能 :orvel: #orvel');

@@ -251,6 +251,15 @@ export function seedInstance(store, { extraHomeStatuses = 0 } = {}) {
       case 'mute':
         actions.mute(store, id(step.by), id(step.target), { at, notifications: step.notifications ?? true });
         break;
+      case 'notice':
+        actions.notice(store, id(step.target), id(step.by), step.kind, { at });
+        break;
+      case 'readNotifications': {
+        // The newest notification at that time is the last one read; later ones are unseen.
+        const [newest] = store.notificationsFor(id(step.by));
+        if (newest) actions.saveMarker(store, id(step.by), 'notifications', newest.id, { at });
+        break;
+      }
       case 'read': {
         const conversation = [...store.conversations.values()].find((c) => c.accountId === id(step.by) && c.statusIds.includes(statusOf(step.of)));
         if (conversation) conversation.unread = false;

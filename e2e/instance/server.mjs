@@ -13,6 +13,7 @@ import { errorPage } from './pages/authorize.mjs';
 import { Reply, Router, scopeAllows } from './router.mjs';
 import { accountRoutes } from './routes/accounts.mjs';
 import { instanceRoutes } from './routes/instance.mjs';
+import { markerRoutes } from './routes/markers.mjs';
 import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
 import { searchRoutes } from './routes/search.mjs';
@@ -50,6 +51,7 @@ function buildRouter() {
   statusRoutes(router);
   timelineRoutes(router);
   notificationRoutes(router);
+  markerRoutes(router);
   mediaRoutes(router);
   searchRoutes(router);
   instanceRoutes(router);

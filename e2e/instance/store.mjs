@@ -41,6 +41,7 @@ export class Store {
     this.blocks = new Map(); // "a:b" -> { id, accountId, targetId }
     this.mutes = new Map(); // "a:b" -> { id, accountId, targetId, notifications, expiresAt }
     this.notifications = new Map();
+    this.markers = new Map(); // account id -> Map(timeline -> { lastReadId, version, updatedAt })
     this.conversations = new Map(); // per-account conversations, as Mastodon keeps them
 
     this.apps = new Map(); // client_id -> app

@@ -110,6 +110,14 @@ const cases: Case[] = [
     url: `${B}/api/v1/notifications?exclude_types[]=follow&exclude_types[]=reblog&max_id=88`,
   },
   { name: 'clearNotifications', run: () => api.clearNotifications(D), method: 'POST', url: `${B}/api/v1/notifications/clear` },
+  { name: 'getMarkers of notifications', run: () => api.getMarkers(D, ['notifications']), method: 'GET', url: `${B}/api/v1/markers?timeline[]=notifications` },
+  {
+    name: 'saveMarkers keeps an opaque id whole',
+    run: () => api.saveMarkers(D, { notifications: '2026-12-23T05:58:01.123Z/follow/0190' }),
+    method: 'POST',
+    url: `${B}/api/v1/markers`,
+    body: { notifications: { last_read_id: '2026-12-23T05:58:01.123Z/follow/0190' } },
+  },
   { name: 'getConversations', run: () => api.getConversations(D, { max_id: '3' }), method: 'GET', url: `${B}/api/v1/conversations?max_id=3` },
   { name: 'search', run: () => api.search(D, '猫 & 狗'), method: 'GET', url: `${B}/api/v2/search?q=%E7%8C%AB%20%26%20%E7%8B%97&resolve=true&limit=50` },
 ];
@@ -134,9 +142,9 @@ describe('server operations', () => {
     else expect(request.headers.Authorization).toBe(auth ?? TOKEN);
   });
 
-  it('covers all 34 operations', () => {
+  it('covers all 36 operations', () => {
     const operations = cases.map((c) => c.run.toString().match(/api\.(\w+)\(/)![1]);
-    expect(new Set([...operations, 'upload']).size).toBe(34);
+    expect(new Set([...operations, 'upload']).size).toBe(36);
   });
 
   it('reads the token when called, so a switch of account applies to the next call', async () => {

@@ -59,6 +59,16 @@ describe('transport', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['a 404', { status: 404, data: { error: 'Not Found' } }],
+    ['no reply at all', { fail: 'offline' as const }],
+  ])('fails a quiet request on %s with its text but without a toast', async (_label, reply) => {
+    server = fakeServer(() => reply);
+    const failure = await failureOf(api.getMarkers('x.social', ['notifications'], { quiet: true }));
+    expect(failure.error).toBeTruthy();
+    expect(shown).toEqual([]);
+  });
+
   describe('a token bound to the instance that issued it', () => {
     it('goes to that instance, and to no other host, whatever the caller asks', async () => {
       api.bindToken('Bearer t', 'home.social');

@@ -40,13 +40,17 @@ transport.interceptors.response.use(
   (reason: unknown) => {
     const failure = toFailure(reason);
     console.debug(`request failed: ${failure.status ?? ''} ${failure.error ?? (failure.cancelled ? 'cancelled' : '')}`);
-    if (failure.error) reportFailure(failure.error);
+    const quiet = !!(reason as { config?: { quiet?: boolean } } | null)?.config?.quiet;
+    if (failure.error && !quiet) reportFailure(failure.error);
     return Promise.reject(failure);
   },
 );
 
-/** Request options: laid over the built request, field by field. Callers pass `{ signal }`. */
-export type RequestOptions = Partial<AxiosRequestConfig>;
+/**
+ * Request options: laid over the built request, field by field. Callers pass `{ signal }`;
+ * `quiet` keeps a failure from being shown, for requests whose failure the person need not hear of.
+ */
+export type RequestOptions = Partial<AxiosRequestConfig> & { quiet?: boolean };
 
 /** Sends a built request through the transport and yields the reply body. */
 export function send<T>(config: AxiosRequestConfig): Promise<T> {

@@ -16,12 +16,14 @@ export interface HeaderBarProps {
   right?: 'none' | ReactNode;
   style?: StyleProp<ViewStyle>;
   navigation?: NavigationHandle;
+  /** A small mark on the default bell: there are notifications not yet seen. */
+  bellMark?: boolean;
 }
 
 const isEmpty = (node: ReactNode) => node === undefined || node === null || node === false || node === '';
 
 /** The top bar of a screen: left, body and right regions, and the status bar to match the theme. */
-export const HeaderBar = observer(function HeaderBar({ title, left, right, style, navigation }: HeaderBarProps) {
+export const HeaderBar = observer(function HeaderBar({ title, left, right, style, navigation, bellMark = false }: HeaderBarProps) {
   const palette = themeData[store.theme];
 
   const leftRegion = isEmpty(left) ? (
@@ -36,7 +38,10 @@ export const HeaderBar = observer(function HeaderBar({ title, left, right, style
   else {
     rightRegion = (
       <>
-        <IconButton name="bell" label="通知" color={palette.subColor} onPress={() => navigation?.open('Notifications')} />
+        <View>
+          <IconButton name="bell" label="通知" color={palette.subColor} onPress={() => navigation?.open('Notifications')} />
+          {bellMark && <View testID="bell-mark" accessible accessibilityLabel="有新通知" pointerEvents="none" style={[styles.mark, { backgroundColor: palette.gold }]} />}
+        </View>
         <IconButton name="search" label="搜索" color={palette.subColor} onPress={() => navigation?.open('Search')} />
       </>
     );
@@ -69,4 +74,5 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   body: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 4 },
   title: { fontSize: 18, fontWeight: 'bold' },
+  mark: { position: 'absolute', top: 14, right: 9, width: 8, height: 8, borderRadius: 4 },
 });

@@ -13,6 +13,7 @@ import { Tag } from '../timelines/tag/Tag';
 import { Search } from '../timelines/search/Search';
 import { Envelope } from '../notifications/conversations/Envelope';
 import { Profile } from '../profile/Profile';
+import { Notifications } from '../notifications/Notifications';
 import { Launcher } from './launcher/Launcher';
 import { placeholderFor } from './navigation/Placeholder';
 import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
@@ -39,6 +40,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   OpenSource,
   Tag,
   Envelope,
+  Notifications,
   Search,
   Profile,
 };

@@ -5,6 +5,8 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HeaderBar } from '../kit/HeaderBar';
+import { useSlidingHeader } from '../kit/useSlidingHeader';
+import { useNotificationMark } from '../notifications/useNotificationMark';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
@@ -20,8 +22,6 @@ const TABS = [
 ] as const;
 
 
-const useNativeDriver = false;
-
 /** The three timelines under a header that slides away as they scroll, and the compose button. */
 export const Home = observer(function Home() {
   const nav = useNav();
@@ -29,18 +29,11 @@ export const Home = observer(function Home() {
   // The live window: the tab area is as high as it, also after the window is resized.
   const window = useWindowDimensions();
   useHome();
+  const bellMark = useNotificationMark();
   const palette = themeData[store.theme];
   const [index, setIndex] = useState(1);
-  const [scroll] = useState(() => new Animated.Value(0));
-
-  const { headerOffset, buttonBottom, onScroll } = useMemo(
-    () => ({
-      headerOffset: scroll.interpolate({ inputRange: [0, 270], outputRange: [0, -50], extrapolate: 'clamp' }),
-      buttonBottom: scroll.interpolate({ inputRange: [0, 70], outputRange: [28, -50], extrapolate: 'clamp' }),
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver }),
-    }),
-    [scroll],
-  );
+  const { scroll, headerOffset, onScroll } = useSlidingHeader();
+  const buttonBottom = useMemo(() => scroll.interpolate({ inputRange: [0, 70], outputRange: [28, -50], extrapolate: 'clamp' }), [scroll]);
 
   const data = route.params?.data;
   const newToot = route.params?.newToot;
@@ -56,7 +49,7 @@ export const Home = observer(function Home() {
   return (
     <View testID="screen-Home" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <Animated.View testID="home-sliding" style={{ transform: [{ translateY: headerOffset }] }}>
-        <HeaderBar title="Orvel" navigation={nav} />
+        <HeaderBar title="Orvel" navigation={nav} bellMark={bellMark} />
         <View style={{ height: window.height }}>
           <TabView
             navigationState={{ index, routes }}

@@ -1,6 +1,7 @@
 export type * from './account';
 export type * from './conversation';
 export type * from './emoji';
+export type * from './marker';
 export type * from './media';
 export type * from './notification';
 export type * from './oauth';

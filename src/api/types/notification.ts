@@ -19,7 +19,8 @@ export type NotificationType =
 
 export interface Notification {
   id: string;
-  type: NotificationType;
+  /** Servers add kinds over time: any other text may arrive too. */
+  type: NotificationType | (string & {});
   group_key?: string;
   created_at: string;
   account: Account;

@@ -8,6 +8,7 @@ import { Followers } from '../../accounts/AccountListScreen';
 import { configureApi } from '../../api';
 import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
 import { Envelope } from '../../notifications/conversations/Envelope';
+import { NotificationList } from '../../notifications/NotificationList';
 import { store } from '../../shell/store';
 import { statusStates } from '../../status/state/statusStates';
 import { account, status } from '../../status/testing/fixtures';
@@ -90,6 +91,28 @@ const SOURCES: Source[] = [
     next: (last) => ({ max_id: String(last) }),
     rows: statusRows,
     endFooter: true,
+  },
+  {
+    name: 'a notifications tab',
+    list: 'notifications-all',
+    mount: () =>
+      render(
+        <RootSiblingParent>
+          <NotificationList
+            testID="notifications-all"
+            onScroll={() => undefined}
+            navigation={{ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: 'Notifications' }}
+          />
+        </RootSiblingParent>,
+      ),
+    // Opaque ids, as some servers give notifications.
+    page: (from, count) => ({
+      status: 200,
+      data: numbers(from, count).map((n) => ({ id: `2026-12-23T05:58:01Z/favourite/${n}`, type: 'favourite', created_at: '', account: account(), status: toot(n) })),
+    }),
+    next: (last) => ({ max_id: `2026-12-23T05:58:01Z/favourite/${last}` }),
+    rows: statusRows,
+    endFooter: false,
   },
   {
     name: 'followers',

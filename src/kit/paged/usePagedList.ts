@@ -24,6 +24,8 @@ export interface PagedList<T> {
   prepend: (entry: T) => void;
   /** Changes the order of the entries held (a pinned status moved up); what it returns replaces them. */
   rearrange: (change: (entries: T[]) => T[]) => void;
+  /** Empties the list and ends it (the server holds nothing more): a page on its way is dropped, and none is asked for until it starts over. */
+  clear: () => void;
 }
 
 /** Appends a page, leaving out entries the list already holds (pages can overlap) and holes. */
@@ -133,6 +135,16 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
   );
 
   const rearrange = useCallback((change: (entries: T[]) => T[]) => setEntries((list) => change(list)), []);
+  const clear = useCallback(() => {
+    generation.current += 1;
+    handle.current?.abort();
+    inFlight.current = false;
+    cursor.current = null;
+    state.current = { first: 'ready', later: 'end' };
+    setEntries([]);
+    setFirst('ready');
+    setLater('end');
+  }, []);
 
-  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, rearrange };
+  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, rearrange, clear };
 }

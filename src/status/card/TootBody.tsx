@@ -10,7 +10,7 @@ import type { StatusCallbacks } from '../actions/useStatusActions';
 import { ContentWarning, TootMedia } from '../media';
 import { EmojiText } from '../rich/EmojiText';
 import { openStatus } from './openStatus';
-import { isNotification, sameCard, shownStatus, type CardRecord } from './records';
+import { drawnAccount, isAboutPerson, isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { relativeTimeText } from './relativeTime';
 import { TootAvatar } from './TootAvatar';
 
@@ -24,8 +24,8 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
   const palette = themeData[store.theme];
   const shown = shownStatus(data);
   const kind = isNotification(data) ? data.type : '';
-  const isFollow = kind === 'follow';
-  const author = isFollow && isNotification(data) ? data.account : shown.account;
+  const aboutPerson = isAboutPerson(data);
+  const author = aboutPerson && isNotification(data) ? drawnAccount(data.account) : shown.account;
   // A conversation card keeps its participants for the avatar; the status itself stays the last one's.
   const avatarToot = useMemo(
     () => ({ ...shown, account: author, accounts: (data as Status & { accounts?: Status['account'][] }).accounts }),
@@ -37,8 +37,8 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
     if (author.id) navigation?.open('Profile', { id: author.id });
   };
   const openDetail = () => {
-    if (isFollow) {
-      // A follow has no status: the person is what there is to see.
+    if (aboutPerson) {
+      // A follow, a request or a notice without a status: the person is what there is to see.
       openProfile();
       return;
     }
@@ -61,17 +61,17 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
       >
         <View style={styles.nameRow}>
           {isMaster && avatar}
-          <Pressable accessibilityRole="link" onPress={openProfile} style={[styles.names, { width: isFollow ? 170 : 220 }]}>
+          <Pressable accessibilityRole="link" onPress={openProfile} style={[styles.names, { width: aboutPerson ? 170 : 220 }]}>
             <EmojiText text={author.display_name || author.username} emojis={author.emojis} numberOfLines={1} style={{ ...styles.name, color: textColor }} />
             <Text numberOfLines={1} style={[styles.handle, { color: textColor }]}>
               {author.username ? `\u00a0@${author.username}` : ''}
             </Text>
           </Pressable>
-          {!isFollow && <Text style={[styles.time, { color: palette.subColor }]}>{relativeTimeText(shown.created_at)}</Text>}
+          {!aboutPerson && <Text style={[styles.time, { color: palette.subColor }]}>{relativeTimeText(shown.created_at)}</Text>}
         </View>
-        {!isFollow && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
-        <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive} />
-        {!isFollow && <TootActions {...callbacks} navigation={navigation} data={shown} />}
+        {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
+        {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive} />}
+        {!aboutPerson && <TootActions {...callbacks} navigation={navigation} data={shown} />}
       </Pressable>
     </View>
   );

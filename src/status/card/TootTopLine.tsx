@@ -8,7 +8,7 @@ import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import type { Palette } from '../../shell/themeData';
 import { EmojiText } from '../rich/EmojiText';
-import { drawnAccount, isNotification, type CardRecord } from './records';
+import { drawnAccount, isAboutPerson, isNotification, type CardRecord } from './records';
 
 interface Kind {
   glyph?: string;
@@ -21,8 +21,12 @@ const KINDS: Record<string, Kind> = {
   pinned: { glyph: 'thumbtack', color: 'lightContrastColor', label: '置顶嘟文' },
   favourite: { glyph: 'star', color: 'gold', label: '收藏了' },
   follow: { glyph: 'user-plus', color: 'lightgreen', label: '开始关注你' },
+  follow_request: { glyph: 'user-plus', color: 'lightgreen', label: '请求关注你' },
   mention: { label: '提及了' },
 };
+
+/** A kind of notification this app does not know, without a status: the account and a plain line. */
+const OTHER_NOTICE: Kind = { label: '发来一条通知' };
 
 /** Why an entry is in the list, and who did it: a boost, a pinned status, a notification. */
 export function topLineOf(data: CardRecord): { kind: string; person: Account; notification: boolean } | null {
@@ -37,7 +41,7 @@ const TootTopLineView = observer(function TootTopLineView({ data, navigation }: 
   const line = topLineOf(data);
   if (!line) return null;
   const palette = themeData[store.theme];
-  const kind = KINDS[line.kind] ?? {};
+  const kind = KINDS[line.kind] ?? (isAboutPerson(data) ? OTHER_NOTICE : {});
   const labelStyle = line.notification ? { color: palette.contrastColor, fontWeight: 'bold' as const } : { color: palette.subColor };
   return (
     <View style={styles.row} testID="toot-top-line">

@@ -10,6 +10,16 @@ export function isNotification(record: CardRecord): record is Notification {
   return typeof (record as Notification).type === 'string';
 }
 
+const hasStatus = (status: unknown) => !!status && typeof status === 'object' && typeof (status as Status).id === 'string';
+
+/**
+ * A notification drawn as the account it is about, with no status and no actions: a follow, a
+ * follow request, and any kind that comes without a status.
+ */
+export function isAboutPerson(record: CardRecord): boolean {
+  return isNotification(record) && (record.type === 'follow' || record.type === 'follow_request' || !hasStatus(record.status));
+}
+
 /**
  * The status a card is about: a notification's status (the notification itself for a follow),
  * the boosted status of a boost, else the record.

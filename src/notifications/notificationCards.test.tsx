@@ -1,0 +1,66 @@
+import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import type { Notification } from '../api';
+import { store } from '../shell/store';
+import { TootCard } from '../status/card/TootCard';
+import { account, status } from '../status/testing/fixtures';
+
+const ME = account({ id: '1', username: 'demo', display_name: '演示用户' });
+const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
+
+const navigation = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: 'Notifications' });
+
+/**
+ * Every kind as a card draws it: the label of its top line (null: the name alone), and whether
+ * the status is drawn with its actions, or the account alone.
+ */
+const KINDS: [type: string, withStatus: boolean, label: string | null, drawsStatus: boolean][] = [
+  ['follow', false, '开始关注你', false],
+  ['follow_request', false, '请求关注你', false],
+  ['mention', true, '提及了', true],
+  ['reblog', true, '转嘟了', true],
+  ['favourite', true, '收藏了', true],
+  ['poll', true, null, true],
+  ['status', true, null, true],
+  ['update', true, null, true],
+  ['quote', true, null, true],
+  ['admin.sign_up', false, '发来一条通知', false],
+  ['severed_relationships', false, '发来一条通知', false],
+  // A kind that carries a status on one server may come without it on another.
+  ['mention', false, '提及了', false],
+];
+
+const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知'];
+
+describe('notification cards', () => {
+  beforeEach(() => store.updateAccount(ME));
+
+  it.each(KINDS)('a %s notification (with a status: %s) says "%s" and draws the status: %s', async (type, withStatus, label, drawsStatus) => {
+    const record: Notification = {
+      id: `2026-12-23T05:58:01.123Z/${type}/0190`,
+      type,
+      created_at: '2026-12-20T12:00:00.000Z',
+      account: ALICE,
+      ...(withStatus ? { status: status({ id: 'S1', account: ME, content: '<p>我的嘟文</p>' }) } : {}),
+    };
+    const nav = navigation();
+    await render(
+      <RootSiblingParent>
+        <TootCard data={record} navigation={nav} />
+      </RootSiblingParent>,
+    );
+    const line = screen.getByTestId('toot-top-line');
+    expect(within(line).getByText('Alice')).toBeTruthy();
+    expect(LABELS.filter((text) => within(line).queryByText(text))).toEqual(label ? [label] : []);
+
+    expect(!!screen.queryByText('我的嘟文')).toBe(drawsStatus);
+    expect(!!screen.queryByTestId('toot-actions')).toBe(drawsStatus);
+    // The account the notification is about, or the author of the status shown.
+    expect(screen.getByLabelText(drawsStatus ? '演示用户的头像' : 'Alice的头像')).toBeTruthy();
+
+    await userEvent.press(screen.getByTestId('toot-body'));
+    if (drawsStatus) expect(nav.open).toHaveBeenCalledWith('TootDetail', expect.objectContaining({ data: expect.objectContaining({ id: 'S1' }) }));
+    else expect(nav.open).toHaveBeenCalledWith('Profile', { id: '2' });
+  });
+});
