@@ -7,14 +7,15 @@ import { measureInWindow } from '../platform/measure';
 import { store, themeData } from '../shell/store';
 import { AttachmentStrip } from './AttachmentStrip';
 import { EmojiPicker } from './EmojiPicker';
+import { charactersLeft, TEXT_MAX, WARNING_MAX } from './limits';
+import { UploadProgress } from './UploadProgress';
 import { useComposeBox, type ComposeBoxProps } from './useComposeBox';
 import { visibilityEntry } from './visibility';
 import { showVisibilityPicker } from './VisibilityPicker';
 
 export type { ComposeBoxProps } from './useComposeBox';
 
-export const TEXT_MAX = 500;
-export const WARNING_MAX = 80;
+export { TEXT_MAX, WARNING_MAX };
 
 /** Heights of the box and its text input for the state they are drawn in. */
 export function boxHeights({ sendMode, expand, attachments, emojiBoxIsShown, cw }: {
@@ -66,9 +67,11 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   const palette = themeData[store.theme];
   const windowWidth = useWindowDimensions().width;
 
-  const attachments = box.mediaList.length + box.uploading;
+  const attachments = box.mediaList.length + box.uploads.length;
   const heights = boxHeights({ sendMode, expand: box.expand, attachments, emojiBoxIsShown: box.emojiBoxIsShown, cw: store.cw });
   const chosen = visibilityEntry(box.visibility);
+  // Nothing is cut: past the limit the count goes below zero and "TOOT!" says why it does not post.
+  const left = charactersLeft(store.inputValue, store.spoiler_text, store.cw);
   const toggleColor = (on: boolean) => (on ? palette.contrastColor : palette.subColor);
 
   const openVisibilityPicker = async () => {
@@ -96,7 +99,6 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           accessibilityLabel="警告信息"
           value={store.spoiler_text ?? ''}
           onChangeText={store.updateSpoilerText}
-          maxLength={WARNING_MAX}
           placeholder="折叠部分的警告信息～"
           placeholderTextColor={palette.contrastColor}
           onFocus={box.onWarningFocus}
@@ -110,7 +112,6 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           accessibilityLabel="嘟文内容"
           value={store.inputValue}
           onChangeText={store.updateInputValue}
-          maxLength={TEXT_MAX}
           multiline
           numberOfLines={3}
           autoFocus={autoFocus}
@@ -125,9 +126,11 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           ]}
         />
         <AttachmentStrip data={box.mediaList} removeMedia={box.removeMedia} setDescription={box.setDescription} />
-        {box.uploading > 0 && (
-          <View testID="upload-pending" style={[styles.pending, { left: 15 + box.mediaList.length * (windowWidth / 6 + 15), width: windowWidth / 6, height: windowWidth / 6 }]}>
-            <ActivityIndicator color={palette.subColor} />
+        {box.uploads.length > 0 && (
+          <View style={[styles.pending, { left: 15 + box.mediaList.length * (windowWidth / 6 + 15) }]}>
+            {box.uploads.map((upload) => (
+              <UploadProgress key={upload.key} upload={upload} side={windowWidth / 6} palette={palette} />
+            ))}
           </View>
         )}
       </View>
@@ -160,8 +163,8 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           </Pressable>
         </View>
         <ToolGlyph name="grin-squint" label="表情" color={toggleColor(box.emojiBoxIsShown)} onPress={box.showEmojiBox} />
-        <Text testID="count-left" style={[styles.count, { color: palette.subColor }]}>
-          {TEXT_MAX - store.inputValue.length}
+        <Text testID="count-left" style={[styles.count, { color: left < 0 ? OVER_LIMIT : palette.subColor }]}>
+          {left}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -188,12 +191,14 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   );
 });
 
+const OVER_LIMIT = '#D32F2F';
+
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden', paddingHorizontal: 10, paddingTop: 8 },
   replyLabel: { fontSize: 13, height: 20, lineHeight: 20 },
   warning: { height: 40, fontSize: 15, borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 0 },
   text: { textAlignVertical: 'top', fontSize: 15, paddingTop: 8 },
-  pending: { position: 'absolute', bottom: 8, alignItems: 'center', justifyContent: 'center' },
+  pending: { position: 'absolute', bottom: 8, flexDirection: 'row', gap: 15 },
   tools: { height: 55, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   tool: { paddingHorizontal: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
   toggle: { fontWeight: 'bold', fontSize: 14 },

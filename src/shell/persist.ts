@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as protectedStore from '../platform/protectedStore';
 
-export type PersistedKey = 'access_token' | 'domain' | 'userData' | 'theme' | 'emojis' | 'emojiObj' | 'account';
+export type PersistedKey = 'access_token' | 'domain' | 'userData' | 'theme' | 'emojis' | 'emojiObj' | 'account' | 'drafts';
 
 /** Keys that carry access tokens live in the credential storage. */
 const PROTECTED: ReadonlySet<PersistedKey> = new Set<PersistedKey>(['access_token', 'userData', 'account']);

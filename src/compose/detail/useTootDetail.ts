@@ -4,6 +4,7 @@ import { context, getStatuses, type Status } from '../../api';
 import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
 import type { ThreadStatus } from './ThreadList';
+import { replyTargetOf } from '../replyTarget';
 
 type Params = RouteParams['TootDetail'] | undefined;
 type Source = 'data' | 'id';
@@ -15,14 +16,7 @@ function isDrawable(status: Status | undefined): status is Status {
 
 /** What a card sets when it opens a status, for an opening that came without one (a status link). */
 function replyTo(status: Status) {
-  store.updateReply({
-    reply_to_username: status.account.username,
-    in_reply_to_account_id: status.account.id,
-    in_reply_to_id: status.id,
-    mentions: status.mentions,
-    spoiler_text: status.spoiler_text,
-    cw: false,
-  });
+  store.updateReply(replyTargetOf(status, { cw: false }));
 }
 
 export function handedBack(toot: Status): ChangedStatus {

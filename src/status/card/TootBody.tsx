@@ -12,6 +12,7 @@ import { RichContent } from '../rich/RichContent';
 import { isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { relativeTimeText } from './relativeTime';
 import { TootAvatar } from './TootAvatar';
+import { replyTargetOf } from '../../compose/replyTarget';
 
 export interface TootBodyProps extends StatusCallbacks {
   data: CardRecord;
@@ -39,14 +40,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
       openProfile();
       return;
     }
-    store.updateReply({
-      reply_to_username: shown.account.username,
-      in_reply_to_account_id: shown.account.id,
-      in_reply_to_id: shown.id,
-      mentions: shown.mentions,
-      spoiler_text: shown.spoiler_text,
-      cw: false,
-    });
+    store.updateReply(replyTargetOf(shown, { cw: false }));
     navigation?.open('TootDetail', { data: shown });
   };
 
