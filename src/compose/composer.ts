@@ -124,23 +124,23 @@ class Composer {
   }
 
   private posted(created: Status, content: string, sentMedia: readonly string[], box: SentHandlers | null): void {
-    const now = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList));
-    if (now === content) store.clearDraft();
+    const unchanged = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList)) === content;
+    if (box) {
+      box.appendReply?.(created);
+      box.scrollToEnd?.();
+      box.callback?.(created);
+    } else {
+      // The person has moved on: say so where they are, and put the status on Home as usual.
+      showToast('嘟文已发出');
+      landOnHome(created);
+    }
+    if (unchanged) store.clearDraft();
     else {
       // Changed while the post was on its way: keep what was written since, without what went out.
       store.updateMediaList(store.mediaList.filter((entry) => !sentMedia.includes(entry.id)));
       store.forgetSendKeys();
     }
-    if (box) {
-      box.appendReply?.(created);
-      box.scrollToEnd?.();
-      box.callback?.(created);
-      box.settle?.();
-      return;
-    }
-    // The person has moved on: say so where they are, and put the status on Home as usual.
-    showToast('嘟文已发出');
-    landOnHome(created);
+    box?.settle?.();
   }
 }
 
