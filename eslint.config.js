@@ -13,6 +13,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The package's index pulls in the glyph maps of every icon set; the app draws one.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the one set: import FontAwesome5 from '@expo/vector-icons/FontAwesome5'." }] },
+      ],
+    },
+  },
+  {
     // src/api is the server layer: it must stay usable without React or any UI.
     files: ['src/api/**/*.ts'],
     rules: {

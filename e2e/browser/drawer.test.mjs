@@ -56,13 +56,40 @@ describe('the drawer panel', () => {
     await openDrawer(page);
   });
 
-  it('signing out of the last account leads to Login, and the next start stays there', async () => {
+  it('signing out of the last account leads to Login, with no way back, and the next start stays there', async () => {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
     const panel = await openDrawer(page);
     await panel.getByText('退出登录').click();
-    await page.getByTestId('screen-Login').waitFor();
+    const login = page.getByTestId('screen-Login');
+    await login.waitFor();
+    rig.instance.clearLog();
+    assert.equal(await login.getByRole('button', { name: '返回' }).count(), 0);
     await page.reload();
-    await page.getByTestId('screen-Login').waitFor();
+    await login.waitFor();
+    assert.deepEqual(rig.instance.log.filter((entry) => entry.headers.authorization), []);
+  });
+
+  it('switching to an account whose token was revoked says so, and the other account is still a tap away', async () => {
+    const page = await rig.openApp({ storage: await twoAccounts() });
+    rig.instance.revoke(SEED_TOKENS.alice);
+    const panel = await openDrawer(page);
+    const reloaded = page.waitForEvent('load');
+    await panel.getByRole('button', { name: `切换到 @alice@${rig.instance.domain}` }).click();
+    await reloaded;
+    const login = page.getByTestId('screen-Login');
+    await login.getByText('登录已失效，请重新登录').waitFor();
+    const stored = login.getByTestId('stored-accounts');
+    await stored.getByText(`@demo@${rig.instance.domain}`).waitFor();
+    assert.equal(await stored.getByText(`@alice@${rig.instance.domain}`).count(), 0);
+    if (process.env.ORVEL_SHOTS) await page.screenshot({ path: `${process.env.ORVEL_SHOTS}/expired-login.png` });
+
+    const back = page.waitForEvent('load');
+    await stored.getByRole('button', { name: `切换到 @demo@${rig.instance.domain}` }).click();
+    await back;
+    const reopened = await openDrawer(page);
+    await reopened.getByText(`@demo@${rig.instance.domain}`).waitFor();
+    // The revoked sign-in is no longer offered.
+    assert.equal(await reopened.getByRole('button', { name: `切换到 @alice@${rig.instance.domain}` }).count(), 0);
   });
 
   it('signing out with another account stored signs that one in', async () => {

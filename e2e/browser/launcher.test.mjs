@@ -33,8 +33,23 @@ describe('starting the app', () => {
     const storage = await storedSignIn(rig.instance, 'demo');
     rig.instance.revoke(SEED_TOKENS.demo);
     const page = await rig.openApp({ storage });
-    await page.getByTestId('screen-Login').waitFor();
-    await page.getByText('The access token was revoked').waitFor();
+    await page.getByTestId('screen-Login').getByText('登录已失效，请重新登录').waitFor();
+  });
+
+  it('moves what an earlier install kept in the clear into protected storage, leaving no token readable', async () => {
+    const storage = await storedSignIn(rig.instance, 'demo', {
+      account: { id: '1', username: 'demo', access_token: `Bearer ${SEED_TOKENS.demo}`, domain: rig.instance.domain },
+    });
+    const page = await rig.openApp({ storage });
+    await page.getByTestId('screen-Home').waitFor();
+    const readable = await page.evaluate(() =>
+      [localStorage, sessionStorage].flatMap((area) => Object.keys(area).map((key) => `${key}=${area.getItem(key)}`)).join('\n'),
+    );
+    assert.doesNotMatch(readable, new RegExp(SEED_TOKENS.demo));
+    assert.doesNotMatch(readable, /Bearer/);
+    // And the sign-in still restores from where it was moved.
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
   });
 
   it('when the instance does not answer in time, offers a retry that then gets through', async () => {

@@ -85,8 +85,12 @@ describe('settings, about and licences', () => {
     await licences.getByRole('button', { name: '返回' }).click();
     await licences.waitFor({ state: 'detached' });
 
+    // The project account is looked up on the signed-in instance, which does not know it.
     await about.getByText('Orvel 官方账号').click();
-    await page.getByTestId('screen-Profile').waitFor();
+    await page.getByText('找不到官方账号 @orvel@mastodon.social').waitFor();
+    const lookup = rig.instance.log.find((entry) => entry.path === '/api/v2/search');
+    assert.equal(lookup.query.q, 'orvel@mastodon.social');
+    assert.equal(lookup.query.resolve, 'true');
   });
 
   it('wrote nothing to the browser console in all of this', () => {

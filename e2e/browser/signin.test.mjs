@@ -1,23 +1,66 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { SEED_LOGINS } from '../instance/seed.mjs';
+import { SEED_LOGINS, SEED_TOKENS } from '../instance/seed.mjs';
+import { startInstance } from '../instance/server.mjs';
+import { request } from '../instance/testkit.mjs';
+import { openDrawer } from '../lib/drawer.mjs';
 import { E2E_DEFAULT_DOMAIN } from '../lib/paths.mjs';
-import { startRig } from '../lib/rig.mjs';
+import { startRig, storedSignIn } from '../lib/rig.mjs';
 
 describe('signing in as a new user', () => {
   let rig;
+  /** Another instance on another host, which must never see the first one's tokens. */
+  let other;
   before(async () => {
     rig = await startRig();
+    other = await startInstance({ host: '127.0.0.2' });
   });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  after(async () => {
+    await other.close();
+    await rig.close();
+  });
+  beforeEach(() => {
+    rig.instance.reset();
+    other.reset();
+  });
 
   /** Types the instance's address over what the field shows, as a person would. */
   async function typeInstance(page, text) {
     const field = page.getByLabel('域名');
     await field.fill('');
     await field.pressSequentially(text);
+  }
+
+  /** Signs in on the instance's own page as demo, from the login screen, and waits for Home. */
+  async function signInAsDemo(page) {
+    await typeInstance(page, rig.instance.domain);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: '登陆Mastodon账号' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Username').fill('demo');
+    await popup.getByLabel('Password').fill(SEED_LOGINS.demo);
+    await popup.getByRole('button', { name: 'Authorize' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+  }
+
+  /** Opens Login from the drawer, as "添加新的 Mastodon 账号" does. */
+  async function addAccount(page) {
+    const panel = await openDrawer(page);
+    await panel.getByRole('button', { name: '展开账号列表' }).click();
+    await panel.getByText('添加新的 Mastodon 账号').click();
+    await page.getByTestId('screen-Login').waitFor();
+  }
+
+  const bearer = (entry) => entry.headers.authorization ?? null;
+
+  /** Waits until the instance's log shows what the app was seen to do. */
+  async function until(condition, timeoutMs = 10000) {
+    const end = Date.now() + timeoutMs;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error('the instance never saw the expected requests');
+      await new Promise((resolve) => rig.instance.events.once('response', resolve));
+    }
   }
 
   it('signs in on the instance’s own page, lands on Home, and a reload keeps the sign-in', async () => {
@@ -51,6 +94,77 @@ describe('signing in as a new user', () => {
     // The token is kept encrypted, never as plain text in the page's storage.
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     assert.doesNotMatch(stored, /Bearer/);
+  });
+
+  it('typing another instance while adding an account, then going back, sends no token there', async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByTestId('screen-Home').waitFor();
+    await addAccount(page);
+    await typeInstance(page, other.domain);
+    // The registration reaches the other host, which shows it can be reached at all.
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: '登陆Mastodon账号' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Username').waitFor();
+    await page.getByTestId('screen-Auth').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('screen-Login').waitFor();
+    rig.instance.clearLog();
+    await page.getByTestId('screen-Login').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('toot-card').first().waitFor();
+    // Home asks for its three timelines and the emojis again when it opens.
+    await until(() => rig.instance.log.filter((entry) => entry.path.startsWith('/api/v1/timelines/')).length >= 3);
+
+    assert.ok(other.log.some((entry) => entry.method === 'POST' && entry.path === '/api/v1/apps'));
+    assert.deepEqual(other.log.filter(bearer).map((entry) => entry.path), []);
+    const after = rig.instance.log.filter((entry) => entry.method !== 'OPTIONS');
+    assert.ok(after.some((entry) => entry.path.startsWith('/api/v1/timelines/')));
+    assert.deepEqual(after.filter((entry) => bearer(entry) !== `Bearer ${SEED_TOKENS.demo}`).map((entry) => entry.path), []);
+  });
+
+  it('the first login screen has no way back into an empty Home', async () => {
+    const page = await rig.openApp();
+    await page.getByLabel('域名').waitFor();
+    assert.equal(await page.getByRole('button', { name: '返回' }).count(), 0);
+    assert.equal(rig.instance.log.length, 0);
+  });
+
+  it('signing out revokes the token at the instance, and Login then offers no way back', async () => {
+    const page = await rig.openApp();
+    await page.getByLabel('域名').waitFor();
+    await signInAsDemo(page);
+    const app = [...rig.instance.state.apps.values()].at(-1);
+    const token = [...rig.instance.state.tokens.values()].find((t) => t.clientId === app.clientId);
+    assert.ok(token && !token.revoked);
+
+    const panel = await openDrawer(page);
+    await panel.getByText('退出登录').click();
+    const login = page.getByTestId('screen-Login');
+    await login.waitFor();
+    const revocation = rig.instance.log.find((entry) => entry.method === 'POST' && entry.path === '/oauth/revoke');
+    assert.equal(revocation.status, 200);
+    assert.equal(revocation.body.client_id, app.clientId);
+    assert.equal(bearer(revocation), null);
+    const { status } = await request(rig.instance, 'GET', '/api/v1/accounts/verify_credentials', { token: token.token });
+    assert.equal(status, 401);
+
+    rig.instance.clearLog();
+    assert.equal(await login.getByRole('button', { name: '返回' }).count(), 0);
+    await page.reload();
+    await login.waitFor();
+    assert.deepEqual(rig.instance.log.filter(bearer), []);
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    assert.doesNotMatch(stored, new RegExp(token.token));
+  });
+
+  it('signing out still works when the instance cannot revoke the token', async () => {
+    const page = await rig.openApp();
+    await page.getByLabel('域名').waitFor();
+    await signInAsDemo(page);
+    rig.instance.addFault({ method: 'POST', path: '/oauth/revoke', mode: 'status', status: 503 });
+    const panel = await openDrawer(page);
+    await panel.getByText('退出登录').click();
+    await page.getByTestId('screen-Login').waitFor();
+    await page.getByText('Service Unavailable').waitFor();
   });
 
   it('“需要帮助？” explains instances and closes with “确定”', async () => {

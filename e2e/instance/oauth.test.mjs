@@ -220,6 +220,24 @@ describe('bearer tokens', () => {
     assert.deepEqual(res.body, { error: 'The access token was revoked' });
   });
 
+  test('POST /oauth/revoke ends a token for the app it was issued to, and only for that app', async () => {
+    const app = await register();
+    const other = await register({ client_name: 'Other' });
+    const { access_token } = (await exchange(app, await codeFor(app))).body;
+    const revoke = (client, token) =>
+      kit.call('POST', '/oauth/revoke', { json: { client_id: client.client_id, client_secret: client.client_secret, token } });
+
+    // Another app cannot end it; as Doorkeeper does, the answer is the same.
+    assert.equal((await revoke(other, access_token)).status, 200);
+    assert.equal((await kit.call('GET', '/api/v1/notifications', { token: access_token })).status, 200);
+    assert.equal((await revoke({ client_id: app.client_id, client_secret: 'wrong' }, access_token)).status, 401);
+
+    assert.equal((await revoke(app, access_token)).status, 200);
+    const res = await kit.call('GET', '/api/v1/notifications', { token: access_token });
+    assert.equal(res.status, 401);
+    assert.deepEqual(res.body, { error: 'The access token was revoked' });
+  });
+
   test('public timelines and custom emojis need no token', async () => {
     assert.equal((await kit.call('GET', '/api/v1/timelines/public')).status, 200);
     assert.equal((await kit.call('GET', '/api/v1/custom_emojis')).status, 200);

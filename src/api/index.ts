@@ -9,6 +9,7 @@ export * from './search';
 export * from './statuses';
 export * from './timelines';
 export { configureApi } from './config';
+export { bindToken, TOKEN_ELSEWHERE_MESSAGE } from './tokenBinding';
 export { ApiFailure, isApiFailure, FAILURE_TEXTS } from './failure';
 export { cancelHandle, transport, REQUEST_TIMEOUT_MS, type RequestOptions } from './transport';
 export type { QueryParams } from './encoding';

@@ -1,6 +1,6 @@
 import { call } from './request';
 import type { RequestOptions } from './transport';
-import type { AppCredentials, AppRegistration, Application, Token, TokenGrant } from './types';
+import type { AppCredentials, AppRegistration, Application, Token, TokenGrant, TokenRevocation } from './types';
 
 /** Registers the app on an instance as an OAuth client. Sent without a token. */
 export function apps(domain: string, registration: AppRegistration, options?: RequestOptions) {
@@ -15,4 +15,9 @@ export function getToken(domain: string, grant: TokenGrant, options?: RequestOpt
 /** Checks a token text ("Bearer …") with the instance; the reply names the app it belongs to. */
 export function verify_credentials(domain: string, token: string, options?: RequestOptions) {
   return call<AppCredentials>(domain, { method: 'GET', path: '/api/v1/apps/verify_credentials', authorization: token }, options);
+}
+
+/** Tells the instance to forget a token (the bare token, without "Bearer "). Sent without a token. */
+export function revokeToken(domain: string, revocation: TokenRevocation, options?: RequestOptions) {
+  return call<object>(domain, { method: 'POST', path: '/oauth/revoke', data: revocation, authorization: null }, options);
 }

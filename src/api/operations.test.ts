@@ -36,6 +36,20 @@ const cases: Case[] = [
     body: { client_id: 'cid', client_secret: 'sec', grant_type: 'authorization_code', code: 'c0de', redirect_uri: 'https://orvel.app/' },
     auth: null,
   },
+  {
+    name: 'revokeToken revokes with the app credentials, without a token',
+    run: () => api.revokeToken(D, { client_id: 'cid', client_secret: 'sec', token: 'tok' }),
+    method: 'POST',
+    url: `${B}/oauth/revoke`,
+    body: { client_id: 'cid', client_secret: 'sec', token: 'tok' },
+    auth: null,
+  },
+  {
+    name: 'searchAccounts resolves a handle to accounts only',
+    run: () => api.searchAccounts(D, 'orvel@x.social'),
+    method: 'GET',
+    url: `${B}/api/v2/search?q=orvel%40x.social&type=accounts&resolve=true&limit=5`,
+  },
   { name: 'verify_credentials sends the given token', run: () => api.verify_credentials(D, 'Bearer other'), method: 'GET', url: `${B}/api/v1/apps/verify_credentials`, auth: 'Bearer other' },
   { name: 'getCurrentUser with a token', run: () => api.getCurrentUser(D, 'Bearer new'), method: 'GET', url: `${B}/api/v1/accounts/verify_credentials`, auth: 'Bearer new' },
   { name: 'getCurrentUser without one uses the store', run: () => api.getCurrentUser(D), method: 'GET', url: `${B}/api/v1/accounts/verify_credentials`, auth: TOKEN },
@@ -120,9 +134,9 @@ describe('server operations', () => {
     else expect(request.headers.Authorization).toBe(auth ?? TOKEN);
   });
 
-  it('covers all 32 operations', () => {
+  it('covers all 34 operations', () => {
     const operations = cases.map((c) => c.run.toString().match(/api\.(\w+)\(/)![1]);
-    expect(new Set([...operations, 'upload']).size).toBe(32);
+    expect(new Set([...operations, 'upload']).size).toBe(34);
   });
 
   it('reads the token when called, so a switch of account applies to the next call', async () => {

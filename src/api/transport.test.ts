@@ -59,6 +59,26 @@ describe('transport', () => {
     expect(shown).toEqual([]);
   });
 
+  describe('a token bound to the instance that issued it', () => {
+    it('goes to that instance, and to no other host, whatever the caller asks', async () => {
+      api.bindToken('Bearer t', 'home.social');
+      server = fakeServer(() => ({ status: 200, data: {} }));
+      await api.getAccountData('HOME.social', '1');
+      await api.getCurrentUser('home.social:443', 'Bearer t');
+      const failure = await failureOf(api.getAccountData('b.social', '1'));
+      await failureOf(api.verify_credentials('b.social', 'Bearer t'));
+      expect(server.sent.map((r) => [new URL(r.url).host, r.headers.Authorization])).toEqual([
+        ['home.social', 'Bearer t'],
+        ['home.social', 'Bearer t'],
+      ]);
+      expect(failure.error).toBe(api.TOKEN_ELSEWHERE_MESSAGE);
+      expect(shown).toContain(api.TOKEN_ELSEWHERE_MESSAGE);
+      // A request without the token still goes anywhere.
+      await api.apps('b.social', { client_name: 'Orvel', redirect_uris: 'https://orvel.app/', scopes: 'read' });
+      expect(server.sent.at(-1)!.url).toBe('https://b.social/api/v1/apps');
+    });
+  });
+
   it('never puts the token into a failure', async () => {
     server = fakeServer(() => ({ status: 500 }));
     const failure = await failureOf(api.getAccountData('x.social', '1'));

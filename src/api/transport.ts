@@ -2,7 +2,8 @@ import { create, type AxiosRequestConfig, type InternalAxiosRequestConfig } from
 
 import { reportFailure } from './config';
 import { serializeQuery, type QueryParams } from './encoding';
-import { toFailure } from './failure';
+import { ApiFailure, toFailure } from './failure';
+import { TOKEN_ELSEWHERE_MESSAGE, tokenMayGoTo } from './tokenBinding';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -16,6 +17,10 @@ export const transport = create({
 });
 
 function requestHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const authorization = config.headers?.get?.('Authorization') ?? config.headers?.Authorization;
+  if (typeof authorization === 'string' && authorization && !tokenMayGoTo(authorization, transport.getUri(config))) {
+    throw new ApiFailure({ error: TOKEN_ELSEWHERE_MESSAGE });
+  }
   // Only the address: headers carry the token and never go to a log.
   console.debug(`${config.method?.toUpperCase() ?? 'GET'} ${config.url ?? ''}`);
   return config;

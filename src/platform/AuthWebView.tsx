@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -11,11 +12,17 @@ export interface AuthWebViewProps {
 
 /** The instance's own authorisation page, inside the app. */
 export function AuthWebView({ uri, colors, onNavigationStateChange }: AuthWebViewProps) {
+  // The view reports one address at the start and again at the end of its load: pass it on once.
+  const last = useRef('');
   return (
     <WebView
       style={[styles.web, { backgroundColor: colors.background }]}
       source={{ uri }}
-      onNavigationStateChange={(state) => onNavigationStateChange({ url: state.url })}
+      onNavigationStateChange={({ url }) => {
+        if (url === last.current) return;
+        last.current = url;
+        onNavigationStateChange({ url });
+      }}
       incognito
       sharedCookiesEnabled={false}
     />

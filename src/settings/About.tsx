@@ -3,14 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../kit/HeaderBar';
 import { IconButton } from '../kit/IconButton';
-import { config } from '../shell/config';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
+import { useProjectAccount } from '../signin/projectAccount';
 import { APP_VERSION, openAddress, PROJECT_LINKS } from './projectLinks';
 
 /** The app's name and version, its pages, and the way to its licences. */
 export const About = observer(function About() {
   const nav = useNav();
+  const openProjectAccount = useProjectAccount(nav);
   const palette = themeData[store.theme];
   const text = { color: palette.contrastColor };
   const link = [styles.link, { color: palette.lightBlue }];
@@ -34,7 +35,7 @@ export const About = observer(function About() {
         <Text accessibilityRole="link" style={link} onPress={() => openAddress(PROJECT_LINKS.issues)}>
           {PROJECT_LINKS.issues}
         </Text>
-        <Pressable accessibilityRole="button" style={outlined} onPress={() => nav.open('Profile', { id: config.projectAccountId })}>
+        <Pressable accessibilityRole="button" style={outlined} onPress={openProjectAccount}>
           <Text style={[styles.buttonText, { color: palette.lightBlue }]}>Orvel 官方账号</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={outlined} onPress={() => openAddress(PROJECT_LINKS.releases)}>

@@ -156,10 +156,36 @@ describe('the about screen', () => {
     expect(within(page).getByText('Orvel 1.1.6')).toBeTruthy();
   });
 
-  it('opens the project account’s profile by its configured id', async () => {
-    await openScreen('About');
-    await user.press(screen.getByText('Orvel 官方账号'));
-    await waitFor(() => expect(paramsIn('Profile', navigationRef.getRootState())).toEqual({ id: config.projectAccountId }));
+  describe('the project account', () => {
+    const [user_, host] = config.projectAccount.split('@');
+    const found = (accounts: object[]) => () => {
+      server.restore();
+      server = fakeServer((r) => (r.url.includes('/api/v2/search') ? { status: 200, data: { accounts, statuses: [], hashtags: [] } } : { status: 200, data: [] }));
+    };
+    beforeEach(() => store.updateDomain('here.social'));
+    afterEach(() => store.updateDomain(config.defaultDomain));
+
+    it.each([
+      ['a remote account by its whole handle', 'here.social', [{ id: '9', acct: `${user_}x@${host}`, url: '' }, { id: '77', acct: `${user_}@${host}`, url: '' }], '77'],
+      ['a local account by its name and host', host, [{ id: '5', acct: user_, url: `https://${host}/@${user_}` }], '5'],
+    ])('is looked up on the signed-in instance: %s', async (_label, domain, accounts, id) => {
+      await openScreen('About');
+      store.updateDomain(domain);
+      found(accounts)();
+      await user.press(screen.getByText('Orvel 官方账号'));
+      await waitFor(() => expect(paramsIn('Profile', navigationRef.getRootState())).toEqual({ id }));
+      const [lookup] = server.sent;
+      expect(lookup.url).toBe(`https://${domain}/api/v2/search?q=${encodeURIComponent(config.projectAccount)}&type=accounts&resolve=true&limit=5`);
+    });
+
+    it('says so when the instance does not know it, and stays', async () => {
+      await openScreen('About');
+      found([{ id: '1', acct: 'admin', url: 'https://here.social/@admin' }])();
+      await user.press(screen.getByText('Orvel 官方账号'));
+      expect(await screen.findByText(`找不到官方账号 @${config.projectAccount}`)).toBeTruthy();
+      expect(paramsIn('Profile', navigationRef.getRootState())).toBeUndefined();
+      expect(screen.getByTestId('screen-About')).toBeTruthy();
+    });
   });
 
   it('leads to the licences, one card for each component in order', async () => {

@@ -12,8 +12,11 @@ export const config = {
   scopes: 'read write follow push',
   /** Shown in the login help as examples of instance domains. */
   exampleDomains: ['mastodon.social', 'm.cmx.im', 'mastodon.online', 'mstdn.social'],
-  /** The project's own account, opened from the drawer's "官方账号". */
-  projectAccountId: process.env.EXPO_PUBLIC_PROJECT_ACCOUNT_ID || '1',
+  /**
+   * The project's own account, opened from the drawer's "官方账号" and the about screen, as a
+   * handle: ids differ from instance to instance, so it is looked up on the signed-in one.
+   */
+  projectAccount: process.env.EXPO_PUBLIC_PROJECT_ACCOUNT || 'orvel@mastodon.social',
   /** A public directory of Mastodon instances, linked from the login help. */
   instanceDirectory: 'https://joinmastodon.org/servers',
 } as const;

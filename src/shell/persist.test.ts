@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { fetch, remove, save } from './persist';
+import { fetch, moveProtectedOutOfPlain, remove, save } from './persist';
 
 describe('persisted state', () => {
   beforeEach(async () => {
@@ -28,10 +28,33 @@ describe('persisted state', () => {
     expect(await fetch('userData')).toBeUndefined();
   });
 
-  it('prefers the credential storage over an old plain value', async () => {
+  it('prefers the credential storage over an old plain value, and drops the plain one when it saves', async () => {
     await AsyncStorage.setItem('access_token', '"Bearer old"');
     await save('access_token', 'Bearer new');
     expect(await fetch('access_token')).toBe('Bearer new');
+    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+  });
+
+  it('moves plain token-carrying entries into the credential storage, leaving no plain copy', async () => {
+    const userData = { 'Bearer old': { domain: 'a.social', account: { id: '1' } } };
+    await AsyncStorage.multiSet([
+      ['access_token', '"Bearer old"'],
+      ['userData', JSON.stringify(userData)],
+      ['account', '{"id":"1","access_token":"Bearer old"}'],
+      ['domain', '"a.social"'],
+    ]);
+    await save('account', { id: '2' });
+    await moveProtectedOutOfPlain();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['domain']);
+    expect(await fetch('access_token')).toBe('Bearer old');
+    expect(await fetch('userData')).toEqual(userData);
+    expect(await fetch('account')).toEqual({ id: '2' });
+    // One read alone moves a key as well.
+    await AsyncStorage.setItem('access_token', '"Bearer older"');
+    await remove('access_token');
+    await AsyncStorage.setItem('access_token', '"Bearer older"');
+    expect(await fetch('access_token')).toBe('Bearer older');
+    expect(await AsyncStorage.getItem('access_token')).toBeNull();
   });
 
   it('yields none for an absent key and fails on text that does not parse', async () => {

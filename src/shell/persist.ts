@@ -11,21 +11,40 @@ export function isProtected(key: PersistedKey): boolean {
   return PROTECTED.has(key);
 }
 
-/** Stores the JSON text of a value. */
+/** Stores the JSON text of a value. A protected key also loses any plain copy an earlier install left. */
 export async function save(key: PersistedKey, value: unknown): Promise<void> {
   const text = JSON.stringify(value);
-  if (isProtected(key)) await protectedStore.setItem(key, text);
-  else await AsyncStorage.setItem(key, text);
+  if (isProtected(key)) {
+    await protectedStore.setItem(key, text);
+    await AsyncStorage.removeItem(key);
+  } else await AsyncStorage.setItem(key, text);
 }
 
 /**
- * Reads and parses a key; none when it is absent. A protected key that the credential storage
- * lacks is read from the plain store, where earlier installs kept it.
+ * Moves what an earlier install kept in the clear under a protected key into the credential
+ * storage, and deletes the plain copy. A value already in the credential storage wins. Yields
+ * the protected text afterwards.
+ */
+async function moveIntoProtected(key: PersistedKey): Promise<string | null> {
+  const kept = await protectedStore.getItem(key);
+  const plain = await AsyncStorage.getItem(key);
+  if (plain === null) return kept;
+  if (kept === null) await protectedStore.setItem(key, plain);
+  await AsyncStorage.removeItem(key);
+  return kept ?? plain;
+}
+
+/** Moves every protected key out of the plain store; run once at start. */
+export async function moveProtectedOutOfPlain(): Promise<void> {
+  for (const key of PROTECTED) await moveIntoProtected(key);
+}
+
+/**
+ * Reads and parses a key; none when it is absent. A protected key that only the plain store
+ * holds, where earlier installs kept it, is moved into the credential storage on the way.
  */
 export async function fetch<T = unknown>(key: PersistedKey): Promise<T | undefined> {
-  let text: string | null = null;
-  if (isProtected(key)) text = await protectedStore.getItem(key);
-  if (text === null) text = await AsyncStorage.getItem(key);
+  const text = isProtected(key) ? await moveIntoProtected(key) : await AsyncStorage.getItem(key);
   if (text === null) return undefined;
   return JSON.parse(text) as T;
 }

@@ -10,6 +10,9 @@ export type DefaultVisibility = 'public' | 'unlisted' | 'private';
 export interface AccountEntry {
   domain: string;
   account: Account;
+  /** The app registration the token was issued to, so sign-out can revoke it at the instance. */
+  client_id?: string;
+  client_secret?: string;
 }
 
 export type UserData = Record<string, AccountEntry>;

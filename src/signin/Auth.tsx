@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { isApiFailure } from '../api';
 import { HeaderBar } from '../kit/HeaderBar';
 import { IconButton } from '../kit/IconButton';
 import { AuthWebView } from '../platform/AuthWebView';
@@ -12,9 +13,10 @@ import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { authorizeAddress, codeFromAddress, deniedInAddress } from './authorizeAddress';
-import { exchangeToken } from './exchangeToken';
+import { exchangeToken, SAVE_FAILED_MESSAGE } from './exchangeToken';
 
 export const DENIED_MESSAGE = '你拒绝了授权，没有登录';
+export const NO_AUTHORISATION_MESSAGE = '无法打开授权页面，请返回重新登录';
 
 /** The instance's own authorisation page; its redirect carries the code that becomes the token. */
 export const Auth = observer(function Auth() {
@@ -22,6 +24,10 @@ export const Auth = observer(function Auth() {
   const route = useRoute<RouteProp<RouteParams, 'Auth'>>();
   const [client_id] = useState(route.params?.client_id ?? '');
   const [client_secret] = useState(route.params?.client_secret ?? '');
+  // The instance typed on Login; it becomes the app's only once the sign-in has worked.
+  const [domain] = useState(route.params?.domain ?? '');
+  // The page may report the same redirect more than once; a code is exchanged only once.
+  const exchanged = useRef(new Set<string>());
   const handles = useRef<{ token: AbortController; user: AbortController } | null>(null);
   const redirect = redirectAddress();
   const palette = themeData[store.theme];
@@ -41,17 +47,18 @@ export const Auth = observer(function Auth() {
       return;
     }
     const code = codeFromAddress(url, redirect);
-    if (code === null) return;
+    if (code === null || exchanged.current.has(code)) return;
+    exchanged.current.add(code);
     const current = { token: new AbortController(), user: new AbortController() };
     handles.current = current;
-    exchangeToken(store, { code, client_id, client_secret, redirect_uri: redirect }, current).then(
+    exchangeToken(store, domain, { code, client_id, client_secret, redirect_uri: redirect }, current).then(
       () => nav.open('Home'),
-      // The transport has shown why; the page stays, and the user can go back.
-      () => undefined,
+      (failure: unknown) => {
+        // The transport has shown why a request failed; the page stays, and the user can go back.
+        if (!isApiFailure(failure)) showToast(SAVE_FAILED_MESSAGE);
+      },
     );
   };
-
-  if (!store.domain || !client_id) return <View testID="screen-Auth" style={styles.root} />;
 
   return (
     <View testID="screen-Auth" style={[styles.root, { backgroundColor: palette.themeColor }]}>
@@ -60,13 +67,20 @@ export const Auth = observer(function Auth() {
         right="none"
         left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={nav.goBack} />}
       />
-      <AuthWebView
-        uri={authorizeAddress(store.domain, client_id, redirect)}
-        colors={{ background: palette.themeColor, text: palette.contrastColor, sub: palette.subColor }}
-        onNavigationStateChange={navigationChangeHandler}
-      />
+      {domain && client_id ? (
+        <AuthWebView
+          uri={authorizeAddress(domain, client_id, redirect)}
+          colors={{ background: palette.themeColor, text: palette.contrastColor, sub: palette.subColor }}
+          onNavigationStateChange={navigationChangeHandler}
+        />
+      ) : (
+        <Text style={[styles.message, { color: palette.contrastColor }]}>{NO_AUTHORISATION_MESSAGE}</Text>
+      )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  message: { fontSize: 16, textAlign: 'center', marginTop: 60, paddingHorizontal: 30 },
+});

@@ -9,7 +9,10 @@ import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { LoginHelp } from './LoginHelp';
+import { StoredAccounts } from './StoredAccounts';
 import { useLogin } from './useLogin';
+
+export const EXPIRED_MESSAGE = '登录已失效，请重新登录';
 
 /** Room for the longest host name (253) with a pasted scheme, port and slash. */
 export const DOMAIN_MAX_LENGTH = 270;
@@ -29,7 +32,7 @@ function showHelpInfo() {
 export const Login = observer(function Login() {
   const nav = useNav();
   const route = useRoute<RouteProp<RouteParams, 'Login'>>();
-  const { createApps } = useLogin(nav, route.params?.canBack);
+  const { domain, setDomain, createApps, canGoHome } = useLogin(nav);
   const palette = themeData[store.theme];
 
   return (
@@ -37,17 +40,29 @@ export const Login = observer(function Login() {
       <HeaderBar
         title=""
         right="none"
-        left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={() => nav.open('Home')} />}
+        left={
+          canGoHome ? (
+            <IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={() => nav.open('Home')} />
+          ) : (
+            // Nobody is signed in: there is no Home to go back to.
+            <View />
+          )
+        }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityLabel="Mastodon" />
+        {route.params?.expired && !canGoHome ? (
+          <Text accessibilityRole="alert" style={[styles.expired, { color: palette.contrastColor }]}>
+            {EXPIRED_MESSAGE}
+          </Text>
+        ) : null}
         <Text style={[styles.caption, { color: palette.contrastColor }]}>域名</Text>
         <TextInput
           testID="domain-input"
           accessibilityLabel="域名"
           style={[styles.input, { color: palette.contrastColor, borderColor: palette.lightThemeColor }]}
-          value={store.domain}
-          onChangeText={store.updateDomain}
+          value={domain}
+          onChangeText={setDomain}
           maxLength={DOMAIN_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
@@ -67,6 +82,7 @@ export const Login = observer(function Login() {
         <Text accessibilityRole="button" onPress={showHelpInfo} style={[styles.help, { color: palette.subColor }]}>
           需要帮助？
         </Text>
+        {canGoHome ? null : <StoredAccounts />}
       </ScrollView>
     </View>
   );
@@ -81,4 +97,5 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', height: 44, borderRadius: 4, marginTop: 30, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
   help: { marginTop: 20, fontSize: 14, padding: 6 },
+  expired: { alignSelf: 'stretch', fontSize: 15, textAlign: 'center', marginBottom: 20 },
 });

@@ -1,36 +1,39 @@
-import { getCurrentUser, getToken, type CredentialAccount } from '../api';
+import { bindToken, getCurrentUser, getToken, type CredentialAccount } from '../api';
 import { fetch, save } from '../shell/persist';
 import type { Store, UserData } from '../shell/store';
 
+export const SAVE_FAILED_MESSAGE = '无法在本机保存登录信息，请重试';
+
 /**
- * Turns an authorisation code into a stored sign-in: the token, the domain, the account and
- * its entry in the account map. Resolves true when it completed, so the caller opens Home.
+ * Turns an authorisation code from `domain` into a stored sign-in: the token, the domain, the
+ * account and its entry in the account map. Nothing of the active sign-in changes until all of
+ * it has worked, so a failure half-way leaves the earlier account's token with its own instance.
  */
 export async function exchangeToken(
   store: Store,
+  domain: string,
   grant: { code: string; client_id: string; client_secret: string; redirect_uri: string },
   handles: { token: AbortController; user: AbortController },
-): Promise<boolean> {
-  const domain = store.domain;
+): Promise<void> {
   const { access_token } = await getToken(domain, { ...grant, grant_type: 'authorization_code' }, { signal: handles.token.signal });
   const tokenText = `Bearer ${access_token}`;
-  store.updateAccessToken(tokenText);
+  bindToken(tokenText, domain);
+  const account: CredentialAccount = await getCurrentUser(domain, tokenText, { signal: handles.user.signal });
 
-  const [, , stored, account] = await Promise.all([
-    save('domain', domain),
-    save('access_token', tokenText),
-    fetch<UserData>('userData'),
-    getCurrentUser(domain, tokenText, { signal: handles.user.signal }),
-  ]);
-
+  const stored = await fetch<UserData>('userData');
   let userData: UserData;
+  const saves: Promise<void>[] = [save('domain', domain), save('access_token', tokenText)];
   if (stored && stored[tokenText]) {
     userData = stored;
   } else {
-    userData = { ...(stored ?? {}), [tokenText]: { domain, account: account as CredentialAccount } };
-    save('userData', userData).catch(() => undefined);
+    const entry = { domain, account, client_id: grant.client_id, client_secret: grant.client_secret };
+    userData = { ...(stored ?? {}), [tokenText]: entry };
+    saves.push(save('userData', userData));
   }
+  await Promise.all(saves);
+
+  store.updateDomain(domain);
+  store.updateAccessToken(tokenText);
   store.updateAccount(account);
   store.updateUserData(userData);
-  return true;
 }

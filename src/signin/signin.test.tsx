@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -9,22 +9,27 @@ import { config } from '../shell/config';
 import { openRoute } from '../shell/navigation/useNav';
 import { fetch, save } from '../shell/persist';
 import { store } from '../shell/store';
+import { NO_AUTHORISATION_MESSAGE } from './Auth';
+import { EXPIRED_MESSAGE } from './Login';
 import { INVALID_DOMAIN_MESSAGE } from './cleanDomain';
+import { UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
 
 const ALICE = { id: '11', username: 'alice', acct: 'alice', display_name: 'Alice' };
 const FIRST = { 'Bearer first': { domain: 'old.social', account: { id: '1', username: 'old' } } };
 
-type Answer = ReturnType<Parameters<typeof fakeServer>[0] & object>;
+type Answer = Awaited<ReturnType<Parameters<typeof fakeServer>[0] & object>>;
 
 /** A Mastodon instance as far as signing in goes; `override` changes one answer by path. */
-function instance(override: (request: SentRequest) => Answer | undefined = () => undefined) {
-  return fakeServer((request) => {
+function instance(override: (request: SentRequest) => Answer | undefined | Promise<Answer | undefined> = () => undefined) {
+  return fakeServer(async (request) => {
     const path = new URL(request.url).pathname;
-    const special = override(request);
+    const special = await override(request);
     if (special) return special;
     if (path === '/api/v1/apps') return { status: 200, data: { client_id: 'cid', client_secret: 'csecret', name: 'Orvel' } };
     if (path === '/oauth/token') return { status: 200, data: { access_token: 'tok', token_type: 'Bearer', scope: 'read', created_at: 1 } };
     if (path === '/api/v1/accounts/verify_credentials') return { status: 200, data: ALICE };
+    if (path === '/api/v1/apps/verify_credentials') return { status: 200, data: { name: 'Orvel', website: null } };
+    if (path.startsWith('/api/v1/timelines/') || path === '/api/v1/custom_emojis') return { status: 200, data: [] };
     return { status: 404, data: { error: 'Record not found' } };
   });
 }
@@ -42,6 +47,27 @@ async function openLogin() {
   await render(<App />);
   return screen.findByTestId('screen-Login');
 }
+
+const FIRST_TOKEN = 'Bearer first';
+
+/** A device signed in to old.social as "old", on Home. */
+async function startSignedIn() {
+  await save('access_token', FIRST_TOKEN);
+  await save('domain', 'old.social');
+  await save('userData', FIRST);
+  await render(<App />);
+  await screen.findByTestId('screen-Home');
+}
+
+/** Login opened from the drawer's "添加新的 Mastodon 账号". */
+async function addAccount() {
+  await act(async () => openRoute('Login', { canBack: true }));
+  return screen.findByTestId('screen-Login');
+}
+
+/** Host and Authorization of each request sent since `from`. */
+const sentSince = (server: ReturnType<typeof fakeServer>, from: number) =>
+  server.sent.slice(from).map((r) => [new URL(r.url).host, r.headers.Authorization]);
 
 async function typeDomain(text: string) {
   const input = screen.getByTestId('domain-input');
@@ -63,12 +89,13 @@ describe('Login', () => {
   beforeEach(reset);
   afterEach(() => server.restore());
 
-  it('starts with the default domain and writes every keystroke to the store', async () => {
+  it('starts with the default domain, and keeps what is typed to itself', async () => {
     server = instance();
     await openLogin();
     expect(screen.getByTestId('domain-input').props.value).toBe(config.defaultDomain);
     await typeDomain('m.cmx.im');
-    expect(store.domain).toBe('m.cmx.im');
+    expect(screen.getByTestId('domain-input').props.value).toBe('m.cmx.im');
+    expect(store.domain).toBe(config.defaultDomain);
   });
 
   it('does nothing when the field is empty', async () => {
@@ -85,7 +112,8 @@ describe('Login', () => {
     await typeDomain(' https://demo.social/ ');
     await pressLogin();
     await screen.findByTestId('screen-Auth');
-    expect(store.domain).toBe('demo.social');
+    // Not the app's instance until a sign-in there has worked.
+    expect(store.domain).toBe(config.defaultDomain);
     const [registration] = server.sent;
     expect(registration.url).toBe('https://demo.social/api/v1/apps');
     expect(registration.body).toEqual({
@@ -122,11 +150,97 @@ describe('Login', () => {
     expect(await screen.findByTestId('screen-Auth')).toBeTruthy();
   });
 
-  it('the back arrow opens Home even with nobody signed in', async () => {
-    server = instance();
+  it.each([
+    ['without client_id', { client_secret: 'csecret', name: 'Orvel' }],
+    ['with an empty client_id', { client_id: '', client_secret: 'csecret' }],
+    ['with a client_id that is no text', { client_id: 7, client_secret: 'csecret' }],
+    ['without client_secret', { client_id: 'cid' }],
+    ['that is no record at all', null],
+  ])('stays on Login with a message for a registration answer %s', async (_label, answer) => {
+    server = instance((r) => (r.url.endsWith('/api/v1/apps') ? { status: 200, data: answer } : undefined));
     await openLogin();
-    await userEvent.press(screen.getByLabelText('返回'));
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    await typeDomain('demo.social');
+    await pressLogin();
+    expect(await screen.findByText(UNUSABLE_REGISTRATION_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('screen-Auth')).toBeNull();
+    expect(screen.getByTestId('domain-input').props.value).toBe('demo.social');
+  });
+
+  describe('the way back', () => {
+    // The home screen under Login is the one left there; reading on from it asks the instance again.
+    const readMore = () => act(async () => openRoute('Tag', { id: 'cats' }));
+
+    it('is not offered on the first login screen, so nothing is sent without an account', async () => {
+      server = instance();
+      await openLogin();
+      expect(screen.queryByLabelText('返回')).toBeNull();
+      expect(screen.queryByTestId('screen-Home')).toBeNull();
+      expect(server.sent).toEqual([]);
+    });
+
+    it('leads to Home with the signed-in account’s own instance after another domain was typed', async () => {
+      server = instance();
+      await startSignedIn();
+      await addAccount();
+      expect(screen.getByTestId('domain-input').props.value).toBe('old.social');
+      await typeDomain('b.social');
+      const from = server.sent.length;
+      await userEvent.press(screen.getByLabelText('返回'));
+      await screen.findByTestId('screen-Home');
+      await readMore();
+      await waitFor(() => expect(server.sent.length - from).toBeGreaterThanOrEqual(1));
+      expect(store.domain).toBe('old.social');
+      const sent = sentSince(server, from);
+      expect(sent.filter(([host, authorization]) => host !== 'old.social' || authorization !== FIRST_TOKEN)).toEqual([]);
+    });
+
+    it('leads to Home with the signed-in instance after a registration on another one was left', async () => {
+      server = instance();
+      await startSignedIn();
+      await addAccount();
+      await typeDomain('b.social');
+      await pressLogin();
+      await screen.findByTestId('screen-Auth');
+      await userEvent.press(screen.getByLabelText('返回'));
+      await screen.findByTestId('screen-Login');
+      const from = server.sent.length;
+      await userEvent.press(screen.getByLabelText('返回'));
+      await screen.findByTestId('screen-Home');
+      await readMore();
+      await waitFor(() => expect(server.sent.length - from).toBeGreaterThanOrEqual(1));
+      const sent = sentSince(server, from);
+      expect(sent.filter(([host, authorization]) => host !== 'old.social' || authorization !== FIRST_TOKEN)).toEqual([]);
+      // The registration went to b.social, without any token.
+      expect(server.sent.filter((r) => r.url.startsWith('https://b.social/')).map((r) => r.headers.Authorization)).toEqual([undefined]);
+    });
+
+    it('is gone after signing out of the only account, and nothing of it stays in memory', async () => {
+      server = instance();
+      await startSignedIn();
+      await userEvent.press(screen.getByText('退出登录'));
+      await screen.findByTestId('screen-Login');
+      expect(store).toMatchObject({ access_token: '', account: {}, userData: {} });
+      expect(screen.queryByLabelText('返回')).toBeNull();
+      expect(screen.queryByTestId('stored-accounts')).toBeNull();
+      // Opening Login again as the drawer would still gives no road back.
+      await addAccount();
+      expect(screen.queryByLabelText('返回')).toBeNull();
+    });
+  });
+
+  it('says a sign-in ended only while it is so: not after a later sign-in and sign-out', async () => {
+    server = instance((r) => (r.url.endsWith('/api/v1/apps/verify_credentials') ? { status: 401, data: { error: 'The access token was revoked' } } : undefined));
+    await save('access_token', FIRST_TOKEN);
+    await save('domain', 'old.social');
+    await openLogin();
+    expect(await screen.findByText(EXPIRED_MESSAGE)).toBeTruthy();
+    await typeDomain('demo.social');
+    await pressLogin();
+    await pageMovesTo('https://orvel.app/?code=c0de');
+    await screen.findByTestId('screen-Home');
+    await userEvent.press(screen.getByText('退出登录'));
+    await screen.findByTestId('screen-Login');
+    expect(screen.queryByText(EXPIRED_MESSAGE)).toBeNull();
   });
 
   describe('the hardware back button', () => {
@@ -139,23 +253,57 @@ describe('Login', () => {
       });
     });
     afterEach(() => jest.restoreAllMocks());
-    const pressBack = () => act(async () => handlers[handlers.length - 1]());
+    /** As the platform does: the newest handler first, until one reports the press handled. */
+    const pressBack = () => act(async () => [...handlers].reverse().some((handler) => handler()));
 
-    it('is left to the navigator on a first sign-in', async () => {
+    it('is left to the navigator on a first sign-in, which has nothing to go back to', async () => {
       server = instance();
       await openLogin();
+      // Nothing handles it, so the platform leaves the app.
       expect(await pressBack()).toBe(false);
+      expect(screen.getByTestId('screen-Login')).toBeTruthy();
+      expect(screen.queryByTestId('screen-Home')).toBeNull();
     });
 
     it('opens Home when Login was opened to add an account', async () => {
       server = instance();
-      await openLogin();
-      // A fresh Login opened with canBack, as the drawer opens it.
-      await act(async () => openRoute('Home'));
-      await act(async () => openRoute('Login', { canBack: true }));
-      await screen.findByTestId('screen-Login');
+      await startSignedIn();
+      await addAccount();
       expect(await pressBack()).toBe(true);
       expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+      expect(store.domain).toBe('old.social');
+    });
+
+    it('does not lead Home after signing out of the only account', async () => {
+      server = instance();
+      await startSignedIn();
+      await userEvent.press(screen.getByText('退出登录'));
+      await screen.findByTestId('screen-Login');
+      const from = server.sent.length;
+      await pressBack();
+      expect(screen.queryByTestId('screen-Home')).toBeNull();
+      expect(server.sent.slice(from)).toEqual([]);
+    });
+
+    it('is Login’s only while Login is in front', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      server = instance();
+      await startSignedIn();
+      await addAccount();
+      await typeDomain('demo.social');
+      await pressLogin();
+      await screen.findByTestId('screen-Auth');
+      // On Auth the button goes back one screen, not to Home through Login underneath.
+      await pressBack();
+      await screen.findByTestId('screen-Login');
+      expect(screen.queryByTestId('screen-Home')).toBeNull();
+      await pressLogin();
+      await pageMovesTo('https://orvel.app/?code=c0de');
+      await screen.findByTestId('screen-Home');
+      // On Home it leaves the app, every time, instead of Login's opening Home.
+      await pressBack();
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -195,7 +343,8 @@ describe('Auth: from the code to a stored sign-in', () => {
     const me = server.sent.find((r) => r.url.endsWith('/api/v1/accounts/verify_credentials'))!;
     expect(me.headers.Authorization).toBe('Bearer tok');
     expect(store).toMatchObject({ access_token: 'Bearer tok', account: ALICE });
-    expect(store.userData).toEqual({ 'Bearer tok': { domain: 'demo.social', account: ALICE } });
+    // The app's registration stays with the sign-in, so that signing out can revoke the token.
+    expect(store.userData).toEqual({ 'Bearer tok': { domain: 'demo.social', account: ALICE, client_id: 'cid', client_secret: 'csecret' } });
     expect(await fetch('access_token')).toBe('Bearer tok');
     expect(await fetch('domain')).toBe('demo.social');
     await waitFor(async () => expect(await fetch('userData')).toEqual(store.userData));
@@ -218,6 +367,32 @@ describe('Auth: from the code to a stored sign-in', () => {
     expect(store.userData).toEqual(existing);
   });
 
+  it('exchanges a code once however often the page reports the redirect', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await reachAuth((r) => (r.url.endsWith('/oauth/token') ? held.then(() => undefined) : undefined));
+    const redirect = 'https://orvel.app/?code=c0de';
+    // As a phone's view reports it: at the start and at the end of the load, and once more later.
+    await pageMovesTo(redirect);
+    await pageMovesTo(redirect);
+    await pageMovesTo('about:blank');
+    await pageMovesTo(redirect);
+    answer();
+    await screen.findByTestId('screen-Home');
+    expect(server.sent.filter((r) => r.url.endsWith('/oauth/token'))).toHaveLength(1);
+    expect(screen.queryByText('invalid_grant')).toBeNull();
+  });
+
+  it('opened without an app registration says so, with a way back', async () => {
+    server = instance();
+    await openLogin();
+    await act(async () => openRoute('Auth', { client_id: '', client_secret: '', domain: 'demo.social' }));
+    const page = await screen.findByTestId('screen-Auth');
+    expect(within(page).getByText(NO_AUTHORISATION_MESSAGE)).toBeTruthy();
+    await userEvent.press(within(page).getByLabelText('返回'));
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+  });
+
   it('takes the whole rest of the address after the first "?code=" as the code', async () => {
     await reachAuth();
     await pageMovesTo('https://orvel.app/?code=abc&state=1?code=x');
@@ -238,9 +413,12 @@ describe('Auth: from the code to a stored sign-in', () => {
     await pageMovesTo('https://orvel.app/?code=c0de');
     expect(await screen.findByText('服务不可用')).toBeTruthy();
     expect(screen.getByTestId('screen-Auth')).toBeTruthy();
-    expect(store.access_token).toBe('Bearer tok');
+    // The new token is not the app's until the sign-in is complete.
+    expect(store.access_token).toBe('');
+    expect(store.domain).toBe(config.defaultDomain);
     expect(store.account).toEqual({});
-    expect(store.userData).toEqual({});
+    // As the launcher put it there for Login to offer.
+    expect(store.userData).toEqual(FIRST);
     expect(await fetch('userData')).toEqual(FIRST);
   });
 

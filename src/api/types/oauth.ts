@@ -41,3 +41,10 @@ export interface Token {
   scope: string;
   created_at: number;
 }
+
+/** What the client sends to revoke a token: its own credentials and the token itself. */
+export interface TokenRevocation {
+  client_id: string;
+  client_secret: string;
+  token: string;
+}

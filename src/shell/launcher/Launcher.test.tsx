@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { fakeServer } from '../../api/testing/fakeServer';
@@ -7,6 +7,8 @@ import { App } from '../App';
 import { config } from '../config';
 import { save } from '../persist';
 import { store } from '../store';
+
+jest.mock('../../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 
 const ACCOUNT = { id: '1', username: 'demo', acct: 'demo', display_name: '演示用户' };
 const USER_DATA = { 'Bearer good': { domain: 'demo.social', account: ACCOUNT } };
@@ -82,7 +84,6 @@ describe('launcher', () => {
   it.each([
     ['a reply without name', { status: 200, data: { website: null } }],
     ['a reply with an empty name', { status: 200, data: { name: '' } }],
-    ['a revoked token (401)', { status: 401, data: { error: 'The access token is invalid' } }],
   ])('opens Login on %s and leaves the stored entries alone', async (_label, reply) => {
     await save('access_token', 'Bearer good');
     await save('domain', 'demo.social');
@@ -92,6 +93,67 @@ describe('launcher', () => {
     const { fetch } = jest.requireActual('../persist') as typeof import('../persist');
     expect(await fetch('access_token')).toBe('Bearer good');
     expect(await fetch('domain')).toBe('demo.social');
+  });
+
+  describe('a sign-in the instance has ended', () => {
+    const OTHER = { id: '2', username: 'bob', acct: 'bob', display_name: '鲍勃', avatar: '' };
+    const TWO = { ...USER_DATA, 'Bearer other': { domain: 'other.social', account: OTHER } };
+    const revoked = (r: { headers: Record<string, unknown> }) =>
+      r.headers.Authorization === 'Bearer good' ? { status: 401, data: { error: 'The access token was revoked' } } : { status: 200, data: { name: 'Orvel' } };
+
+    it('says so on Login, sets its entry aside and offers the other stored accounts', async () => {
+      await save('access_token', 'Bearer good');
+      await save('domain', 'demo.social');
+      await save('userData', TWO);
+      server = await start(revoked);
+      expect(await screen.findByText('登录已失效，请重新登录')).toBeTruthy();
+      expect(screen.queryByLabelText('返回')).toBeNull();
+      expect(screen.getByTestId('domain-input').props.value).toBe('demo.social');
+      expect(screen.getByText('@bob@other.social')).toBeTruthy();
+      expect(screen.queryByText('@demo@demo.social')).toBeNull();
+      const { fetch } = jest.requireActual('../persist') as typeof import('../persist');
+      expect(await fetch('access_token')).toBeUndefined();
+      expect(await fetch('userData')).toEqual({ 'Bearer other': TWO['Bearer other'] });
+    });
+
+    it('lets another stored account be switched to without signing in again', async () => {
+      const restart = jest.requireMock('../../platform/restart') as { restartApp: jest.Mock };
+      await save('access_token', 'Bearer good');
+      await save('domain', 'demo.social');
+      await save('userData', TWO);
+      server = await start(revoked);
+      await userEvent.press(await screen.findByLabelText('切换到 @bob@other.social'));
+      await waitFor(() => expect(restart.restartApp).toHaveBeenCalled());
+      const { fetch } = jest.requireActual('../persist') as typeof import('../persist');
+      expect(await fetch('access_token')).toBe('Bearer other');
+      expect(await fetch('domain')).toBe('other.social');
+    });
+  });
+
+  it('sends a stored token only to the instance its account entry names', async () => {
+    await save('access_token', 'Bearer good');
+    // A domain left from another sign-in, beside the token of this one.
+    await save('domain', 'elsewhere.social');
+    await save('userData', USER_DATA);
+    server = await start();
+    await screen.findByTestId('screen-Home');
+    expect(server.sent.filter((r) => r.headers.Authorization).map((r) => new URL(r.url).host)).not.toContain('elsewhere.social');
+    expect(store.domain).toBe('demo.social');
+  });
+
+  it('moves sign-ins that an earlier install kept in the clear into protected storage', async () => {
+    await AsyncStorage.multiSet([
+      ['access_token', JSON.stringify('Bearer good')],
+      ['domain', JSON.stringify('demo.social')],
+      ['userData', JSON.stringify(USER_DATA)],
+      ['account', JSON.stringify({ ...ACCOUNT, access_token: 'Bearer good', domain: 'demo.social' })],
+    ]);
+    server = await start();
+    await screen.findByTestId('screen-Home');
+    expect(await AsyncStorage.getAllKeys()).not.toEqual(expect.arrayContaining(['access_token']));
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(plain)).not.toContain('Bearer');
+    expect(store.userData).toEqual(USER_DATA);
   });
 
   it('applies a stored black theme even with nobody signed in', async () => {

@@ -28,7 +28,7 @@ export const Launcher = observer(function Launcher() {
     restoreSignIn(store, controller.signal).then((outcome: LaunchOutcome) => {
       if (controller.signal.aborted) return;
       if (outcome.kind === 'home') nav.open('Home');
-      else if (outcome.kind === 'login') nav.open('Login');
+      else if (outcome.kind === 'login') nav.open('Login', outcome.expired ? { expired: true } : undefined);
       else if (outcome.kind === 'failed') setFailed(outcome.reason);
     });
   }, [nav]);

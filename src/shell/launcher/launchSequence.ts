@@ -1,11 +1,11 @@
-import { isApiFailure, verify_credentials } from '../../api';
-import { fetch } from '../persist';
+import { bindToken, isApiFailure, verify_credentials } from '../../api';
+import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
 import type { Store, UserData } from '../store';
 import { isThemeName } from '../themeData';
 
 export type LaunchOutcome =
   | { kind: 'home' }
-  | { kind: 'login' }
+  | { kind: 'login'; expired?: boolean }
   | { kind: 'cancelled' }
   | { kind: 'failed'; reason: 'read' | 'verify' };
 
@@ -21,21 +21,56 @@ export async function restoreTheme(store: Store): Promise<void> {
   }
 }
 
+async function readUserData(): Promise<UserData> {
+  try {
+    return (await fetch<UserData>('userData')) ?? {};
+  } catch {
+    // An unreadable account list must not keep a valid sign-in out.
+    return {};
+  }
+}
+
+/**
+ * The instance has ended this sign-in: its token and its entry go, so that it is neither
+ * tried again nor offered, while the other stored sign-ins stay ready to switch to.
+ */
+async function forgetEndedSignIn(store: Store, token: string, userData: UserData): Promise<void> {
+  const rest: UserData = {};
+  for (const [key, entry] of Object.entries(userData)) if (key !== token) rest[key] = entry;
+  store.updateUserData(rest);
+  await Promise.all([remove('access_token'), save('userData', rest)]).catch(() => undefined);
+}
+
 /**
  * Restores the stored sign-in: the token and domain, checked with the instance. Stored
- * entries are never changed here, so a failed start can simply be tried again.
+ * entries are only changed when the instance says the token is no longer valid, so any other
+ * failed start can simply be tried again. While nobody is signed in, the stored accounts are
+ * put in the store so Login can offer them.
  */
 export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<LaunchOutcome> {
-  let token: unknown;
-  let domain: unknown;
+  // Earlier installs kept tokens in the clear; nothing of them may stay readable there.
+  await moveProtectedOutOfPlain().catch(() => undefined);
+  let token: string;
+  let domain: string;
   try {
-    token = await fetch('access_token');
-    if (!nonEmptyText(token)) return { kind: 'login' };
-    domain = await fetch('domain');
-    if (!nonEmptyText(domain)) return { kind: 'login' };
+    const storedToken = await fetch('access_token');
+    if (!nonEmptyText(storedToken)) {
+      store.updateUserData(await readUserData());
+      return { kind: 'login' };
+    }
+    token = storedToken;
+    const storedDomain = await fetch('domain');
+    if (!nonEmptyText(storedDomain)) return { kind: 'login' };
+    domain = storedDomain;
   } catch {
     return { kind: 'failed', reason: 'read' };
   }
+  const userData = await readUserData();
+  // The account entry was written in one piece with its token, so its instance is the one
+  // that issued the token, even if the separate domain entry was left from another sign-in.
+  const issuer = userData[token]?.domain;
+  if (nonEmptyText(issuer)) domain = issuer;
+  bindToken(token, domain);
 
   let name: unknown;
   try {
@@ -44,7 +79,11 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
     if (isApiFailure(failure)) {
       if (failure.cancelled) return { kind: 'cancelled' };
       // The instance no longer accepts the token: only a new sign-in helps.
-      if (failure.status === 401) return { kind: 'login' };
+      if (failure.status === 401) {
+        store.updateDomain(domain);
+        await forgetEndedSignIn(store, token, userData);
+        return { kind: 'login', expired: true };
+      }
     }
     return { kind: 'failed', reason: 'verify' };
   }
@@ -52,12 +91,6 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
 
   store.updateDomain(domain);
   store.updateAccessToken(token);
-  let userData: UserData = {};
-  try {
-    userData = (await fetch<UserData>('userData')) ?? {};
-  } catch {
-    // An unreadable account list must not keep a valid sign-in out.
-  }
   store.updateUserData(userData);
   return { kind: 'home' };
 }

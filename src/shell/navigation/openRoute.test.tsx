@@ -74,7 +74,7 @@ describe('opening a route', () => {
     await open('Home');
     await open('Setting');
     await open('Login', { canBack: true });
-    await openFrom('Login', 'Auth', { client_id: 'c', client_secret: 's' });
+    await openFrom('Login', 'Auth', { client_id: 'c', client_secret: 's', domain: 'x.social' });
     expect(outline(navigationRef.getRootState())).toEqual([
       ['SignedIn', [['Drawer', ['Home']], 'Setting']],
       ['SignedOut', ['Login', 'Auth']],

@@ -3,8 +3,8 @@ import type { Status } from '../../api/types';
 /** Parameters each route receives. */
 export type RouteParams = {
   Launcher: undefined;
-  Login: { canBack?: boolean } | undefined;
-  Auth: { client_id: string; client_secret: string };
+  Login: { canBack?: boolean; expired?: boolean } | undefined;
+  Auth: { client_id: string; client_secret: string; domain: string };
   Home: { data?: ChangedStatus; newToot?: Status } | undefined;
   TootDetail: { data?: Status; id?: string };
   Notifications: undefined;

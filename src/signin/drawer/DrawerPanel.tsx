@@ -1,15 +1,15 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ListSeparator } from '../../kit/fillers';
-import { config } from '../../shell/config';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { RichContent } from '../../status/rich/RichContent';
+import { useProjectAccount } from '../projectAccount';
 import { exchangeAccount, signout, switchTheme } from './drawerActions';
 import { getOtherUserData, type OtherAccount } from './otherAccounts';
 import { usePanelAccount } from './usePanelAccount';
@@ -24,6 +24,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
   const insets = useSafeAreaInsets();
   const palette = themeData[store.theme];
   const { account, domain } = usePanelAccount();
+  const openProjectAccount = useProjectAccount(nav);
   const [showMultiAccount, setShowMultiAccount] = useState(false);
   const others = getOtherUserData(store.userData, store.account);
   const text = { color: palette.contrastColor };
@@ -37,7 +38,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
     { icon: 'users', label: '请求关注列表', open: 'FollowRequestList' },
   ];
   const menuAfter: typeof menu = [
-    { icon: 'book', label: '官方账号', run: () => nav.open('Profile', { id: config.projectAccountId }) },
+    { icon: 'book', label: '官方账号', run: openProjectAccount },
     { icon: 'exclamation-circle', label: '关于', open: 'About' },
     { icon: 'sign-out-alt', label: '退出登录', run: () => quietly(signout(store, nav)) },
   ];

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fakeServer } from '../../api/testing/fakeServer';
 import { fetch, save } from '../../shell/persist';
 import { Store, type UserData } from '../../shell/store';
 import { account } from '../../status/testing/fixtures';
@@ -58,8 +59,52 @@ describe('drawer actions', () => {
     await signout(store, navigation);
     expect(await fetch('access_token')).toBeUndefined();
     expect(await fetch('userData')).toEqual({});
-    expect(navigation.open).toHaveBeenCalledWith('Login');
+    expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
     expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  describe('signing out at the instance too', () => {
+    let server: ReturnType<typeof fakeServer>;
+    afterEach(() => server.restore());
+    const signedIn = async () => {
+      const store = new Store();
+      store.updateAccessToken('Bearer a');
+      await save('access_token', 'Bearer a');
+      await save('userData', { 'Bearer a': { domain: 'x.social', account: A, client_id: 'cid', client_secret: 'sec' } });
+      return store;
+    };
+
+    it('revokes the token with the app registration kept for it', async () => {
+      server = fakeServer(() => ({ status: 200, data: {} }));
+      const navigation = nav();
+      await signout(await signedIn(), navigation);
+      expect(server.sent.map((r) => [r.method, r.url, r.body, r.headers.Authorization])).toEqual([
+        ['POST', 'https://x.social/oauth/revoke', { client_id: 'cid', client_secret: 'sec', token: 'a' }, undefined],
+      ]);
+      expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
+    });
+
+    it.each([
+      ['refuses', { status: 500, data: { error: '服务不可用' } }],
+      ['cannot be reached', { fail: 'offline' as const }],
+    ])('still signs out on the device when the instance %s', async (_label, answer) => {
+      server = fakeServer(() => answer);
+      const store = await signedIn();
+      const navigation = nav();
+      await signout(store, navigation);
+      expect(await fetch('access_token')).toBeUndefined();
+      expect(await fetch('userData')).toEqual({});
+      expect(store.access_token).toBe('');
+      expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
+    });
+  });
+
+  it('leaves no plain copy of the signed-out token from an earlier install', async () => {
+    const store = new Store();
+    store.updateAccessToken('Bearer a');
+    await AsyncStorage.setItem('userData', JSON.stringify(entries(['Bearer a', 'x.social', A])));
+    await signout(store, nav());
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain('Bearer a');
   });
 
   it('signing out with accounts left makes the oldest remaining one active and restarts', async () => {

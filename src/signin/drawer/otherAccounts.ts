@@ -18,3 +18,10 @@ export function getOtherUserData(userData: UserData | undefined, active: StoreAc
   }
   return others;
 }
+
+/** Every stored sign-in, in the order they were added. */
+export function storedAccounts(userData: UserData | undefined): OtherAccount[] {
+  return Object.entries(userData ?? {})
+    .filter(([, entry]) => entry?.account)
+    .map(([key, entry]) => ({ ...entry.account, access_token: key, domain: entry.domain }));
+}
