@@ -1,7 +1,7 @@
 import { appendPickedFile, type PickedFile } from '../platform/pickedFile';
 import { encodeSegment } from './encoding';
 import { call } from './request';
-import type { RequestOptions } from './transport';
+import { REQUEST_TIMEOUT_MS, type RequestOptions } from './transport';
 import type { MediaAttachment } from './types';
 
 export interface UploadRecord {
@@ -10,16 +10,29 @@ export interface UploadRecord {
   focus?: string | null;
 }
 
+/** The slowest line an upload is given time for: about 64 kbit/s, in bytes per millisecond. */
+const SLOW_LINE_BYTES_PER_MS = 8;
+
+/**
+ * The time an upload of `size` bytes may take: the usual wait for the answer, plus the bytes
+ * at a slow line's pace. Of a file whose size is not known nothing is assumed: no time-out
+ * (0), and the person can cancel it.
+ */
+export function uploadTimeoutMs(size: number | null | undefined): number {
+  if (size == null || !Number.isFinite(size) || size < 0) return 0;
+  return REQUEST_TIMEOUT_MS + Math.ceil(size / SLOW_LINE_BYTES_PER_MS);
+}
+
 /** Uploads a picked file; the parts go in the order file, description, focus. */
 export async function upload(domain: string, record: UploadRecord, options?: RequestOptions) {
   const form = new FormData();
-  await appendPickedFile(form, 'file', record.response);
+  const size = await appendPickedFile(form, 'file', record.response);
   if (record.description != null) form.append('description', record.description);
   if (record.focus != null) form.append('focus', record.focus);
   return call<MediaAttachment>(
     domain,
     { method: 'POST', path: '/api/v1/media', data: form, headers: { 'Content-Type': 'multipart/form-data' } },
-    options,
+    { timeout: uploadTimeoutMs(size), ...options },
   );
 }
 

@@ -194,6 +194,24 @@ describe('server operations', () => {
     expect(parts.map(([field]) => field)).toEqual(['file', 'description', 'focus']);
     expect(parts.slice(1).map(([, value]) => value)).toEqual(['一只猫', '0.0,0.0']);
   });
+
+  it.each<[string, number | null, number]>([
+    ['a file of unknown size has no time-out, so a slow line can finish it', null, 0],
+    ['an empty file gets the usual wait', 0, 10000],
+    ['a 100 KB picture gets the usual wait and its bytes at a slow line', 100_000, 22500],
+    ['a 5 MB video gets about eleven minutes', 5_000_000, 635000],
+  ])('upload: %s', async (_, size, timeout) => {
+    expect(api.uploadTimeoutMs(size)).toBe(timeout);
+    await api.upload(D, { response: { uri: 'file:///clip.mp4', type: 'video/mp4', fileName: 'filename', size } });
+    expect(server.sent[0].config.timeout).toBe(timeout);
+  });
+
+  it('an upload reports how far its bytes got', async () => {
+    const seen: number[] = [];
+    await api.upload(D, { response: { uri: 'file:///cat.jpg', type: 'image/jpeg', fileName: 'cat.jpg' } }, { onUploadProgress: (event) => seen.push(event.progress ?? -1) });
+    server.sent[0].config.onUploadProgress?.({ loaded: 1, total: 2, progress: 0.5, bytes: 1, lengthComputable: true } as never);
+    expect(seen).toEqual([0.5]);
+  });
 });
 
 describe('account lists paged by the Link header', () => {

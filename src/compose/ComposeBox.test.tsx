@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@tes
 import * as ImagePicker from 'expo-image-picker';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { configureApi, type Emoji } from '../api';
+import { configureApi, type Emoji, type Visibility } from '../api';
 import type { SentRequest } from '../api/testing/fakeServer';
 import { showToast } from '../platform/toast';
 import { save } from '../shell/persist';
-import { store } from '../shell/store';
+import { store, type DefaultVisibility } from '../shell/store';
 import { attachmentSide, boxHeights, ComposeBox, type ComposeBoxProps } from './ComposeBox';
-import { composeServer, createdFrom, resetComposeStore } from './testing/composeServer';
+import { composeServer, createdFrom, mediaRecord, resetComposeStore } from './testing/composeServer';
+import { visibilityEntry } from './visibility';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -53,6 +54,8 @@ async function uploadedFile(request: SentRequest) {
 async function toot() {
   await user.press(tootButton());
 }
+
+const typeSome = (text = '嗨') => user.type(textInput(), text);
 
 /** Picks a picture from the album through our own dialog and waits for its thumbnail. */
 async function addPicture(name = 'cat.jpg') {
@@ -100,23 +103,28 @@ describe('sending', () => {
     [
       'CW turned on with a typed warning, which marks it sensitive',
       async () => {
+        await typeSome();
         await user.press(screen.getByLabelText('CW'));
         await user.type(screen.getByPlaceholderText('折叠部分的警告信息～'), '注意');
       },
-      { status: '', spoiler_text: '注意', visibility: 'public', sensitive: true, media_ids: [] },
+      { status: '嗨', spoiler_text: '注意', visibility: 'public', sensitive: true, media_ids: [] },
     ],
     [
       'CW turned on and off again: no warning, still sensitive',
       async () => {
+        await typeSome();
         await user.press(screen.getByLabelText('CW'));
         await user.press(screen.getByLabelText('CW'));
       },
-      { status: '', spoiler_text: '', visibility: 'public', sensitive: true, media_ids: [] },
+      { status: '嗨', spoiler_text: '', visibility: 'public', sensitive: true, media_ids: [] },
     ],
     [
       'CW on without a warning text leaves the warning out',
-      () => user.press(screen.getByLabelText('CW')),
-      { status: '', visibility: 'public', sensitive: true, media_ids: [] },
+      async () => {
+        await typeSome();
+        await user.press(screen.getByLabelText('CW'));
+      },
+      { status: '嗨', visibility: 'public', sensitive: true, media_ids: [] },
     ],
     [
       'two pictures, in the order they were added, marked NSFW',
@@ -130,10 +138,11 @@ describe('sending', () => {
     [
       'the visibility chosen in the picker',
       async () => {
+        await typeSome();
         await user.press(screen.getByLabelText('可见范围：公开'));
         await user.press(await screen.findByLabelText('私信'));
       },
-      { status: '', spoiler_text: '', visibility: 'direct', sensitive: false, media_ids: [] },
+      { status: '嗨', spoiler_text: '', visibility: 'direct', sensitive: false, media_ids: [] },
     ],
   ])('posts %s', async (_, arrange, expected) => {
     server = composeServer();
@@ -210,7 +219,7 @@ describe('sending', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
-  it('after a post: appendReply, scrollToEnd, callback, then the reply is cleared but NSFW and its toggle stay', async () => {
+  it('after a post: appendReply, scrollToEnd, callback, then the box starts clean, the sensitive mark included', async () => {
     server = composeServer();
     const calls: string[] = [];
     const appendReply = jest.fn(() => calls.push(`appendReply ${store.inputValue}`));
@@ -226,15 +235,38 @@ describe('sending', () => {
     expect(appendReply).toHaveBeenCalledWith(expect.objectContaining({ id: 'new-1' }));
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ id: 'new-1' }));
     expect(store.in_reply_to_id).toBeNull();
-    expect(store.NSFW).toBe(true);
+    expect(store.NSFW).toBe(false);
     expect(screen.queryByLabelText('附件1')).toBeNull();
-    expect(screen.getByLabelText('NSFW')).toBeChecked();
+    expect(screen.queryByLabelText('NSFW')).toBeNull();
 
-    // The next text is a new status, marked the same way.
+    // The next text is a new status, not marked.
     await user.type(textInput(), '新的一条');
     await toot();
     await waitFor(() => expect(server.posts()).toHaveLength(2));
-    expect(body(server.posts()[1])).toEqual({ status: '新的一条', spoiler_text: '', visibility: 'public', sensitive: true, media_ids: [] });
+    expect(body(server.posts()[1])).toEqual({ status: '新的一条', spoiler_text: '', visibility: 'public', sensitive: false, media_ids: [] });
+  });
+
+  it('a sensitive mark left on by CW, with no attachment, is offered so it can be taken off, and is gone after a post', async () => {
+    server = composeServer();
+    await showBox();
+    await typeSome('第一条');
+    await user.press(screen.getByLabelText('CW'));
+    await user.press(screen.getByLabelText('CW'));
+    expect(screen.getByLabelText('NSFW')).toBeChecked();
+    await user.press(screen.getByLabelText('NSFW'));
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0]).sensitive).toBe(false);
+    await waitFor(() => expect(store.inputValue).toBe(''));
+    await user.press(screen.getByLabelText('CW'));
+    await typeSome('第二条');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(2));
+    await waitFor(() => expect(store.inputValue).toBe(''));
+    await typeSome('第三条');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(3));
+    expect(server.posts().map((r) => body(r).sensitive)).toEqual([false, true, false]);
   });
 
   it('keeps the chosen visibility for the next status, without writing it to the store', async () => {
@@ -248,8 +280,10 @@ describe('sending', () => {
     expect(within(menu).getByLabelText('不公开')).toBeSelected();
     await user.press(within(menu).getByLabelText('仅关注者'));
     await waitFor(() => expect(screen.queryByTestId('visibility-picker')).toBeNull());
+    await typeSome('一');
     await toot();
     await waitFor(() => expect(store.inputValue).toBe(''));
+    await typeSome('二');
     await toot();
     await waitFor(() => expect(server.posts()).toHaveLength(2));
     expect(server.posts().map((r) => body(r).visibility)).toEqual(['private', 'private']);
@@ -273,21 +307,58 @@ describe('the box itself', () => {
     else expect(screen.getByTestId('reply-label')).toHaveTextContent(label, { exact: true });
   });
 
-  it('refuses typing past 500 characters and counts what is left', async () => {
-    store.updateInputValue('字'.repeat(498));
+  it.each<[string, () => Promise<void>, string, string]>([
+    ['800 characters pasted', async () => fireEvent.changeText(textInput(), '字'.repeat(800)), '-300', '超出 300 字，删减后再发送'],
+    ['an emoji inserted at 498 characters', async () => {
+      store.updateInputValue('字'.repeat(498));
+      await user.press(screen.getByLabelText('表情'));
+      await user.press(await screen.findByLabelText(':neko:'));
+    }, '-6', '超出 6 字，删减后再发送'],
+    ['a warning that brings text and warning past the limit', async () => {
+      store.updateInputValue('字'.repeat(490));
+      await user.press(screen.getByLabelText('CW'));
+      fireEvent.changeText(screen.getByPlaceholderText('折叠部分的警告信息～'), '警'.repeat(20));
+    }, '-10', '超出 10 字，删减后再发送'],
+    ['a warning past 80 characters', async () => {
+      await typeSome();
+      await user.press(screen.getByLabelText('CW'));
+      fireEvent.changeText(screen.getByPlaceholderText('折叠部分的警告信息～'), '警'.repeat(81));
+    }, '418', '警告信息超过 80 字，删减后再发送'],
+  ])('keeps all of %s, counts below zero and posts nothing until it fits', async (_, arrange, count, word) => {
+    await save('emojiTables', { [store.domain]: [{ shortcode: 'neko', url: 'https://demo.social/e/neko.gif', static_url: 'https://demo.social/e/neko.png', visible_in_picker: true }] });
     await showBox();
-    expect(screen.getByTestId('count-left')).toHaveTextContent('2');
-    await user.type(textInput(), '一二三');
-    expect(store.inputValue).toHaveLength(500);
-    expect(screen.getByTestId('count-left')).toHaveTextContent('0');
+    const before = store.inputValue.length + (store.spoiler_text ?? '').length;
+    await arrange();
+    expect(store.inputValue.length + (store.spoiler_text ?? '').length).toBeGreaterThan(before);
+    expect(screen.getByTestId('count-left')).toHaveTextContent(count, { exact: true });
+    await toot();
+    expect(await screen.findByText(word)).toBeTruthy();
+    expect(server.posts()).toHaveLength(0);
   });
 
-  it('refuses a warning past 80 characters', async () => {
+  it('counts an emoji as one character, as the instance does, so 500 of them fit and none is split', async () => {
     await showBox();
-    await user.press(screen.getByLabelText('CW'));
-    store.updateSpoilerText('警'.repeat(79));
-    await user.type(screen.getByPlaceholderText('折叠部分的警告信息～'), '告示');
-    expect(store.spoiler_text).toBe(`${'警'.repeat(79)}告`);
+    fireEvent.changeText(textInput(), '😀'.repeat(500));
+    expect(screen.getByTestId('count-left')).toHaveTextContent('0', { exact: true });
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0]).status).toBe('😀'.repeat(500));
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['spaces only', '   '],
+    ['line breaks and tabs', '\n\t\n'],
+  ])('posts nothing for %s and says why; with a picture it posts', async (_, text) => {
+    await showBox();
+    fireEvent.changeText(textInput(), text);
+    await toot();
+    expect(await screen.findByText('嘟文内容为空，没有发送')).toBeTruthy();
+    expect(server.posts()).toHaveLength(0);
+    await addPicture();
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0])).toMatchObject({ status: text, media_ids: ['m1'] });
   });
 
   it('CW always turns NSFW on, and while CW is on NSFW cannot be turned off', async () => {
@@ -412,6 +483,7 @@ describe('attachments', () => {
     await waitFor(() => expect(screen.queryByLabelText('附件1')).toBeNull());
     expect(screen.queryByLabelText('NSFW')).toBeNull();
     expect(server.sent).toHaveLength(requests);
+    await typeSome();
     await toot();
     await waitFor(() => expect(server.posts()).toHaveLength(1));
     expect(body(server.posts()[0]).media_ids).toEqual([]);
@@ -508,18 +580,187 @@ describe('the emoji picker', () => {
 });
 
 describe('closing the box', () => {
-  it('cancels what it still waits for, without a toast', async () => {
+  it('cancels its own requests, without a toast, but not a post on its way, whose outcome is told', async () => {
     const signals: AbortSignal[] = [];
+    let answer: () => void = () => undefined;
     server = composeServer({
-      'POST /api/v1/statuses': (request) => {
+      'GET /api/v1/custom_emojis': (request) => {
         signals.push(request.config.signal as AbortSignal);
         return { hang: true };
       },
+      'POST /api/v1/statuses': (request) => new Promise((resolve) => (answer = () => resolve({ status: 200, data: createdFrom(request, 'n1') }))),
     });
-    await showBox();
+    const callback = jest.fn();
+    await render(
+      <RootSiblingParent>
+        <ComposeBox callback={callback} />
+      </RootSiblingParent>,
+    );
+    await typeSome('路上的嘟文');
     await toot();
-    await waitFor(() => expect(signals).toHaveLength(1));
-    screen.unmount();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    const post = server.posts()[0].config.signal as AbortSignal | undefined;
+    // The person goes elsewhere: the box is gone, the app goes on.
+    await act(async () =>
+      screen.rerender(
+        <RootSiblingParent>
+          <></>
+        </RootSiblingParent>,
+      ),
+    );
+    expect(screen.queryByTestId('compose-box')).toBeNull();
     expect(signals[0].aborted).toBe(true);
+    expect(post?.aborted ?? false).toBe(false);
+    await act(async () => answer());
+    expect(await screen.findByText('嘟文已发出')).toBeTruthy();
+    expect(callback).not.toHaveBeenCalled();
+    expect(store.inputValue).toBe('');
+  });
+});
+
+describe('sending while an upload runs', () => {
+  /** Uploads wait until released; each release answers the next one with m1, m2, … or the given reply. */
+  function slowUploads() {
+    const waiting: ((reply?: { status: number; data?: unknown }) => void)[] = [];
+    let n = 0;
+    server = composeServer({
+      'POST /api/v1/media': () =>
+        new Promise((resolve) => waiting.push((reply) => resolve(reply ?? { status: 200, data: mediaRecord(`m${++n}`) }))),
+    });
+    return waiting;
+  }
+  async function startPicture(name = 'slow.jpg') {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picture(name));
+    await user.press(screen.getByLabelText('添加图片'));
+    await user.press(await screen.findByLabelText('从相册中选择'));
+    await screen.findByTestId('upload-pending');
+  }
+
+  it.each<[string, { sendMode?: boolean }]>([
+    ['on the compose screen', { sendMode: true }],
+    ['in a reply box', {}],
+  ])('%s waits for the picture and posts it with the status', async (_, props) => {
+    const waiting = slowUploads();
+    await showBox(props);
+    await typeSome('带图');
+    await startPicture();
+    await toot();
+    expect(tootButton()).toBeBusy();
+    expect(server.posts()).toHaveLength(0);
+    await act(async () => waiting[0]());
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0])).toMatchObject({ status: '带图', media_ids: ['m1'] });
+    await waitFor(() => expect(store.mediaList).toEqual([]));
+  });
+
+  it('posts nothing when the upload fails, and says why', async () => {
+    const waiting = slowUploads();
+    await showBox();
+    await typeSome('带图');
+    await startPicture();
+    await toot();
+    await act(async () => waiting[0]({ status: 422, data: { error: 'File content type is invalid' } }));
+    expect(await screen.findByText('有附件没有传上去，嘟文没有发送')).toBeTruthy();
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    expect(server.posts()).toHaveLength(0);
+    expect(store.inputValue).toBe('带图');
+  });
+
+  it('shows how far an upload got, and a cancelled one goes away without a word and without a request more', async () => {
+    slowUploads();
+    await showBox();
+    await startPicture();
+    const progress = server.uploads()[0].config.onUploadProgress;
+    await act(async () => progress?.({ loaded: 40, total: 100, progress: 0.4, bytes: 40, lengthComputable: true } as never));
+    expect(screen.getByTestId('upload-progress').props['aria-valuenow']).toBe(40);
+    await user.press(screen.getByLabelText('取消上传'));
+    await waitFor(() => expect(screen.queryByTestId('upload-pending')).toBeNull());
+    expect((server.uploads()[0].config.signal as AbortSignal).aborted).toBe(true);
+    expect(screen.queryByLabelText('附件1')).toBeNull();
+    expect(server.uploads()).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<ImagePicker.ImagePickerAsset> | Error, string]>([
+    ['a text file the browser refuses', new Error('Unsupported file type: text/plain. Only images and videos are supported.'), '所选文件不是图片，没有上传'],
+    ['a video picked as a picture', { mimeType: 'video/mp4', type: 'video' }, '所选文件不是图片，没有上传'],
+  ])('uploads nothing for %s, and says why', async (_, asset, word) => {
+    server = composeServer();
+    await showBox();
+    if (asset instanceof Error) picker.launchImageLibraryAsync.mockRejectedValueOnce(asset);
+    else picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [{ ...picture('x').assets[0], ...asset }] });
+    await user.press(screen.getByLabelText('添加图片'));
+    await user.press(await screen.findByLabelText('从相册中选择'));
+    expect(await screen.findByText(word)).toBeTruthy();
+    expect(server.uploads()).toHaveLength(0);
+  });
+});
+
+describe('a key per content', () => {
+  const change: [string, () => Promise<void>][] = [
+    ['the text', () => typeSome('改')],
+    ['the warning', async () => {
+      await user.press(screen.getByLabelText('CW'));
+      await user.type(screen.getByPlaceholderText('折叠部分的警告信息～'), '新警告');
+    }],
+    ['the attachments', () => addPicture()],
+    ['the visibility', async () => {
+      await user.press(screen.getByLabelText('可见范围：公开'));
+      await user.press(await screen.findByLabelText('仅关注者'));
+    }],
+    ['the reply target', async () => act(() => store.updateReply({ reply_to_username: 'bob', in_reply_to_id: '12' }))],
+  ];
+
+  it.each(change)('a failed post retried after a change of %s goes out under a new key', async (_, edit) => {
+    let failing = true;
+    server = composeServer({ 'POST /api/v1/statuses': (request) => (failing ? { fail: 'timeout' } : { status: 200, data: createdFrom(request, '1') }) });
+    await showBox();
+    await typeSome('第一稿');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(2));
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    await edit();
+    failing = false;
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(3));
+    const [first, same, changed] = server.posts().map(keyOf);
+    expect(same).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+
+  it('text changed and changed back is the first content again, under its first key', async () => {
+    server = composeServer({ 'POST /api/v1/statuses': () => ({ fail: 'offline' }) });
+    await showBox();
+    await typeSome('甲');
+    await toot();
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    fireEvent.changeText(textInput(), '乙');
+    await toot();
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    fireEvent.changeText(textInput(), '甲');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(3));
+    const [a, b, again] = server.posts().map(keyOf);
+    expect(b).not.toBe(a);
+    expect(again).toBe(a);
+  });
+});
+
+describe('a reply’s audience', () => {
+  it.each<[Visibility, DefaultVisibility, Visibility]>([
+    ['direct', 'public', 'direct'],
+    ['private', 'unlisted', 'private'],
+    ['public', 'private', 'private'],
+  ])('a reply to a %s status with the default %s goes out %s', async (target, fallback, sent) => {
+    server = composeServer();
+    store.updateVisibility(fallback);
+    await showBox();
+    act(() => store.updateReply({ reply_to_username: 'alice', reply_to_acct: 'alice', in_reply_to_id: '9', reply_visibility: target }));
+    expect(screen.getByLabelText(`可见范围：${visibilityEntry(sent).label}`)).toBeTruthy();
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0])).toMatchObject({ in_reply_to_id: '9', visibility: sent });
   });
 });

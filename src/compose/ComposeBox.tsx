@@ -7,14 +7,15 @@ import { measureInWindow } from '../platform/measure';
 import { store, themeData } from '../shell/store';
 import { AttachmentStrip } from './AttachmentStrip';
 import { EmojiPicker } from './EmojiPicker';
+import { charactersLeft, TEXT_MAX, WARNING_MAX } from './limits';
+import { UploadProgress } from './UploadProgress';
 import { useComposeBox, type ComposeBoxProps } from './useComposeBox';
 import { visibilityEntry } from './visibility';
 import { showVisibilityPicker } from './VisibilityPicker';
 
 export type { ComposeBoxProps } from './useComposeBox';
 
-export const TEXT_MAX = 500;
-export const WARNING_MAX = 80;
+export { TEXT_MAX, WARNING_MAX };
 
 /** Heights of the box and its text input for the state they are drawn in. */
 export function boxHeights({ sendMode, expand, attachments, emojiBoxIsShown, cw }: {
@@ -75,10 +76,12 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   const windowWidth = useWindowDimensions().width;
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
 
-  const attachments = box.mediaList.length + box.uploading;
+  const attachments = box.mediaList.length + box.uploads.length;
   const heights = boxHeights({ sendMode, expand: box.expand, attachments, emojiBoxIsShown: box.emojiBoxIsShown, cw: store.cw });
   const side = attachmentSide(boxWidth ?? windowWidth, heights.input);
   const chosen = visibilityEntry(box.visibility);
+  // Nothing is cut: past the limit the count goes below zero and "TOOT!" says why it does not post.
+  const left = charactersLeft(store.inputValue, store.spoiler_text, store.cw);
   const toggleColor = (on: boolean) => (on ? palette.contrastColor : palette.subColor);
 
   const openVisibilityPicker = async () => {
@@ -107,7 +110,6 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           accessibilityLabel="警告信息"
           value={store.spoiler_text ?? ''}
           onChangeText={store.updateSpoilerText}
-          maxLength={WARNING_MAX}
           placeholder="折叠部分的警告信息～"
           placeholderTextColor={palette.contrastColor}
           onFocus={box.onWarningFocus}
@@ -121,7 +123,6 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           accessibilityLabel="嘟文内容"
           value={store.inputValue}
           onChangeText={store.updateInputValue}
-          maxLength={TEXT_MAX}
           multiline
           numberOfLines={3}
           autoFocus={autoFocus}
@@ -136,9 +137,11 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           ]}
         />
         <AttachmentStrip data={box.mediaList} side={side} removeMedia={box.removeMedia} setDescription={box.setDescription} />
-        {box.uploading > 0 && (
-          <View testID="upload-pending" style={[styles.pending, { left: 15 + box.mediaList.length * (side + 15), width: side, height: side }]}>
-            <ActivityIndicator color={palette.subColor} />
+        {box.uploads.length > 0 && (
+          <View style={[styles.pending, { left: 15 + box.mediaList.length * (side + 15) }]}>
+            {box.uploads.map((upload) => (
+              <UploadProgress key={upload.key} upload={upload} side={side} palette={palette} />
+            ))}
           </View>
         )}
       </View>
@@ -171,8 +174,8 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           </Pressable>
         </View>
         <ToolGlyph name="grin-squint" label="表情" color={toggleColor(box.emojiBoxIsShown)} onPress={box.showEmojiBox} />
-        <Text testID="count-left" style={[styles.count, { color: palette.subColor }]}>
-          {TEXT_MAX - store.inputValue.length}
+        <Text testID="count-left" style={[styles.count, { color: left < 0 ? OVER_LIMIT : palette.subColor }]}>
+          {left}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -199,12 +202,14 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   );
 });
 
+const OVER_LIMIT = '#D32F2F';
+
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden', paddingHorizontal: 10, paddingTop: 8 },
   replyLabel: { fontSize: 13, height: 20, lineHeight: 20 },
   warning: { height: 40, fontSize: 15, borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 0 },
   text: { textAlignVertical: 'top', fontSize: 15, paddingTop: 8 },
-  pending: { position: 'absolute', bottom: 8, alignItems: 'center', justifyContent: 'center' },
+  pending: { position: 'absolute', bottom: 8, flexDirection: 'row', gap: 15 },
   tools: { height: 55, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   tool: { paddingHorizontal: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
   toggle: { fontWeight: 'bold', fontSize: 14 },

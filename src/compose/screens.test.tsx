@@ -275,4 +275,44 @@ describe('the compose screen', () => {
     expect(server.posts()).toHaveLength(0);
     expect(store.inputValue).toBe('还没写完');
   });
+
+  it('the pen button again keeps the text typed so far, and a reply target set meanwhile does not overwrite it', async () => {
+    await startOnHome();
+    await user.press(screen.getByLabelText('发嘟'));
+    let compose = await screen.findByTestId('screen-SendToot');
+    await user.type(within(compose).getByLabelText('嘟文内容'), '还没写完');
+    await user.press(within(compose).getByLabelText('返回'));
+    await waitFor(() => expect(topRoute()).toBe('Home'));
+    await user.press(within(screen.getByTestId('screen-Home')).getByText('主题嘟文'));
+    await screen.findByTestId('screen-TootDetail');
+    expect(store.inputValue).toBe('还没写完');
+    await open('Home');
+    await user.press(screen.getByLabelText('发嘟'));
+    compose = await screen.findByTestId('screen-SendToot');
+    expect(within(compose).getByLabelText('嘟文内容').props.value).toBe('还没写完');
+    expect(store.in_reply_to_id).toBeNull();
+  });
+
+  it('a post still on its way when the person leaves goes through, is told, and lands on Home', async () => {
+    let answer: () => void = () => undefined;
+    await startOnHome({
+      'POST /api/v1/statuses': (request) => new Promise((resolve) => (answer = () => resolve({ status: 200, data: createdFrom(request, 'late-1') }))),
+    }, [OTHER]);
+    await within(screen.getByTestId('screen-Home')).findByText('另一条嘟文');
+    await user.press(screen.getByLabelText('发嘟'));
+    const compose = await screen.findByTestId('screen-SendToot');
+    await user.type(within(compose).getByLabelText('嘟文内容'), '路上的嘟文');
+    await user.press(within(compose).getByLabelText('TOOT!'));
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    await user.press(within(compose).getByLabelText('返回'));
+    await waitFor(() => expect(topRoute()).toBe('Home'));
+    expect((server.posts()[0].config.signal as AbortSignal | undefined)?.aborted ?? false).toBe(false);
+    await act(async () => answer());
+    expect(await screen.findByText('嘟文已发出')).toBeTruthy();
+    const home = screen.getByTestId('screen-Home');
+    await within(home).findByText('路上的嘟文');
+    const texts = within(home).getAllByText(/^(另一条嘟文|路上的嘟文)$/).map((node) => [node.props.children].flat().join(''));
+    expect(texts.slice(0, 2)).toEqual(['路上的嘟文', '另一条嘟文']);
+    expect(store.inputValue).toBe('');
+  });
 });

@@ -1,13 +1,8 @@
 import type { NewStatus } from '../api';
 import type { Visibility } from '../api/types';
-import type { Store } from '../shell/store';
+import type { MediaEntry, Store } from '../shell/store';
 
-/** An uploaded attachment as the box keeps it. */
-export interface MediaEntry {
-  uri: string;
-  id: string;
-  description?: string | null;
-}
+export type { MediaEntry } from '../shell/store';
 
 /**
  * What "TOOT!" posts. A warning text copied from the replied status goes out only while the

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { sendStatuses, updateMedia, upload, type Emoji, type Status, type Visibility } from '../api';
+import { updateMedia, type Emoji, type Status, type Visibility } from '../api';
+import { showToast } from '../platform/toast';
 import { store } from '../shell/store';
+import { composer } from './composer';
 import { loadEmojiList } from './emojiList';
-import { newIdempotencyKey } from './idempotency';
-import { pickImageFile, pickVideoFile, type PickResult } from './pickMedia';
-import { statusBody, type MediaEntry } from './statusBody';
+import { pickImageFile, pickVideoFile, WrongKindOfFile, type PickResult } from './pickMedia';
 
 export interface ComposeBoxProps {
   /** On the compose screen: a large card of its own. Without it the box answers a thread. */
@@ -19,36 +19,20 @@ export interface ComposeBoxProps {
   textInputRef?: RefObject<TextInput | null>;
 }
 
-/** The key of the status being composed, and the reply target it was made for. */
-interface PendingKey {
-  key: string;
-  target: string | null;
-}
-
 /**
- * The box's state and steps: visibility, attachments, emojis and sending. Every request goes
- * out with its own cancel handle, and closing the box cancels those still running.
+ * The box's own state (focus, emojis) and its steps. The draft itself (text, warning,
+ * audience, attachments) lives in the store, and uploads and posts in the composer, so that
+ * neither is lost when the box goes away; only the box's own requests are cancelled then.
  */
 export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<TextInput | null>; warning: RefObject<TextInput | null> }) {
   const [expand, setExpand] = useState(false);
-  const [visibility, setVisibility] = useState<Visibility>(() => store.visibility);
-  const [mediaList, setMediaList] = useState<MediaEntry[]>([]);
-  const [uploading, setUploading] = useState(0);
   const [customEmojis, setCustomEmojis] = useState<Emoji[]>([]);
   const [emojiBoxIsShown, setEmojiBoxIsShown] = useState(false);
-  const [showNSFW, setShowNSFW] = useState(false);
-  const [sending, setSending] = useState(false);
 
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  // Steps that finish later (an upload, a caption) work on the list as it is then, not as it was drawn.
-  const media = useRef<MediaEntry[]>([]);
-  const commitMedia = useCallback((next: MediaEntry[]) => {
-    media.current = next;
-    setMediaList(next);
-  }, []);
 
   const alive = useRef(true);
   const requests = useRef(new Set<AbortController>());
@@ -82,41 +66,27 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
     try {
       file = await pick();
     } catch (error) {
-      console.debug('media picker failed', error);
+      if (error instanceof WrongKindOfFile) showToast(error.message);
+      else console.debug('media picker failed', error);
       return;
     }
     if (!file) {
       console.debug('media picker cancelled');
       return;
     }
-    const picked = file;
-    setUploading((count) => count + 1);
-    try {
-      // No description or focus yet: the instance would keep any text sent here as the caption.
-      const answer = await track((signal) => upload(store.domain, { response: picked }, { signal }));
-      if (!alive.current) return;
-      commitMedia([...media.current, { uri: answer.preview_url ?? answer.url, id: answer.id }]);
-      setShowNSFW(true);
-    } catch (error) {
-      // The transport has told the user; the box stays as it was.
-      console.debug('upload failed', error);
-    } finally {
-      if (alive.current) setUploading((count) => count - 1);
-    }
+    await composer.addUpload(file);
   };
 
   const removeMedia = (index: number) => {
-    const next = media.current.filter((_, i) => i !== index);
-    commitMedia(next);
-    setShowNSFW(next.length > 0);
+    store.updateMediaList(store.mediaList.filter((_, i) => i !== index));
   };
 
   const setDescription = (index: number, text: string | null | undefined) => {
-    const entry = media.current[index];
+    const entry = store.mediaList[index];
     if (!entry) return;
-    const next = media.current.slice();
+    const next = store.mediaList.slice();
     next[index] = { ...entry, description: text };
-    commitMedia(next);
+    store.updateMediaList(next);
     // Nothing written yet means nothing to tell the instance.
     if (text == null) return;
     track((signal) => updateMedia(store.domain, entry.id, { description: text }, { signal })).catch(() => undefined);
@@ -128,49 +98,34 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
     setEmojiBoxIsShown((shown) => !shown);
   };
 
-  // One post in flight per box; the key makes a retry of the same status safe to repeat.
-  const inFlight = useRef(false);
-  const pendingKey = useRef<PendingKey | null>(null);
-  const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const target = store.in_reply_to_id;
-    // A new reply target makes a new status, even if the last one never got through.
-    if (!pendingKey.current || pendingKey.current.target !== target) pendingKey.current = { key: newIdempotencyKey(), target };
-    const { key } = pendingKey.current;
-    const body = statusBody(store, visibility, media.current);
-    try {
-      const created = await track((signal) => sendStatuses(store.domain, body, { signal, headers: { 'Idempotency-Key': key } }));
-      pendingKey.current = null;
+  // The post outlives the box; what it does with the answer depends on whether the box is still there.
+  const send = () =>
+    composer.send(() => {
+      if (!alive.current) return null;
       const { appendReply, scrollToEnd, callback } = latest.current;
-      appendReply?.(created);
-      scrollToEnd?.();
-      callback?.(created);
-      store.resetReply();
-      if (alive.current) {
-        setExpand(false);
-        commitMedia([]);
-        inputs.text.current?.blur();
-      }
-    } catch {
-      // Reported by the transport; the text, warning, attachments and target stay for another try.
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setSending(false);
-    }
-  };
+      return {
+        appendReply,
+        scrollToEnd,
+        callback,
+        settle: () => {
+          if (!alive.current) return;
+          setExpand(false);
+          inputs.text.current?.blur();
+        },
+      };
+    });
 
   return {
     expand,
-    visibility,
-    mediaList,
-    uploading,
+    visibility: store.draftVisibility,
+    mediaList: store.mediaList,
+    uploads: composer.uploads,
     customEmojis,
     emojiBoxIsShown,
-    showNSFW,
-    sending,
-    setVisibility,
+    // Offered while there is something to mark, and whenever the mark is on, so it can always be taken off.
+    showNSFW: store.mediaList.length > 0 || store.NSFW,
+    sending: composer.sending,
+    setVisibility: (visibility: Visibility) => store.updateDraftVisibility(visibility),
     onTextFocus: () => {
       setExpand(true);
       setEmojiBoxIsShown(false);

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureApi } from '../api';
 import { AppBoundary } from '../kit/ScreenBoundary';
+import { keepDrafts } from '../compose/drafts';
 import { AppColumn } from '../platform/appColumn';
 import { showToast } from '../platform/toast';
 import { linking } from './navigation/linking';
@@ -16,6 +17,8 @@ import { store, themeData } from './store';
 
 // The server layer reads the token at call time and reports failures through the toast.
 configureApi({ token: () => store.access_token, onFailure: showToast });
+// What the person is writing stays on the device until it is posted or cleared.
+keepDrafts(store);
 
 const ThemedColumn = observer(function ThemedColumn({ children }: { children: ReactNode }) {
   return <AppColumn background={themeData[store.theme].lightThemeColor}>{children}</AppColumn>;

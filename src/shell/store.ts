@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { Account, Mention } from '../api/types';
+import type { Account, Mention, Visibility } from '../api/types';
 import { config } from './config';
 import type { ThemeName } from './themeData';
 
@@ -22,11 +22,48 @@ export type StoreAccount = Account | Partial<Account>;
 
 export interface ReplyTarget {
   reply_to_username?: string | null;
+  /** The replied account's handle as its instance gives it: `user` here, `user@host` elsewhere. */
+  reply_to_acct?: string | null;
+  /** The replied status's audience; a reply never starts wider than it. */
+  reply_visibility?: Visibility | null;
   in_reply_to_account_id?: string | null;
   in_reply_to_id?: string | null;
   mentions?: Mention[] | null;
   spoiler_text?: string | null;
   cw?: boolean;
+}
+
+/** An uploaded attachment of the status being composed. */
+export interface MediaEntry {
+  uri: string;
+  id: string;
+  description?: string | null;
+}
+
+const AUDIENCE: readonly Visibility[] = ['public', 'unlisted', 'private', 'direct'];
+
+/** The narrower of two audiences. */
+export function morePrivate(a: Visibility, b: Visibility | null | undefined): Visibility {
+  if (!b || !AUDIENCE.includes(b)) return a;
+  return AUDIENCE.indexOf(b) > AUDIENCE.indexOf(a) ? b : a;
+}
+
+/** The status being composed, as a device keeps it for its account. */
+export interface ComposeDraft {
+  inputValue: string;
+  cw: boolean;
+  NSFW: boolean;
+  spoiler_text: string | null;
+  copiedWarning: string | null;
+  draftVisibility: Visibility;
+  reply_to_username: string | null;
+  reply_to_acct: string | null;
+  in_reply_to_account_id: string | null;
+  in_reply_to_id: string | null;
+  mentions: Mention[];
+  replyPrefix: string;
+  mediaList: MediaEntry[];
+  sendKeys: Record<string, string>;
 }
 
 /** A scrolling list that can be sent back to its top. */
@@ -45,6 +82,7 @@ export class Store {
   visibility: DefaultVisibility = 'public';
 
   reply_to_username: string | null = null;
+  reply_to_acct: string | null = null;
   in_reply_to_account_id: string | null = null;
   in_reply_to_id: string | null = null;
   mentions: Mention[] = [];
@@ -52,6 +90,15 @@ export class Store {
   NSFW = false;
   spoiler_text: string | null = null;
   inputValue = '';
+  /** The audience of the status being composed. */
+  draftVisibility: Visibility = 'public';
+  /** Its uploaded attachments, in the order they were added. */
+  mediaList: MediaEntry[] = [];
+  /** The mentions the last reply target wrote, and the warning it copied: what counts as untouched. */
+  replyPrefix = '';
+  copiedWarning: string | null = null;
+  /** The Idempotency-Key of each content tried and not yet known to be posted, so a retry repeats only that content. */
+  sendKeys: Record<string, string> = {};
 
   enabled = true;
   hideSendTootButton = false;
@@ -68,6 +115,8 @@ export class Store {
         userData: observableRef,
         emojiObj: observableRef,
         mentions: observableRef,
+        mediaList: observableRef,
+        sendKeys: observableRef,
         homeTabRef: observableRef,
         profileTabRef: observableRef,
       },
@@ -75,24 +124,81 @@ export class Store {
     );
   }
 
+  /**
+   * Points the reply at another status (or at none). What the person wrote stays: the mentions
+   * change only while the text holds nothing but the previous ones, and a warning they typed is
+   * kept. A reply starts with the narrower of the default audience and the replied status's.
+   */
   updateReply(target: ReplyTarget): void {
+    const untouched = this.isUntouched();
+    const warningUntouched = !this.spoiler_text || this.spoiler_text === this.copiedWarning;
     this.reply_to_username = target.reply_to_username ?? null;
+    this.reply_to_acct = target.reply_to_acct ?? null;
     this.in_reply_to_account_id = target.in_reply_to_account_id ?? null;
     this.in_reply_to_id = target.in_reply_to_id ?? null;
     this.mentions = target.mentions ?? [];
-    this.spoiler_text = target.spoiler_text ?? null;
-    this.cw = target.cw ?? false;
-    this.generateInputValue();
+    if (warningUntouched) {
+      this.spoiler_text = target.spoiler_text ?? null;
+      this.copiedWarning = this.spoiler_text;
+      this.cw = target.cw ?? false;
+    }
+    const audience = untouched ? this.visibility : this.draftVisibility;
+    this.draftVisibility = morePrivate(audience, target.reply_visibility);
+    if (untouched) this.generateInputValue();
+    else this.replyPrefix = this.replyPrefixText();
+  }
+
+  /** Nothing of the person's own in the text: empty, or only the mentions a reply target wrote. */
+  isUntouched(): boolean {
+    return this.inputValue.trim() === '' || this.inputValue === this.replyPrefix;
   }
 
   resetReply(): void {
     this.reply_to_username = null;
+    this.reply_to_acct = null;
     this.in_reply_to_account_id = null;
     this.in_reply_to_id = null;
     this.spoiler_text = null;
+    this.copiedWarning = null;
     this.mentions = [];
     this.cw = false;
     this.inputValue = '';
+    this.replyPrefix = '';
+  }
+
+  /** After a post: the next status starts clean, the sensitive mark and attachments included. */
+  clearDraft(): void {
+    this.resetReply();
+    this.NSFW = false;
+    this.mediaList = [];
+    this.sendKeys = {};
+  }
+
+  /** Puts a kept draft back, field by field as `ComposeDraft` names them. */
+  restoreDraft(draft: Partial<ComposeDraft>): void {
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    this.inputValue = text(draft.inputValue) ?? '';
+    this.cw = draft.cw === true;
+    this.NSFW = draft.NSFW === true;
+    this.spoiler_text = text(draft.spoiler_text);
+    this.copiedWarning = text(draft.copiedWarning);
+    this.draftVisibility = AUDIENCE.includes(draft.draftVisibility as Visibility) ? (draft.draftVisibility as Visibility) : this.visibility;
+    this.reply_to_username = text(draft.reply_to_username);
+    this.reply_to_acct = text(draft.reply_to_acct);
+    this.in_reply_to_account_id = text(draft.in_reply_to_account_id);
+    this.in_reply_to_id = text(draft.in_reply_to_id);
+    this.mentions = Array.isArray(draft.mentions) ? draft.mentions : [];
+    this.replyPrefix = text(draft.replyPrefix) ?? '';
+    this.mediaList = Array.isArray(draft.mediaList) ? draft.mediaList.filter((entry) => typeof entry?.id === 'string' && typeof entry.uri === 'string') : [];
+    this.sendKeys = draft.sendKeys && typeof draft.sendKeys === 'object' ? draft.sendKeys : {};
+  }
+
+  forgetSendKeys(): void {
+    this.sendKeys = {};
+  }
+
+  rememberSendKey(content: string, key: string): void {
+    this.sendKeys = { ...this.sendKeys, [content]: key };
   }
 
   exchangeCW(): void {
@@ -108,15 +214,38 @@ export class Store {
     this.spoiler_text = text;
   }
 
-  /** Writes "@user " for the replied-to account and each other mention into the text being composed. */
-  generateInputValue(): void {
+  updateDraftVisibility(visibility: Visibility): void {
+    this.draftVisibility = visibility;
+  }
+
+  updateMediaList(list: MediaEntry[]): void {
+    this.mediaList = list;
+  }
+
+  /**
+   * "@handle " for the replied-to account, then each other mention, by full handle so that a
+   * remote account is the one reached; never the signed-in account, never a name twice.
+   */
+  replyPrefixText(): string {
+    const own = (this.account.acct ?? '').toLowerCase();
+    const seen = new Set<string>(own ? [own] : []);
     let prefix = '';
-    const replyTo = this.reply_to_username;
-    if (replyTo) prefix = `@${replyTo} `;
-    for (const mention of this.mentions) {
-      if (mention.username !== replyTo) prefix += `@${mention.username} `;
-    }
-    this.inputValue = prefix;
+    const add = (handle: string | null | undefined) => {
+      if (!handle) return;
+      const key = handle.toLowerCase();
+      if (seen.has(key)) return;
+      seen.add(key);
+      prefix += `@${handle} `;
+    };
+    add(this.reply_to_acct || this.reply_to_username);
+    for (const mention of this.mentions) add(mention.acct || mention.username);
+    return prefix;
+  }
+
+  /** Writes the reply prefix into the text being composed. */
+  generateInputValue(): void {
+    this.replyPrefix = this.replyPrefixText();
+    this.inputValue = this.replyPrefix;
   }
 
   updateInputValue(text: string): void {
@@ -137,6 +266,8 @@ export class Store {
 
   updateVisibility(visibility: DefaultVisibility): void {
     this.visibility = visibility;
+    // A box with nothing in it yet follows the new default.
+    if (this.isUntouched() && !this.in_reply_to_id && this.mediaList.length === 0) this.draftVisibility = visibility;
   }
 
   updateEmojiObj(map: Record<string, string>): void {

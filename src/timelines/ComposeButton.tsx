@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 
-/** The round pen button: a new status, with nothing of an earlier reply carried over. */
+/** The round pen button: a new status, not a reply; what was written so far stays. */
 export const ComposeButton = observer(function ComposeButton({ navigation }: { navigation: NavigationHandle }) {
   const palette = themeData[store.theme];
   return (
@@ -13,7 +13,7 @@ export const ComposeButton = observer(function ComposeButton({ navigation }: { n
       accessibilityRole="button"
       accessibilityLabel="发嘟"
       onPress={() => {
-        store.resetReply();
+        store.updateReply({});
         navigation.open('SendToot');
       }}
       style={({ pressed }) => [styles.button, { backgroundColor: palette.contrastColor, opacity: pressed ? 0.8 : 1 }]}

@@ -5,6 +5,7 @@ import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
 import { statusStates } from '../../status/state/statusStates';
 import type { ThreadStatus } from './ThreadList';
+import { replyTargetOf } from '../replyTarget';
 
 type Params = RouteParams['TootDetail'] | undefined;
 type Source = 'data' | 'id';
@@ -16,14 +17,7 @@ function isDrawable(status: Status | undefined): status is Status {
 
 /** What a card sets when it opens a status, for an opening that came without one (a status link). */
 function replyTo(status: Status) {
-  store.updateReply({
-    reply_to_username: status.account.username,
-    in_reply_to_account_id: status.account.id,
-    in_reply_to_id: status.id,
-    mentions: status.mentions,
-    spoiler_text: status.spoiler_text,
-    cw: false,
-  });
+  store.updateReply(replyTargetOf(status, { cw: false }));
 }
 
 /** The subject's counters as they stand now, whichever screen changed them. */

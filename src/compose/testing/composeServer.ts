@@ -48,8 +48,9 @@ export function createdFrom(request: SentRequest, id: string): Status {
 
 /** The store as a fresh start leaves the compose fields. */
 export function resetComposeStore(): void {
-  store.resetReply();
-  if (store.NSFW) store.exchangeNSFW();
+  store.clearDraft();
   store.updateVisibility('public');
+  store.updateDraftVisibility('public');
+  store.updateAccount({});
   store.updateDomain('demo.social');
 }

@@ -12,6 +12,7 @@ import { store, themeData } from '../../shell/store';
 import { htmlToPlainText } from '../rich/plainText';
 import { isOwnStatus, shareAddress } from './ownership';
 import { useStatusActions, type ActionStatus, type StatusCallbacks } from './useStatusActions';
+import { replyTargetOf } from '../../compose/replyTarget';
 
 export interface TootActionsProps extends StatusCallbacks {
   data: ActionStatus;
@@ -64,14 +65,7 @@ const TootActionsView = observer(function TootActionsView({ data, navigation, ..
   const moreButton = useRef<View>(null);
 
   const reply = () => {
-    store.updateReply({
-      reply_to_username: copy.account.username,
-      in_reply_to_account_id: copy.account.id,
-      in_reply_to_id: copy.id,
-      mentions: copy.mentions,
-      spoiler_text: copy.spoiler_text,
-      cw: !!copy.spoiler_text,
-    });
+    store.updateReply(replyTargetOf(copy, { cw: !!copy.spoiler_text }));
     // The detail reads the status's current state itself.
     if (navigation?.routeName !== 'TootDetail') navigation?.open('TootDetail', { data });
   };

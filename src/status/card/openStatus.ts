@@ -1,6 +1,7 @@
 import type { Status } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store } from '../../shell/store';
+import { replyTargetOf } from '../../compose/replyTarget';
 
 /**
  * Opens a status's detail the way a tap on a card does: the status becomes the reply target
@@ -8,13 +9,6 @@ import { store } from '../../shell/store';
  * card's body, a profile's media tile) goes through here, so they all treat a reply alike.
  */
 export function openStatus(status: Status, navigation: NavigationHandle | undefined): void {
-  store.updateReply({
-    reply_to_username: status.account.username,
-    in_reply_to_account_id: status.account.id,
-    in_reply_to_id: status.id,
-    mentions: status.mentions,
-    spoiler_text: status.spoiler_text,
-    cw: false,
-  });
+  store.updateReply(replyTargetOf(status, { cw: false }));
   navigation?.open('TootDetail', { data: status });
 }

@@ -1,0 +1,147 @@
+import { makeAutoObservable } from 'mobx';
+
+import { sendStatuses, upload, type Status } from '../api';
+import type { ApiFailure } from '../api/failure';
+import type { PickedFile } from '../platform/pickedFile';
+import { showToast } from '../platform/toast';
+import { store } from '../shell/store';
+import { newIdempotencyKey } from './idempotency';
+import { landOnHome } from './landOnHome';
+import { draftProblem } from './limits';
+import { statusBody } from './statusBody';
+
+type UploadOutcome = 'done' | 'failed' | 'cancelled';
+
+/** An attachment still going up: how far it got (0 to 1, null when the platform does not say). */
+export interface PendingUpload {
+  key: number;
+  progress: number | null;
+  cancel: () => void;
+}
+
+/** What the box that pressed "TOOT!" does with the created status, while it is still on screen. */
+export interface SentHandlers {
+  appendReply?: (status: Status) => void;
+  scrollToEnd?: () => void;
+  callback?: (status: Status) => void;
+  /** The box's own tidying after a post (focus, size). */
+  settle?: () => void;
+}
+
+/**
+ * Uploads and posts of the status being composed. They belong to the draft, not to a screen:
+ * leaving the screen neither cancels them nor loses their outcome.
+ */
+class Composer {
+  uploads: PendingUpload[] = [];
+  sending = false;
+  private running = new Map<number, Promise<UploadOutcome>>();
+  private nextKey = 0;
+
+  constructor() {
+    makeAutoObservable<Composer, 'running' | 'nextKey'>(this, { running: false, nextKey: false }, { autoBind: true });
+  }
+
+  setProgress(key: number, progress: number | null): void {
+    this.uploads = this.uploads.map((entry) => (entry.key === key ? { ...entry, progress } : entry));
+  }
+
+  private begin(entry: PendingUpload): void {
+    this.uploads = [...this.uploads, entry];
+  }
+
+  private end(key: number): void {
+    this.uploads = this.uploads.filter((entry) => entry.key !== key);
+  }
+
+  setSending(sending: boolean): void {
+    this.sending = sending;
+  }
+
+  /** Uploads a picked file; once the instance has it, it joins the draft's attachments. */
+  addUpload(file: PickedFile): Promise<UploadOutcome> {
+    const key = ++this.nextKey;
+    const controller = new AbortController();
+    this.begin({ key, progress: 0, cancel: () => controller.abort() });
+    const run = (async (): Promise<UploadOutcome> => {
+      try {
+        const answer = await upload(
+          store.domain,
+          { response: file },
+          {
+            signal: controller.signal,
+            onUploadProgress: (event) => this.setProgress(key, event.progress ?? (event.total ? event.loaded / event.total : null)),
+          },
+        );
+        store.updateMediaList([...store.mediaList, { uri: answer.preview_url ?? answer.url, id: answer.id }]);
+        return 'done';
+      } catch (failure) {
+        // The transport has said why, unless the person cancelled.
+        return (failure as ApiFailure)?.cancelled || controller.signal.aborted ? 'cancelled' : 'failed';
+      } finally {
+        this.end(key);
+        this.running.delete(key);
+      }
+    })();
+    this.running.set(key, run);
+    return run;
+  }
+
+  /**
+   * Posts the draft once every attachment still going up has arrived. A draft that cannot go out
+   * (empty, too long, an attachment that failed) is refused with a word. The key belongs to the
+   * content: a retry of the same content repeats it, any change makes a new one.
+   */
+  async send(handlers: () => SentHandlers | null): Promise<void> {
+    if (this.sending) return;
+    this.setSending(true);
+    try {
+      const early = store.inputValue.trim() === '' ? null : draftProblem(store);
+      if (early) return showToast(early);
+      const outcomes = await Promise.all(this.running.values());
+      if (outcomes.includes('failed')) return showToast('有附件没有传上去，嘟文没有发送');
+      const problem = draftProblem(store);
+      if (problem) return showToast(problem);
+
+      const body = statusBody(store, store.draftVisibility, store.mediaList);
+      const content = JSON.stringify(body);
+      let key = store.sendKeys[content];
+      if (!key) {
+        key = newIdempotencyKey();
+        store.rememberSendKey(content, key);
+      }
+      let created: Status;
+      try {
+        created = await sendStatuses(store.domain, body, { headers: { 'Idempotency-Key': key } });
+      } catch {
+        // Reported by the transport; the draft stays for another try.
+        return;
+      }
+      this.posted(created, content, body.media_ids ?? [], handlers());
+    } finally {
+      this.setSending(false);
+    }
+  }
+
+  private posted(created: Status, content: string, sentMedia: readonly string[], box: SentHandlers | null): void {
+    const unchanged = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList)) === content;
+    if (box) {
+      box.appendReply?.(created);
+      box.scrollToEnd?.();
+      box.callback?.(created);
+    } else {
+      // The person has moved on: say so where they are, and put the status on Home as usual.
+      showToast('嘟文已发出');
+      landOnHome(created);
+    }
+    if (unchanged) store.clearDraft();
+    else {
+      // Changed while the post was on its way: keep what was written since, without what went out.
+      store.updateMediaList(store.mediaList.filter((entry) => !sentMedia.includes(entry.id)));
+      store.forgetSendKeys();
+    }
+    box?.settle?.();
+  }
+}
+
+export const composer = new Composer();
