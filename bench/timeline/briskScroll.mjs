@@ -5,7 +5,7 @@
 import { openClient } from './clients.mjs';
 import { heapSample, quiet } from './heap.mjs';
 import { homeTracker } from './instanceWatch.mjs';
-import { findScroller, pageNow, scrollPosition, settle } from './probe.mjs';
+import { findScroller, firstStatusShown, pageNow, scrollPosition, settle } from './probe.mjs';
 import { markProfilerClock } from './profile.mjs';
 
 export const BRISK_MARKS = [200, 1000];
@@ -23,7 +23,7 @@ export async function briskScrollRun(rig, client, { viewport, errors, profile: w
   let profile = null;
   try {
     await page.goto(client.url);
-    await page.locator(client.selector).first().waitFor({ timeout: STATUS_WAIT_MS });
+    await firstStatusShown(page, STATUS_WAIT_MS);
     await settle(page);
     const spot = await findScroller(page, client.selector);
     await page.mouse.move(spot.x, spot.y);

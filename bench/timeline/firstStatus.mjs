@@ -4,7 +4,7 @@
  */
 import { openClient } from './clients.mjs';
 import { HOME_PATH, requestRecorder } from './instanceWatch.mjs';
-import { nextFrames } from './probe.mjs';
+import { firstStatusShown, nextFrames } from './probe.mjs';
 import { scriptCollector } from './scripts.mjs';
 
 const STATUS_WAIT_MS = 30_000;
@@ -25,6 +25,7 @@ function firstLoadFigures({ homePath, instanceOrigin }) {
   const pictures = fromInstance.filter((r) => !/^\/(api|oauth)\//.test(new URL(r.name).pathname));
   const home = resources.find((r) => new URL(r.name).origin === instanceOrigin && new URL(r.name).pathname === homePath);
   const before = bench.longTasks.filter((t) => t.start < cutoff);
+
   return {
     timeOrigin: performance.timeOrigin,
     inDom: cutoff,
@@ -46,7 +47,7 @@ export async function firstStatusRun(rig, client, { viewport, errors }) {
   const scripts = scriptCollector(page);
   try {
     await page.goto(client.url);
-    await page.locator(client.selector).first().waitFor({ timeout: STATUS_WAIT_MS });
+    await firstStatusShown(page, STATUS_WAIT_MS);
     // Element timing reports a little after the paint itself; wait for it for a bounded number of frames.
     for (let i = 0; i < 30; i++) {
       const ready = await page.evaluate(() => window.__bench.cardFrame !== null && window.__bench.cardPaint !== null);

@@ -2,9 +2,9 @@
 
 /**
  * Installed before the client's own scripts. Long tasks are kept from the start (buffered). When the
- * first element matching `selector` (one status) enters the DOM, its elements are marked for element
- * timing, which reports when their text was actually painted; the first frame after the insertion is
- * kept as a fallback.
+ * first element matching `selector` (one status) is in the DOM and on screen, its elements are marked
+ * for element timing, which reports when their text was actually painted; the first frame after the
+ * insertion is kept as a fallback.
  */
 export function pageProbe({ selector }) {
   if (window !== window.top || location.protocol === 'about:') return;
@@ -21,8 +21,23 @@ export function pageProbe({ selector }) {
       if (bench.cardPaint === null || entry.renderTime < bench.cardPaint) bench.cardPaint = entry.renderTime;
     }
   }).observe({ type: 'element', buffered: true });
+  // Only a status a person can see counts: lists nobody sees yet (tabs beside the shown one, clipped
+  // away) may match too. Seen means the middle of its part inside the window hit-tests to it.
+  // Layout is read only once something matches, so the start itself is not slowed down.
+  const onScreen = (element) => {
+    const rect = element.getBoundingClientRect();
+    const left = Math.max(0, rect.left);
+    const right = Math.min(innerWidth, rect.right);
+    const top = Math.max(0, rect.top);
+    const bottom = Math.min(innerHeight, rect.bottom);
+    if (right - left < 1 || bottom - top < 1) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return !!hit && element.contains(hit);
+  };
+  window.__benchOnScreen = onScreen;
   const observer = new MutationObserver(() => {
-    const first = document.querySelector(selector);
+    if (!document.querySelector(selector)) return;
+    const first = [...document.querySelectorAll(selector)].find(onScreen);
     if (!first) return;
     observer.disconnect();
     bench.cardInDom = performance.now();
@@ -35,7 +50,8 @@ export function pageProbe({ selector }) {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  // Attributes too: a list can be moved on screen by its style alone.
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
 /** Two frames, so that whatever the last input caused has been laid out and painted. */
@@ -52,14 +68,18 @@ export const settle = (page) =>
 
 export const pageNow = (page) => page.evaluate(() => performance.now());
 
+/** Waits until the probe has seen the first status on screen. */
+export const firstStatusShown = (page, timeout = 30_000) => page.waitForFunction(() => window.__bench?.cardInDom != null, null, { timeout });
+
 /**
- * Finds the element that scrolls the list of statuses: the nearest scrollable ancestor of a status,
- * or the document itself. Keeps it on window.__benchScroller and answers the middle of its visible
+ * Finds the element that scrolls the list of statuses: the nearest scrollable ancestor of a status on
+ * screen, or the document itself. Keeps it on window.__benchScroller and answers the middle of its visible
  * part, where the wheel has to be.
  */
 export const findScroller = (page, selector) =>
   page.evaluate((statusSelector) => {
-    const status = document.querySelector(statusSelector);
+    // A status a person sees (the probe's test): other lists may hold matching elements too.
+    const status = [...document.querySelectorAll(statusSelector)].find(window.__benchOnScreen);
     let scroller = document.scrollingElement;
     for (let element = status?.parentElement; element && element !== document.body; element = element.parentElement) {
       const { overflowY } = getComputedStyle(element);

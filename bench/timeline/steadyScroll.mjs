@@ -6,7 +6,7 @@
 import { openClient } from './clients.mjs';
 import { heapSample, quiet } from './heap.mjs';
 import { homeTracker } from './instanceWatch.mjs';
-import { findScroller, pageNow, scrollPosition, settle } from './probe.mjs';
+import { findScroller, firstStatusShown, pageNow, scrollPosition, settle } from './probe.mjs';
 
 export const STEADY_MARK = 300;
 export const STEADY_TICK_MS = 50;
@@ -15,6 +15,7 @@ export const STEADY_PACE = 4000;
 const STATUS_WAIT_MS = 30_000;
 const DEADLINE_MS = 180_000;
 const GROWTH_WAIT_MS = 2000;
+const END_OF_TIMELINE_MS = 5000;
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
 
@@ -40,7 +41,7 @@ export async function steadyScrollRun(rig, client, { viewport, errors, pace = ST
   const cdp = await context.newCDPSession(page);
   try {
     await page.goto(client.url);
-    await page.locator(client.selector).first().waitFor({ timeout: STATUS_WAIT_MS });
+    await firstStatusShown(page, STATUS_WAIT_MS);
     await quiet(page, tracker, settle);
     const firstPage = { ...(await heapSample(page, cdp, client.selector)), loaded: tracker.loaded };
 
@@ -62,6 +63,9 @@ export async function steadyScrollRun(rig, client, { viewport, errors, pace = ST
       const end = target(position);
       if (end !== null && position.top >= end - 1) break;
       const atEnd = !moved && position.top >= position.bottom - 1;
+      if (atEnd && tracker.loaded >= tracker.total && tracker.inFlight === 0 && atEndSince !== null && Date.now() - atEndSince > END_OF_TIMELINE_MS) {
+        throw new Error(`${client.name}: the whole timeline (${tracker.total}) was sent, yet the list it scrolls never reached the end of ${STEADY_MARK} statuses`);
+      }
       if (atEnd && atEndSince === null) {
         endWaits += 1;
         atEndSince = Date.now();
