@@ -84,7 +84,7 @@ const ROWS = [
     (s) => `${count(s.api)} API + ${count(s.preflights)} preflights + ${count(s.pictures)} pictures`,
     (s) => s.api + s.preflights + s.pictures,
   ],
-  ['JavaScript loaded before the first status, gzip', (s) => `${kb(s.jsGzip)} in ${count(s.jsFiles)} files`, (s) => s.jsGzip],
+  ['JavaScript loaded before the first status, gzip', (s) => `${kb(s.jsGzip)} in ${count(s.jsFiles)} ${s.jsFiles === 1 ? 'file' : 'files'}`, (s) => s.jsGzip],
   ['JS heap after GC, first page', (s) => mb(s.heapFirst), (s) => s.heapFirst],
   [`JS heap after GC, ${STEADY_MARK} statuses`, (s) => mb(s.heapMark), (s) => s.heapMark],
   [`DOM elements at ${STEADY_MARK} statuses`, (s) => count(s.elements), (s) => s.elements],
