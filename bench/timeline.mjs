@@ -27,7 +27,7 @@ import { BRISK_MARKS, briskScrollRun, WHEEL_STEP } from './timeline/briskScroll.
 import { benchClients, instancePort, peerSettings } from './timeline/clients.mjs';
 import { aimsTable, comparisonTable, measureClients, summarize } from './timeline/comparison.mjs';
 import { profileSummary } from './timeline/profile.mjs';
-import { mb, median, ms, table, verdict } from './timeline/report.mjs';
+import { count, mb, median, ms, table, verdict } from './timeline/report.mjs';
 import { STEADY_PACE, STEADY_TICK_MS } from './timeline/steadyScroll.mjs';
 import { ensureWebExport } from './timeline/webExport.mjs';
 
@@ -120,7 +120,7 @@ function printComparison(clients, results, brisk) {
   out(`\nAims\n${aimsTable(orvel, peer, brisk.samples[LAST_MARK])}\n`);
   for (const [name, summary] of [[orvelClient.name, orvel], ...(peer ? [[peerClient.name, peer]] : [])]) {
     out(`\n${name}: API requests before the first status (first phone run): ${summary.apiPaths.join(', ') || '–'}\n`);
-    out(`${name}: the list scrolls in the ${summary.scroller}; statuses sent by the end of the phone scroll: ${summary.loadedPhone}\n`);
+    out(`${name}: the list scrolls in the ${summary.scroller}; the phone scroll went ${count(summary.scrolledPhone)} px, by when ${summary.loadedPhone} statuses had been sent\n`);
     if (summary.jsUnweighed) out(`${name}: ${summary.jsUnweighed} script(s) could not be weighed (no body kept)\n`);
   }
 }

@@ -67,6 +67,7 @@ export function summarize({ first, scroll }) {
     waitedPhone: of(scroll.phone, (r) => r.waitedMs),
     waitedDesktop: of(scroll.desktop, (r) => r.waitedMs),
     loadedPhone: of(scroll.phone, (r) => r.atMark.loaded),
+    scrolledPhone: of(scroll.phone, (r) => r.scrolledPx),
     scroller: [...new Set([...scroll.phone, ...scroll.desktop].map((r) => r.scroller))].join(', '),
   };
 }

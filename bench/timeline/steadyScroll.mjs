@@ -54,7 +54,8 @@ export async function steadyScrollRun(rig, client, { viewport, errors, pace = ST
     let endWaits = 0;
     let waitedMs = 0;
     let atEndSince = null;
-    for (let tick = 1; ; tick++) {
+    let due = started;
+    for (;;) {
       if (Date.now() - started > DEADLINE_MS) throw new Error(`${client.name}: scrolling stopped short with ${tracker.loaded} statuses loaded`);
       await page.mouse.wheel(0, step);
       const position = await scrollPosition(page);
@@ -74,7 +75,8 @@ export async function steadyScrollRun(rig, client, { viewport, errors, pace = ST
         atEndSince = null;
       }
       // Keep the pace: a page that is busy delays the next step, it does not earn extra ones.
-      await sleep(started + tick * STEADY_TICK_MS - Date.now());
+      due = Math.max(due + STEADY_TICK_MS, Date.now());
+      await sleep(due - Date.now());
     }
     if (atEndSince !== null) waitedMs += Date.now() - atEndSince;
     const scrollEnd = await pageNow(page);
