@@ -114,7 +114,7 @@ function printComparison(clients, results, brisk) {
   const orvel = summarize(results.get(orvelClient.name));
   const peer = peerClient ? summarize(results.get(peerClient.name)) : null;
   const against = peerClient ? ` and ${peerClient.name} (${peerClient.url}, status: ${peerClient.selector})` : '';
-  out(`\nOrvel${against}: ${RUNS} cold starts each per viewport (phone ${PHONE.width}×${PHONE.height}, desktop 1280×800), alternating;`);
+  out(`\nOrvel${against}: ${RUNS} cold starts each per viewport (phone ${PHONE.width}×${PHONE.height}, desktop 1280×800) after one uncounted, alternating;`);
   out(` ${SCROLL_RUNS} steady scroll(s) each per viewport at ${PACE} px/s (a wheel step every ${STEADY_TICK_MS} ms). First-load rows and heap/DOM rows: phone.\n`);
   out(`${comparisonTable(orvel, peer, peerClient?.name)}\n`);
   out(`\nAims\n${aimsTable(orvel, peer, brisk.samples[LAST_MARK])}\n`);

@@ -13,25 +13,32 @@ export const VIEWPORTS = [
   { name: 'desktop', size: DESKTOP },
 ];
 
-/** Every client once, the order turned round each time so that neither always goes first. */
-const inTurn = (clients, turn) => (turn % 2 ? [...clients].reverse() : clients);
+/**
+ * Every client once, in an order that turns round from one run to the next and from one viewport to
+ * the other, so that no client always goes first on a viewport.
+ */
+const inTurn = (clients, run, viewportIndex) => ((run + viewportIndex) % 2 ? [...clients].reverse() : clients);
 
 const progress = (text) => process.stderr.write(`${text}\n`);
 
 export async function measureClients(rig, clients, { runs, scrollRuns, pace, errors }) {
   const results = new Map(clients.map((client) => [client.name, { first: { phone: [], desktop: [] }, scroll: { phone: [], desktop: [] } }]));
-  let turn = 0;
+  // One start each that is not counted: the browser's first pages pay for starting its processes.
+  for (const client of clients) {
+    progress(`warm-up start: ${client.name}`);
+    await firstStatusRun(rig, client, { viewport: PHONE, errors });
+  }
   for (let run = 1; run <= runs; run++) {
-    for (const viewport of VIEWPORTS) {
-      for (const client of inTurn(clients, turn++)) {
+    for (const [index, viewport] of VIEWPORTS.entries()) {
+      for (const client of inTurn(clients, run, index)) {
         progress(`first status ${run}/${runs}, ${viewport.name}: ${client.name}`);
         results.get(client.name).first[viewport.name].push(await firstStatusRun(rig, client, { viewport: viewport.size, errors }));
       }
     }
   }
   for (let run = 1; run <= scrollRuns; run++) {
-    for (const viewport of VIEWPORTS) {
-      for (const client of inTurn(clients, turn++)) {
+    for (const [index, viewport] of VIEWPORTS.entries()) {
+      for (const client of inTurn(clients, run, index)) {
         progress(`steady scroll to ${STEADY_MARK} ${run}/${scrollRuns}, ${viewport.name}: ${client.name}`);
         results.get(client.name).scroll[viewport.name].push(await steadyScrollRun(rig, client, { viewport: viewport.size, errors, pace }));
       }
