@@ -1,4 +1,4 @@
-import { bindToken, getCurrentUser, getToken, type CredentialAccount } from '../api';
+import { bindToken, getCurrentUser, getToken, revokeToken, type CredentialAccount } from '../api';
 import { fetch, save } from '../shell/persist';
 import type { Store, UserData } from '../shell/store';
 
@@ -18,7 +18,16 @@ export async function exchangeToken(
   const { access_token } = await getToken(domain, { ...grant, grant_type: 'authorization_code' }, { signal: handles.token.signal });
   const tokenText = `Bearer ${access_token}`;
   bindToken(tokenText, domain);
-  const account: CredentialAccount = await getCurrentUser(domain, tokenText, { signal: handles.user.signal });
+  let account: CredentialAccount;
+  try {
+    account = await getCurrentUser(domain, tokenText, { signal: handles.user.signal });
+  } catch (failure) {
+    // A token that never became a sign-in is handed back, so no live token is left behind unknown.
+    void revokeToken(domain, { client_id: grant.client_id, client_secret: grant.client_secret, token: access_token }, { quiet: true }).catch(
+      () => undefined,
+    );
+    throw failure;
+  }
 
   const stored = await fetch<UserData>('userData');
   let userData: UserData;

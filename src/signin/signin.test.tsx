@@ -420,6 +420,11 @@ describe('Auth: from the code to a stored sign-in', () => {
     // As the launcher put it there for Login to offer.
     expect(store.userData).toEqual(FIRST);
     expect(await fetch('userData')).toEqual(FIRST);
+    // The token it got is handed back to the instance that issued it.
+    await waitFor(() => expect(server.sent.some((r) => r.url === 'https://demo.social/oauth/revoke')).toBe(true));
+    const revoke = server.sent.find((r) => r.url.endsWith('/oauth/revoke'))!;
+    expect(revoke.headers.Authorization).toBeUndefined();
+    expect(revoke.body).toMatchObject({ token: 'tok', client_id: expect.any(String), client_secret: expect.any(String) });
   });
 
   it('stays on the page when the token exchange fails', async () => {
