@@ -20,9 +20,10 @@ export function notificationPages(params: QueryParams): PageLoader<Notification>
     (n) => (typeof n?.id === 'string' ? n.id : null),
   );
   return async (cursor, signal) => {
+    const askedAt = statusStates.now();
     const page = await pages(cursor, signal);
     const entries = page.entries.filter(drawable);
-    statusStates.takeUp(statusesOf(entries));
+    statusStates.takeUp(statusesOf(entries), askedAt);
     return { entries, next: page.next };
   };
 }

@@ -18,8 +18,9 @@ export function useProfileMedia(accountId: string) {
       (status) => status?.id,
     );
     return async (cursor: QueryParams | null, signal: AbortSignal) => {
+      const askedAt = statusStates.now();
       const page = await statuses(cursor, signal);
-      statusStates.takeUp(page.entries);
+      statusStates.takeUp(page.entries, askedAt);
       return { ...page, entries: tilesOf(page.entries) };
     };
   }, [accountId]);

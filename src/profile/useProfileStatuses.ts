@@ -24,9 +24,10 @@ export function useProfileStatuses(accountId: string) {
     return async (cursor: QueryParams | null, signal: AbortSignal) => {
       let known = pinnedFor.current?.account === accountId ? pinnedFor.current.statuses : null;
       if (cursor === null && !known) {
+        const askedAt = statusStates.now();
         const reply = await getUserStatuses(store.domain, accountId, { pinned: true }, { signal });
         if (!Array.isArray(reply)) throw new Error('the pinned statuses are not a list');
-        statusStates.takeUp(reply);
+        statusStates.takeUp(reply, askedAt);
         known = reply.filter((status) => status && typeof status.id === 'string').map((status) => ({ ...status, pinned: true }));
         pinnedFor.current = { account: accountId, statuses: known };
         if (!signal.aborted) setPinned({ account: accountId, statuses: known });

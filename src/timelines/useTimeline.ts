@@ -19,8 +19,9 @@ const statusKey = (status: Status) => status.id;
 export function statusPages(fetch: (query: QueryParams, signal: AbortSignal) => Promise<unknown>) {
   const load = pagedByLastId<Status>(fetch, (status) => status?.id);
   return async (cursor: QueryParams | null, signal: AbortSignal) => {
+    const askedAt = statusStates.now();
     const page = await load(cursor, signal);
-    statusStates.takeUp(page.entries);
+    statusStates.takeUp(page.entries, askedAt);
     return page;
   };
 }

@@ -56,12 +56,13 @@ export function useTootDetail(params: Params) {
 
   const getContext = useCallback(async (id: string, signal: AbortSignal) => {
     try {
+      const askedAt = statusStates.now();
       const answer = await context(store.domain, id, { signal });
       if (signal.aborted) return;
       const before = Array.isArray(answer?.ancestors) ? answer.ancestors : [];
       const after = Array.isArray(answer?.descendants) ? answer.descendants : [];
       if (before.length === 0 && after.length === 0) return;
-      statusStates.takeUp([...before, ...after]);
+      statusStates.takeUp([...before, ...after], askedAt);
       setAncestors(before);
       setDescendants(after);
     } catch {
@@ -85,10 +86,11 @@ export function useTootDetail(params: Params) {
       setToot(null);
       setFailed(false);
       try {
+        const askedAt = statusStates.now();
         const status = await getStatuses(store.domain, id, { signal });
         if (signal.aborted) return;
         if (!isDrawable(status)) throw new Error('not a status');
-        statusStates.takeUp([status]);
+        statusStates.takeUp([status], askedAt);
         replyTo(status);
         init(status, signal);
       } catch {

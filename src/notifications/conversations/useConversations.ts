@@ -22,9 +22,10 @@ export function useConversations() {
       (c) => c?.last_status?.id,
     );
     return async (cursor: Parameters<typeof pages>[0], signal: AbortSignal) => {
+      const askedAt = statusStates.now();
       const page = await pages(cursor, signal);
       const entries = page.entries.filter(shown);
-      statusStates.takeUp(entries.map((c) => c.last_status));
+      statusStates.takeUp(entries.map((c) => c.last_status), askedAt);
       return { entries, next: page.next };
     };
   }, []);

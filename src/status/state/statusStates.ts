@@ -32,9 +32,22 @@ const same = (a: StatusState, b: StatusState) => (Object.keys(a) as (keyof Statu
 /** Keyed by status id: every card reads a status's state here and every action writes it here. */
 const states = observable.map<string, StatusState>(undefined, { deep: false });
 
+/**
+ * When the app itself last changed each status (a favourite, a boost, a pin, a reply, a
+ * deletion), on a counter that only goes up: an answer asked for before that change carries the
+ * state from before it and must not undo it.
+ */
+let clock = 0;
+const changedAt = new Map<string, number>();
+
 function put(id: string, next: StatusState) {
   const before = states.get(id);
   if (!before || !same(before, next)) states.set(id, next);
+}
+
+function change(id: string, next: StatusState) {
+  changedAt.set(id, ++clock);
+  put(id, next);
 }
 
 /** The record of a status the server answered an action with: the status itself, or the boost wrapping it. */
@@ -58,12 +71,22 @@ export const statusStates = {
     return !!id && !!states.get(id)?.deleted;
   },
 
-  /** Statuses the server just sent (a boost's status too): their state is the newest there is. */
-  takeUp: action((records: readonly unknown[]) => {
+  /** A mark of this moment, taken when a request goes out and given to `takeUp` with its answer. */
+  now(): number {
+    return clock;
+  },
+
+  /**
+   * Statuses the server just sent (a boost's status too): their state is the newest there is,
+   * except for a status the app changed after `askedAt` (when the request went out).
+   */
+  takeUp: action((records: readonly unknown[], askedAt: number = clock) => {
     for (const record of records) {
       if (!record || typeof record !== 'object') continue;
       for (const status of [record as Partial<Status>, (record as Partial<Status>).reblog]) {
-        if (status && typeof status.id === 'string') put(status.id, fromRecord(status, !!states.get(status.id)?.deleted));
+        if (!status || typeof status.id !== 'string') continue;
+        if ((changedAt.get(status.id) ?? -1) > askedAt) continue;
+        put(status.id, fromRecord(status, !!states.get(status.id)?.deleted));
       }
     }
   }),
@@ -76,27 +99,30 @@ export const statusStates = {
     const before = statusStates.read(status);
     const answered = answerFor(status.id, answer)?.[counter];
     const next = typeof answered === 'number' && Number.isFinite(answered) ? answered : before[counter] + (value ? 1 : -1);
-    put(status.id, { ...before, [flag]: value, [counter]: Math.max(0, next) });
+    change(status.id, { ...before, [flag]: value, [counter]: Math.max(0, next) });
   }),
 
-  pinned: action((status: Partial<Status> & { id: string }, pinned: boolean) => put(status.id, { ...statusStates.read(status), pinned })),
+  pinned: action((status: Partial<Status> & { id: string }, pinned: boolean) => change(status.id, { ...statusStates.read(status), pinned })),
 
   /** A reply to it was posted. */
   replied: action((id: string, fallback?: Partial<Status>) => {
     const before = states.get(id) ?? (fallback ? fromRecord(fallback) : null);
-    if (before) put(id, { ...before, replies_count: before.replies_count + 1 });
+    if (before) change(id, { ...before, replies_count: before.replies_count + 1 });
   }),
 
-  deleted: action((status: Partial<Status> & { id: string }) => put(status.id, { ...statusStates.read(status), deleted: true })),
+  deleted: action((status: Partial<Status> & { id: string }) => change(status.id, { ...statusStates.read(status), deleted: true })),
 
   /** Counters handed back by another screen (the detail's back arrow). */
   handedBack: action((id: string, fields: Pick<StatusState, 'favourited' | 'favourites_count' | 'reblogged' | 'reblogs_count'>) => {
     const before = states.get(id);
-    if (before) put(id, { ...before, ...fields, favourites_count: count(fields.favourites_count), reblogs_count: count(fields.reblogs_count) });
+    if (before) change(id, { ...before, ...fields, favourites_count: count(fields.favourites_count), reblogs_count: count(fields.reblogs_count) });
   }),
 
   /** For tests: forget everything. */
-  clear: action(() => states.clear()),
+  clear: action(() => {
+    states.clear();
+    changedAt.clear();
+  }),
 };
 
 /** A row is gone when its status, or the status it boosts, was deleted. */

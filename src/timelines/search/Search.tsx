@@ -41,13 +41,14 @@ export const Search = observer(function Search() {
     handle.current?.abort();
     const controller = new AbortController();
     handle.current = controller;
+    const askedAt = statusStates.now();
     search(store.domain, q, { signal: controller.signal }).then(
       (answer) => {
         if (controller.signal.aborted || !answer) return;
         if (Array.isArray(answer.accounts)) setAccounts(answer.accounts);
         if (Array.isArray(answer.hashtags)) setHashtags(answer.hashtags);
         if (Array.isArray(answer.statuses)) {
-          statusStates.takeUp(answer.statuses);
+          statusStates.takeUp(answer.statuses, askedAt);
           setStatuses(answer.statuses);
         }
       },

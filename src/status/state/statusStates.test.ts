@@ -1,0 +1,36 @@
+import type { Status } from '../../api/types';
+import { statusStates } from './statusStates';
+
+const FAVOURITE = { flag: 'favourited', counter: 'favourites_count' } as const;
+const record = (fields: Partial<Status> = {}) => ({ id: 's/1:x', favourited: false, favourites_count: 2, ...fields }) as Status;
+
+beforeEach(() => statusStates.clear());
+
+describe('the shared state of a status against answers that cross a change', () => {
+  it.each<[string, (askedAt: number) => void, Partial<ReturnType<typeof statusStates.read>>]>([
+    ['a favourite made while a page was on its way stays', () => statusStates.toggled(record(), FAVOURITE, true, null), { favourited: true, favourites_count: 3 }],
+    ['a deletion made meanwhile stays', () => statusStates.deleted(record()), { deleted: true, favourited: false }],
+    ['a reply posted meanwhile keeps its count', () => statusStates.replied('s/1:x', record({ replies_count: 0 })), { replies_count: 1 }],
+  ])('%s', (_, changeMeanwhile, expected) => {
+    statusStates.takeUp([record()]);
+    const askedAt = statusStates.now();
+    changeMeanwhile(askedAt);
+    // The page asked for before the change answers with the state from before it.
+    statusStates.takeUp([record({ favourited: false, favourites_count: 2, replies_count: 0 })], askedAt);
+    expect(statusStates.read(record())).toMatchObject(expected);
+  });
+
+  it('takes up what a page asked for after the change says, the server knowing best', () => {
+    statusStates.toggled(record(), FAVOURITE, true, null);
+    const askedAt = statusStates.now();
+    statusStates.takeUp([record({ favourited: true, favourites_count: 9 })], askedAt);
+    expect(statusStates.read(record())).toMatchObject({ favourited: true, favourites_count: 9 });
+  });
+
+  it('applies to the status inside a boost as well', () => {
+    const askedAt = statusStates.now();
+    statusStates.toggled(record(), FAVOURITE, true, null);
+    statusStates.takeUp([{ id: 'boost', reblog: record() }], askedAt);
+    expect(statusStates.read(record())).toMatchObject({ favourited: true, favourites_count: 3 });
+  });
+});
