@@ -6,6 +6,7 @@ export * from './markers';
 export * from './media';
 export * from './notifications';
 export * from './oauth';
+export * from './polls';
 export * from './search';
 export * from './statuses';
 export * from './timelines';

@@ -8,6 +8,7 @@ import { store, themeData } from '../../shell/store';
 import { TootActions } from '../actions/TootActions';
 import type { StatusCallbacks } from '../actions/useStatusActions';
 import { ContentWarning, TootMedia } from '../media';
+import { TootPoll } from '../poll/TootPoll';
 import { EmojiText } from '../rich/EmojiText';
 import { openStatus } from './openStatus';
 import { drawnAccount, isAboutPerson, isNotification, sameCard, shownStatus, type CardRecord } from './records';
@@ -71,6 +72,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
         </View>
         {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
         {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive} />}
+        {!aboutPerson && <TootPoll status={shown} />}
         {!aboutPerson && <TootActions {...callbacks} navigation={navigation} data={shown} />}
       </Pressable>
     </View>

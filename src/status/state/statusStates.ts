@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 
-import type { Status } from '../../api/types';
+import type { Poll, Status } from '../../api/types';
 
 /** What can change on a status while the app shows it, the same in every list. */
 export interface StatusState {
@@ -32,6 +32,18 @@ const same = (a: StatusState, b: StatusState) => (Object.keys(a) as (keyof Statu
 /** Keyed by status id: every card reads a status's state here and every action writes it here. */
 const states = observable.map<string, StatusState>(undefined, { deep: false });
 
+/** A status's poll as last learnt, keyed by status id, so a vote shows on every card of it. */
+const polls = observable.map<string, Poll>(undefined, { deep: false });
+
+const isPoll = (value: unknown): value is Poll =>
+  !!value && typeof value === 'object' && typeof (value as Poll).id === 'string' && Array.isArray((value as Poll).options);
+
+// Polls are small; their JSON is the cheapest way to tell a changed one from a repeat.
+function putPoll(statusId: string, poll: Poll) {
+  const before = polls.get(statusId);
+  if (!before || JSON.stringify(before) !== JSON.stringify(poll)) polls.set(statusId, poll);
+}
+
 function put(id: string, next: StatusState) {
   const before = states.get(id);
   if (!before || !same(before, next)) states.set(id, next);
@@ -54,6 +66,16 @@ export const statusStates = {
     return states.get(status.id) ?? fromRecord(status);
   },
 
+  /** A status's poll: what the app last learnt (a vote's answer), else what its record says. */
+  poll(status: Partial<Status> & { id: string }): Poll | null {
+    return polls.get(status.id) ?? (isPoll(status.poll) ? status.poll : null);
+  },
+
+  /** The server counted a vote, or sent the poll afresh. */
+  pollAnswered: action((statusId: string, poll: unknown) => {
+    if (isPoll(poll)) putPoll(statusId, poll);
+  }),
+
   isDeleted(id: string | undefined): boolean {
     return !!id && !!states.get(id)?.deleted;
   },
@@ -63,7 +85,10 @@ export const statusStates = {
     for (const record of records) {
       if (!record || typeof record !== 'object') continue;
       for (const status of [record as Partial<Status>, (record as Partial<Status>).reblog]) {
-        if (status && typeof status.id === 'string') put(status.id, fromRecord(status, !!states.get(status.id)?.deleted));
+        if (status && typeof status.id === 'string') {
+          put(status.id, fromRecord(status, !!states.get(status.id)?.deleted));
+          if (isPoll(status.poll)) putPoll(status.id, status.poll);
+        }
       }
     }
   }),
@@ -96,7 +121,10 @@ export const statusStates = {
   }),
 
   /** For tests: forget everything. */
-  clear: action(() => states.clear()),
+  clear: action(() => {
+    states.clear();
+    polls.clear();
+  }),
 };
 
 /** A row is gone when its status, or the status it boosts, was deleted. */
