@@ -2,6 +2,7 @@
 export * from './accounts';
 export * from './conversations';
 export * from './emojis';
+export * from './instance';
 export * from './markers';
 export * from './media';
 export * from './notifications';

@@ -70,7 +70,9 @@ describe('launcher', () => {
     ]);
     expect(store.domain).toBe('demo.social');
     expect(store.access_token).toBe('Bearer good');
-    expect(store.userData).toEqual(USER_DATA);
+    // The entry may meanwhile carry what the instance said of itself.
+    expect(Object.keys(store.userData)).toEqual(Object.keys(USER_DATA));
+    expect(store.userData['Bearer good']).toMatchObject(USER_DATA['Bearer good']);
   });
 
   it('opens Home with an empty account map when none is stored', async () => {
