@@ -186,7 +186,7 @@ describe('server operations', () => {
     await api.upload(D, { response: { uri: 'file:///cat.jpg', type: 'image/jpeg', fileName: 'cat.jpg' }, description: '一只猫', focus: '0.0,0.0' });
     const [request] = server.sent;
     expect(request.method).toBe('POST');
-    expect(request.url).toBe(`${B}/api/v1/media`);
+    expect(request.url).toBe(`${B}/api/v2/media`);
     expect(String(request.headers['Content-Type'])).toMatch(/^multipart\/form-data/);
     const form = request.body as FormData;
     expect(form).toBeInstanceOf(FormData);
