@@ -41,15 +41,22 @@ function fromConfiguration(configuration: InstanceV2['configuration'], domain: s
   };
 }
 
-/** Each field from the record when it has a usable value, else the fixed one. */
-export function infoFromV2(record: unknown): InstanceInfo {
-  const v2 = (record && typeof record === 'object' ? record : {}) as InstanceV2;
-  return fromConfiguration(v2.configuration, text(v2.domain));
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Each field from the record when it has a usable value, else the fixed one. An answer that is
+ * no instance record at all (neither a domain nor a configuration) gives none.
+ */
+export function infoFromV2(record: unknown): InstanceInfo | null {
+  if (!isObject(record) || (!text(record.domain) && !isObject(record.configuration))) return null;
+  const v2 = record as InstanceV2;
+  return fromConfiguration(isObject(v2.configuration) ? v2.configuration : undefined, text(v2.domain));
 }
 
-export function infoFromV1(record: unknown): InstanceInfo {
-  const v1 = (record && typeof record === 'object' ? record : {}) as InstanceV1;
-  return fromConfiguration(v1.configuration, text(v1.uri), v1.max_toot_chars);
+export function infoFromV1(record: unknown): InstanceInfo | null {
+  if (!isObject(record) || (!text(record.uri) && !isObject(record.configuration) && !positive(record.max_toot_chars))) return null;
+  const v1 = record as InstanceV1;
+  return fromConfiguration(isObject(v1.configuration) ? v1.configuration : undefined, text(v1.uri), v1.max_toot_chars);
 }
 
 /** A kept record as it was written; anything else counts as none. */
@@ -65,7 +72,8 @@ export function keptInfo(value: unknown): InstanceInfo | null {
  */
 export async function fetchInstanceInfo(domain: string, signal?: AbortSignal): Promise<InstanceInfo | null> {
   try {
-    return infoFromV2(await getInstance(domain, { signal, quiet: true }));
+    const info = infoFromV2(await getInstance(domain, { signal, quiet: true }));
+    if (info) return info;
   } catch (failure) {
     if (isApiFailure(failure) && failure.cancelled) return null;
   }
