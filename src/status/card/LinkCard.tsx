@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PreviewCard, Status } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
+import { BlurPlaceholder } from '../media/BlurPlaceholder';
 import { perform } from '../rich/RichContent';
 import { routeLink } from '../rich/routeLink';
 
@@ -51,7 +52,12 @@ export const LinkCard = observer(function LinkCard({ status, navigation }: LinkC
       onPress={open}
       style={({ pressed }) => [styles.card, { borderColor: palette.lightGrey }, pressed && styles.pressed]}
     >
-      {image ? <Image source={{ uri: image }} resizeMode="cover" style={styles.image} /> : null}
+      {image ? (
+        <View style={[styles.image, { backgroundColor: palette.lightGrey }]}>
+          <BlurPlaceholder hash={card.blurhash} />
+          <Image source={{ uri: image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        </View>
+      ) : null}
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.host, { color: palette.subColor }]}>{host}</Text>
         <Text numberOfLines={2} style={[styles.title, { color: palette.contrastColor }]}>{title}</Text>
