@@ -56,9 +56,15 @@ describe('instance limits', () => {
     const kept = await fetch<Record<string, { instance?: unknown }>>('userData');
     expect(keptInfo(kept?.['Bearer t'].instance)).toEqual(store.instance);
 
+    // The same sign-in does not ask again.
+    await refreshInstanceInfo(store);
+    expect(server.sent).toHaveLength(1);
+
     server.restore();
     server = fakeServer(answers(500, 500));
+    store.markInstanceAsked('');
     await refreshInstanceInfo(store);
+    expect(server.sent).toHaveLength(2);
     expect(store.instance.maxCharacters).toBe(1000);
   });
 

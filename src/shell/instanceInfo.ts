@@ -85,13 +85,18 @@ export async function fetchInstanceInfo(domain: string, signal?: AbortSignal): P
 }
 
 /**
- * Asks the instance for its information in the background and keeps it with the signed-in
- * account, so the next start has it at once. Nothing changes when neither record comes.
+ * Asks the instance for its information in the background, once per sign-in, and keeps it with
+ * the signed-in account, so the next start has it at once. Nothing changes when neither record comes.
  */
 export async function refreshInstanceInfo(store: Store, signal?: AbortSignal): Promise<void> {
   const domain = store.domain;
   const token = store.access_token;
+  const signIn = `${domain} ${token}`;
+  if (!token || store.instanceAskedFor === signIn) return;
+  store.markInstanceAsked(signIn);
   const info = await fetchInstanceInfo(domain, signal);
+  // Called off before an answer: the next screen that wants it asks again.
+  if (signal?.aborted && store.instanceAskedFor === signIn) store.markInstanceAsked('');
   if (!info || store.domain !== domain || store.access_token !== token) return;
   store.updateInstance(info);
   const entry = store.userData[token];

@@ -87,6 +87,8 @@ export class Store {
   visibilityChosen = false;
   /** The signed-in instance's limits and own domain. */
   instance: InstanceInfo = FIXED_INSTANCE;
+  /** The sign-in ("domain token") whose instance was last asked, so that one sign-in asks once. */
+  instanceAskedFor = '';
 
   reply_to_username: string | null = null;
   reply_to_acct: string | null = null;
@@ -299,7 +301,12 @@ export class Store {
   }
 
   updateAccessToken(token: string): void {
+    if (token !== this.access_token) this.instanceAskedFor = '';
     this.access_token = token;
+  }
+
+  markInstanceAsked(signIn: string): void {
+    this.instanceAskedFor = signIn;
   }
 
   updateEnabled(enabled: boolean): void {
