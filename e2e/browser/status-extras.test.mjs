@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { openDrawer } from '../lib/drawer.mjs';
 import { post } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 
@@ -93,6 +94,18 @@ describe('polls, link previews and the instance limits', () => {
     const [sent] = log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses');
     assert.ok(sent.id > asks.at(-1).id, 'the status goes out after the video is ready');
     assert.equal(sent.status, 200);
+  });
+
+  it("names the account by the instance's own domain, and starts a status with the account's own audience", async () => {
+    rig.instance.configure({ handleDomain: 'orvel.example' });
+    rig.instance.state.findAccount('demo').privacy = 'unlisted';
+    const page = await openHome();
+    await page.getByRole('button', { name: '发嘟' }).click();
+    const compose = page.getByTestId('screen-SendToot');
+    await compose.getByRole('button', { name: '可见范围：不公开' }).waitFor();
+    await compose.getByRole('button', { name: '返回' }).click();
+    const panel = await openDrawer(page);
+    await panel.getByText('@demo@orvel.example').waitFor();
   });
 
   it('wrote nothing to the browser console in all of this', () => {

@@ -60,7 +60,7 @@ function buildRouter() {
   return router;
 }
 
-const DEFAULT_SETTINGS = Object.freeze({ maxCharacters: 500, v2Instance: true, mediaProcessingPolls: 0 });
+const DEFAULT_SETTINGS = Object.freeze({ maxCharacters: 500, v2Instance: true, mediaProcessingPolls: 0, handleDomain: null });
 
 const isApiPath = (p) => p.startsWith('/api/') || p.startsWith('/oauth/');
 const isControlPath = (p) => p.startsWith('/__control/');
@@ -102,7 +102,8 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     /**
      * Sets instance behaviour a test needs: `maxCharacters` (the status limit /api/v2/instance
      * reports), `v2Instance: false` (that route answers 404, as on servers before 4.0),
-     * `mediaProcessingPolls` (how many GET /api/v1/media/:id a v2 upload answers 206 to before it is ready).
+     * `mediaProcessingPolls` (how many GET /api/v1/media/:id a v2 upload answers 206 to before it is ready),
+     * `handleDomain` (the `domain` the v2 record gives, as a server whose handles live on another domain does).
      */
     configure(changes = {}) {
       for (const key of Object.keys(DEFAULT_SETTINGS)) if (changes[key] !== undefined) instance.settings[key] = changes[key];

@@ -11,7 +11,7 @@ function instanceV2(ctx) {
   if (!ctx.instance.settings.v2Instance) throw notFound();
   const admin = store.findAccount(SEED_ACCOUNTS[0].username);
   return {
-    domain,
+    domain: ctx.instance.settings.handleDomain ?? domain,
     title: 'Orvel Test Instance',
     version: '4.3.0',
     source_url: 'https://github.com/mastodon/mastodon',
