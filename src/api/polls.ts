@@ -3,10 +3,6 @@ import { call } from './request';
 import type { RequestOptions } from './transport';
 import type { Poll } from './types';
 
-export function getPoll(domain: string, id: string, options?: RequestOptions) {
-  return call<Poll>(domain, { method: 'GET', path: `/api/v1/polls/${encodeSegment(id)}` }, options);
-}
-
 /** Votes with the indexes of the chosen options; the answer is the poll with the vote counted. */
 export function votePoll(domain: string, id: string, choices: readonly number[], options?: RequestOptions) {
   return call<Poll>(
