@@ -146,9 +146,9 @@ describe('server operations', () => {
     else expect(request.headers.Authorization).toBe(auth ?? TOKEN);
   });
 
-  it('covers all 36 operations', () => {
+  it('covers all 40 operations', () => {
     const operations = cases.map((c) => c.run.toString().match(/api\.(\w+)\(/)![1]);
-    expect(new Set([...operations, 'upload']).size).toBe(36);
+    expect(new Set([...operations, 'upload']).size).toBe(40);
   });
 
   it('reads the token when called, so a switch of account applies to the next call', async () => {
