@@ -10,6 +10,7 @@ import { contentStyles } from '../src/status/rich/contentStyles';
 import { emojiLookup } from '../src/status/rich/emojiCodes';
 import { parseContent } from '../src/status/rich/parseContent';
 import { renderDocument } from '../src/status/rich/renderHtml';
+import { blurhashDataUri } from '../src/status/media/blurhash';
 
 interface BenchSet {
   name: string;
@@ -20,6 +21,8 @@ interface BenchSet {
 interface Input {
   emojiObj: Record<string, string>;
   sets: BenchSet[];
+  /** The blurhashes of the seeded pictures and cards. */
+  blurhashes: string[];
 }
 
 // "parse" takes the emoji codes out of the texts too; "lookup" is what a content builds of its emojis first.
@@ -68,8 +71,28 @@ function timeSet({ name, contents, rounds }: BenchSet) {
   };
 }
 
+/** One blurred placeholder tile made from its hash (decode, picture, data address), uncached. */
+function timeBlurhash(hashes: string[]) {
+  const samples: number[] = [];
+  for (const hash of hashes) blurhashDataUri(hash);
+  for (let round = 0; round < 50; round++) {
+    for (const hash of hashes) {
+      const t0 = performance.now();
+      const uri = blurhashDataUri(hash);
+      samples.push(performance.now() - t0);
+      if (!uri) throw new Error(`no picture for ${hash}`);
+    }
+  }
+  const sorted = samples.sort((a, b) => a - b);
+  return {
+    name: `blurhash tiles (${hashes.length} hashes)`,
+    elements: hashes.length,
+    stages: [{ name: 'tile', median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), count: sorted.length }],
+  };
+}
+
 it('times emoji lookup, parse and build per status', () => {
-  const results = input.sets.map(timeSet);
+  const results = [...input.sets.map(timeSet), ...(input.blurhashes.length ? [timeBlurhash(input.blurhashes)] : [])];
   for (const result of results) expect(result.elements).toBeGreaterThan(0);
   writeFileSync(process.env.BENCH_OUTPUT ?? '', JSON.stringify({ results }));
 });

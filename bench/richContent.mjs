@@ -3,7 +3,8 @@
  * How long rich content takes to become elements (emoji lookup, parse, build; nothing is mounted),
  * over the statuses of the local test instance, one large synthetic status and a set of hostile posts
  * (deep nesting, huge contents). Aims: hostile posts under 100 ms each, the seeded median under
- * 0.2 ms a status, the synthetic status under 1 ms.
+ * 0.2 ms a status, the synthetic status under 1 ms. Also the cost of one blurred placeholder tile,
+ * made from each seeded picture's blurhash.
  *
  * Node runs this file: it starts the instance, takes its statuses and (through the API, as the app
  * does) its custom emojis, and hands them to the timing run in Jest, which prints nothing itself but
@@ -94,7 +95,8 @@ try {
   const input = join(work, 'input.json');
   const output = join(work, 'output.json');
   const hostile = hostileStatuses(Object.keys(emojiObj)).map(({ name, content }) => ({ name: `${name} (${Math.round(Buffer.byteLength(content) / 1000)} KB)`, contents: [content], rounds: 20 }));
-  writeFileSync(input, JSON.stringify({ emojiObj, sets: [
+  const blurhashes = [...new Set([...instance.state.media.values()].map((m) => m.blurhash).filter(Boolean))];
+  writeFileSync(input, JSON.stringify({ emojiObj, blurhashes, sets: [
     { name: `seeded statuses (${seeded.length})`, contents: seeded, rounds: 50 },
     { name: 'synthetic status (50 emojis, 20 links)', contents: [synthetic], rounds: 2000 },
     ...hostile,

@@ -103,7 +103,7 @@ describe('composing without losing anything', () => {
   });
 
   it('“TOOT!” pressed while a picture is still going up waits for it and posts it', async () => {
-    rig.instance.addFault({ method: 'POST', path: '/api/v1/media', mode: 'delay', delayMs: 2500, times: 1 });
+    rig.instance.addFault({ method: 'POST', path: '/api/v2/media', mode: 'delay', delayMs: 2500, times: 1 });
     const page = await openHome();
     const compose = await openCompose(page);
     await compose.getByPlaceholder('在想啥？').fill('慢慢传的图');

@@ -62,7 +62,7 @@ describe('writing a status', () => {
     const first = page.getByTestId('timeline-1').getByTestId('toot-card').first();
     await first.getByText('猫图预警').waitFor();
 
-    const [upload] = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/media');
+    const [upload] = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v2/media');
     // The picture goes up alone: no caption or focus before the user writes one.
     assert.deepEqual(upload.body.fields, {});
     assert.deepEqual(upload.body.files.map(({ field, filename, mimeType }) => ({ field, filename, mimeType })), [{ field: 'file', filename: 'cat.png', mimeType: 'image/png' }]);

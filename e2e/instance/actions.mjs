@@ -63,9 +63,11 @@ export function postStatus(store, accountId, fields) {
   if (mediaIds.length > 0 && fields.poll) throw invalid('Cannot attach both media and a poll');
   const media = mediaIds.map((id) => store.media.get(id));
   const missing = mediaIds.filter((id, i) => !media[i] || media[i].accountId !== accountId || media[i].statusId);
+  if (media.some((m) => m && m.processingLeft)) throw invalid('Cannot attach files that have not finished processing. Try again in a moment!');
   if (missing.length) throw invalid(`Media with IDs ${missing.join(', ')} not found or already attached to another post`);
   if (text.trim() === '' && mediaIds.length === 0) throw invalid("Text can't be blank");
-  if ([...text].length + [...spoilerText].length > MAX_CHARS) throw invalid(`Text character limit of ${MAX_CHARS} exceeded`);
+  const maxChars = fields.maxCharacters ?? MAX_CHARS;
+  if ([...text].length + [...spoilerText].length > maxChars) throw invalid(`Text character limit of ${maxChars} exceeded`);
 
   let parent = null;
   if (fields.inReplyToId) {
@@ -305,6 +307,18 @@ export function vote(store, accountId, pollId, choices) {
   const poll = store.polls.get(pollId);
   poll.votes.set(accountId, choices);
   for (const c of choices) poll.options[c].votes += 1;
+}
+
+/** A vote through the API, checked as Mastodon checks it. */
+export function castVote(store, accountId, pollId, rawChoices) {
+  const poll = store.polls.get(pollId);
+  if (poll.expiresAt <= store.now()) throw invalid('The poll has already ended');
+  if (poll.votes.has(accountId)) throw invalid('You have already voted on this poll');
+  if (store.status(poll.statusId).accountId === accountId) throw invalid('You cannot vote on your own poll');
+  const choices = [...new Set(rawChoices.map((c) => Number(c)))];
+  if (choices.length === 0 || choices.some((c) => !Number.isInteger(c) || c < 0 || c >= poll.options.length)) throw invalid('Choices are invalid');
+  if (!poll.multiple && choices.length > 1) throw invalid('This poll takes one choice only');
+  vote(store, accountId, pollId, choices.sort((a, b) => a - b));
 }
 
 /** When a poll closes, its author and every local voter are told. */

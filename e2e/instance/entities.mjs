@@ -1,6 +1,7 @@
 // Renders stored records as Mastodon API entities, with the fields that
 // depend on who is asking (favourited, reblogged, pinned, ...) worked out
 // for the viewer, and every media address on this instance's own origin.
+import { cardFor } from './cards.mjs';
 
 const iso = (ms) => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
 const day = (ms) => (ms === null ? null : new Date(ms).toISOString().slice(0, 10));
@@ -107,7 +108,8 @@ export function renderMedia(store, media) {
   return {
     id: media.id,
     type: media.type,
-    url: store.origin + media.path,
+    // A file still being processed has no address yet; its preview is already there.
+    url: media.processingLeft ? null : store.origin + media.path,
     preview_url: store.origin + media.previewPath,
     remote_url: media.remoteUrl ?? null,
     preview_remote_url: null,
@@ -117,7 +119,7 @@ export function renderMedia(store, media) {
   };
 }
 
-function renderPoll(store, poll, viewerId) {
+export function renderPoll(store, poll, viewerId) {
   const votesCount = poll.options.reduce((n, o) => n + o.votes, 0);
   const own = viewerId ? poll.votes.get(viewerId) : undefined;
   return {
@@ -129,7 +131,8 @@ function renderPoll(store, poll, viewerId) {
     voters_count: poll.multiple ? poll.votes.size : null,
     ...(viewerId ? { voted: !!own || store.status(poll.statusId).accountId === viewerId, own_votes: own ?? [] } : {}),
     options: poll.options.map((o) => ({ title: o.title, votes_count: o.votes })),
-    emojis: [],
+    // As Mastodon does: the custom emojis written in the option titles.
+    emojis: emojisFor(store, store.emojis.map((e) => e.shortcode).filter((code) => poll.options.some((o) => o.title.includes(`:${code}:`)))),
   };
 }
 
@@ -185,7 +188,7 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
     tags: status.tags.map((name) => renderTagRef(store, name)),
     emojis: emojisFor(store, status.emojiCodes),
     quote: null,
-    card: null,
+    card: cardFor(store, status),
     poll: status.pollId ? renderPoll(store, store.polls.get(status.pollId), viewerId) : null,
     quote_approval: {
       automatic: !isReblog && ['public', 'unlisted'].includes(status.visibility) ? ['public'] : [],

@@ -30,6 +30,11 @@ const digest = (text) => crypto.createHash('sha1').update(text).digest('hex').sl
 export const MISSING_AVATAR = '/avatars/original/missing.png';
 export const MISSING_HEADER = '/headers/original/missing.png';
 
+/** A drawn file at an address of the instance, made on its first request. */
+export function registerFile(store, path, key, render) {
+  store.files.set(path, lazyFile(key, 'image/png', render));
+}
+
 export function registerStaticFiles(store) {
   store.files.set(MISSING_AVATAR, lazyFile('missing-avatar', 'image/png', () => missingAvatar().toPng({ alpha: false })));
   store.files.set(MISSING_HEADER, lazyFile('missing-header', 'image/png', () => missingHeader().toPng({ alpha: false })));

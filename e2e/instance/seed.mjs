@@ -4,6 +4,7 @@
 // what Mastodon itself would have produced. Same ids and content on every
 // start: all times derive from SEED_BASE_DATE.
 import * as actions from './actions.mjs';
+import { registerCards } from './cards.mjs';
 import { registerAccountImages, registerEmoji, registerStaticFiles, seedPhoto, seedVideo } from './media.mjs';
 import { buildExtraHomeStory, buildStory } from './seed-story.mjs';
 import { formatText } from './text.mjs';
@@ -168,6 +169,7 @@ function createAccount(store, spec) {
  */
 export function seedInstance(store, { extraHomeStatuses = 0 } = {}) {
   registerStaticFiles(store);
+  registerCards(store);
   SEED_EMOJIS.forEach((e, i) => registerEmoji(store, e, i));
   const byName = {};
   for (const spec of [...SEED_ACCOUNTS].sort((a, b) => a.created.localeCompare(b.created))) {

@@ -16,6 +16,7 @@ import { instanceRoutes } from './routes/instance.mjs';
 import { markerRoutes } from './routes/markers.mjs';
 import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
+import { pollRoutes } from './routes/polls.mjs';
 import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
@@ -49,6 +50,7 @@ function buildRouter() {
   oauthRoutes(router);
   accountRoutes(router);
   statusRoutes(router);
+  pollRoutes(router);
   timelineRoutes(router);
   notificationRoutes(router);
   markerRoutes(router);
@@ -57,6 +59,8 @@ function buildRouter() {
   instanceRoutes(router);
   return router;
 }
+
+const DEFAULT_SETTINGS = Object.freeze({ maxCharacters: 500, v2Instance: true, mediaProcessingPolls: 0, handleDomain: null });
 
 const isApiPath = (p) => p.startsWith('/api/') || p.startsWith('/oauth/');
 const isControlPath = (p) => p.startsWith('/__control/');
@@ -93,7 +97,20 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     },
     logins: SEED_LOGINS,
     tokens: SEED_TOKENS,
+    /** What a test set on the instance (see configure); a reset goes back to the defaults. */
+    settings: { ...DEFAULT_SETTINGS },
+    /**
+     * Sets instance behaviour a test needs: `maxCharacters` (the status limit /api/v2/instance
+     * reports), `v2Instance: false` (that route answers 404, as on servers before 4.0),
+     * `mediaProcessingPolls` (how many GET /api/v1/media/:id a v2 upload answers 206 to before it is ready),
+     * `handleDomain` (the `domain` the v2 record gives, as a server whose handles live on another domain does).
+     */
+    configure(changes = {}) {
+      for (const key of Object.keys(DEFAULT_SETTINGS)) if (changes[key] !== undefined) instance.settings[key] = changes[key];
+      return instance.settings;
+    },
     reset() {
+      instance.settings = { ...DEFAULT_SETTINGS };
       store = new Store({ origin, domain });
       seedInstance(store, { extraHomeStatuses });
       faults.clear();
@@ -283,6 +300,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
       }
       const one = /^\/__control\/faults\/([^/]+)$/.exec(path);
       if (one && req.method === 'DELETE') return send(faults.remove(one[1]) ? 200 : 404, { ok: true });
+      if (key === 'POST /__control/configure') return send(200, instance.configure(body));
       if (key === 'POST /__control/revoke') return send(200, { ok: true, revoked: instance.revoke(str(body.token)) });
       if (key === 'POST /__control/token') return send(200, { access_token: instance.issueToken(str(body.username)) });
       if (key === 'GET /__control/info') return send(200, { origin, domain, logins: SEED_LOGINS, tokens: SEED_TOKENS });

@@ -23,7 +23,11 @@ export function uploadTimeoutMs(size: number | null | undefined): number {
   return REQUEST_TIMEOUT_MS + Math.ceil(size / SLOW_LINE_BYTES_PER_MS);
 }
 
-/** Uploads a picked file; the parts go in the order file, description, focus. */
+/**
+ * Uploads a picked file through the v2 route; the parts go in the order file, description,
+ * focus. An answer without `url` (status 202) is a file the instance is still processing:
+ * ask `getMedia` until it has one.
+ */
 export async function upload(domain: string, record: UploadRecord, options?: RequestOptions) {
   const form = new FormData();
   const size = await appendPickedFile(form, 'file', record.response);
@@ -31,9 +35,14 @@ export async function upload(domain: string, record: UploadRecord, options?: Req
   if (record.focus != null) form.append('focus', record.focus);
   return call<MediaAttachment>(
     domain,
-    { method: 'POST', path: '/api/v1/media', data: form, headers: { 'Content-Type': 'multipart/form-data' } },
+    { method: 'POST', path: '/api/v2/media', data: form, headers: { 'Content-Type': 'multipart/form-data' } },
     { timeout: uploadTimeoutMs(size), ...options },
   );
+}
+
+/** An uploaded attachment; `url` stays null (status 206) while the instance is processing it. */
+export function getMedia(domain: string, id: string, options?: RequestOptions) {
+  return call<MediaAttachment>(domain, { method: 'GET', path: `/api/v1/media/${encodeSegment(id)}` }, options);
 }
 
 export function updateMedia(domain: string, id: string, fields: { description?: string | null }, options?: RequestOptions) {

@@ -85,6 +85,10 @@ const cases: Case[] = [
   },
   { name: 'updateMedia', run: () => api.updateMedia(D, '3', { description: '猫' }), method: 'PUT', url: `${B}/api/v1/media/3`, body: { description: '猫' } },
   { name: 'getCustomEmojis', run: () => api.getCustomEmojis(D), method: 'GET', url: `${B}/api/v1/custom_emojis` },
+  { name: 'getMedia', run: () => api.getMedia(D, '3'), method: 'GET', url: `${B}/api/v1/media/3` },
+  { name: 'votePoll sends the indexes as texts', run: () => api.votePoll(D, '34', [0, 2]), method: 'POST', url: `${B}/api/v1/polls/34/votes`, body: { choices: ['0', '2'] } },
+  { name: 'getInstance', run: () => api.getInstance(D), method: 'GET', url: `${B}/api/v2/instance` },
+  { name: 'getInstanceV1', run: () => api.getInstanceV1(D), method: 'GET', url: `${B}/api/v1/instance` },
   { name: 'getAccountData', run: () => api.getAccountData(D, '42'), method: 'GET', url: `${B}/api/v1/accounts/42` },
   { name: 'getRelationship keeps the final &', run: () => api.getRelationship(D, ['1', '2']), method: 'GET', url: `${B}/api/v1/accounts/relationships?id[]=1&id[]=2&` },
   { name: 'getRelationship of no ids ends in ?', run: () => api.getRelationship(D, []), method: 'GET', url: `${B}/api/v1/accounts/relationships?` },
@@ -142,9 +146,9 @@ describe('server operations', () => {
     else expect(request.headers.Authorization).toBe(auth ?? TOKEN);
   });
 
-  it('covers all 36 operations', () => {
+  it('covers all 40 operations', () => {
     const operations = cases.map((c) => c.run.toString().match(/api\.(\w+)\(/)![1]);
-    expect(new Set([...operations, 'upload']).size).toBe(36);
+    expect(new Set([...operations, 'upload']).size).toBe(40);
   });
 
   it('reads the token when called, so a switch of account applies to the next call', async () => {
@@ -186,7 +190,7 @@ describe('server operations', () => {
     await api.upload(D, { response: { uri: 'file:///cat.jpg', type: 'image/jpeg', fileName: 'cat.jpg' }, description: '一只猫', focus: '0.0,0.0' });
     const [request] = server.sent;
     expect(request.method).toBe('POST');
-    expect(request.url).toBe(`${B}/api/v1/media`);
+    expect(request.url).toBe(`${B}/api/v2/media`);
     expect(String(request.headers['Content-Type'])).toMatch(/^multipart\/form-data/);
     const form = request.body as FormData;
     expect(form).toBeInstanceOf(FormData);

@@ -459,7 +459,7 @@ describe('attachments', () => {
   });
 
   it('a failed upload leaves the box as it was and says why', async () => {
-    server = composeServer({ 'POST /api/v1/media': () => ({ status: 422, data: { error: 'File content type is invalid' } }) });
+    server = composeServer({ 'POST /api/v2/media': () => ({ status: 422, data: { error: 'File content type is invalid' } }) });
     await showBox();
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picture('broken.jpg'));
     await user.press(screen.getByLabelText('添加图片'));
@@ -624,7 +624,7 @@ describe('sending while an upload runs', () => {
     const waiting: ((reply?: { status: number; data?: unknown }) => void)[] = [];
     let n = 0;
     server = composeServer({
-      'POST /api/v1/media': () =>
+      'POST /api/v2/media': () =>
         new Promise((resolve) => waiting.push((reply) => resolve(reply ?? { status: 200, data: mediaRecord(`m${++n}`) }))),
     });
     return waiting;
@@ -652,6 +652,38 @@ describe('sending while an upload runs', () => {
     expect(body(server.posts()[0])).toMatchObject({ status: '带图', media_ids: ['m1'] });
     await waitFor(() => expect(store.mediaList).toEqual([]));
   });
+
+  it('shows a file the instance is still processing, asks for it until it is ready, and posts only then', async () => {
+    let asked = 0;
+    server = composeServer({
+      'POST /api/v2/media': () => ({ status: 202, data: { ...mediaRecord('v1'), type: 'video', url: null } }),
+      'GET /api/v1/media/v1': () => (++asked < 2 ? { status: 206, data: { ...mediaRecord('v1'), url: null } } : { status: 200, data: mediaRecord('v1') }),
+    });
+    await showBox({ sendMode: true });
+    await typeSome('视频');
+    await startPicture('clip.mp4');
+    expect(await screen.findByTestId('upload-processing')).toBeTruthy();
+    await toot();
+    expect(server.posts()).toHaveLength(0);
+    await waitFor(() => expect(server.posts()).toHaveLength(1), { timeout: 5000 });
+    expect(asked).toBe(2);
+    expect(body(server.posts()[0])).toMatchObject({ status: '视频', media_ids: ['v1'] });
+  }, 15000);
+
+  it('says so when the instance fails to process the file, and posts nothing', async () => {
+    server = composeServer({
+      'POST /api/v2/media': () => ({ status: 202, data: { ...mediaRecord('v2'), url: null } }),
+      'GET /api/v1/media/v2': () => ({ status: 422, data: { error: 'Error processing thumbnail for uploaded media' } }),
+    });
+    await showBox({ sendMode: true });
+    await typeSome('视频');
+    await startPicture('clip.mp4');
+    await toot();
+    expect(await screen.findByText('Error processing thumbnail for uploaded media', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('有附件没有传上去，嘟文没有发送')).toBeTruthy();
+    expect(server.posts()).toHaveLength(0);
+    expect(store.mediaList).toEqual([]);
+  }, 15000);
 
   it('posts nothing when the upload fails, and says why', async () => {
     const waiting = slowUploads();

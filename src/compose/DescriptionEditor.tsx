@@ -5,6 +5,7 @@ import { hideOverlay, OverlayView, showOverlay } from '../platform/overlay';
 import type { Palette } from '../shell/themeData';
 import { store, themeData } from '../shell/store';
 
+/** Today's limit of an instance that does not give its own. */
 export const DESCRIPTION_MAX = 20;
 
 function Editor({ initial, palette, onCancel, onConfirm }: {
@@ -22,7 +23,7 @@ function Editor({ initial, palette, onCancel, onConfirm }: {
         autoFocus
         multiline
         numberOfLines={3}
-        maxLength={DESCRIPTION_MAX}
+        maxLength={store.instance.descriptionLimit}
         placeholder="为视觉障碍人士添加文字说明..."
         placeholderTextColor={palette.subColor}
         onChangeText={setPending}

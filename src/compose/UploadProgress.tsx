@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../shell/themeData';
 import type { PendingUpload } from './composer';
@@ -10,8 +10,13 @@ export function UploadProgress({ upload, side, palette }: { upload: PendingUploa
   return (
     <View testID="upload-pending" style={[styles.square, { width: side, height: side, borderColor: palette.lightThemeColor }]}>
       <ActivityIndicator color={palette.subColor} />
+      {upload.processing && (
+        <Text testID="upload-processing" style={[styles.processing, { color: palette.subColor }]}>
+          处理中
+        </Text>
+      )}
       <View style={[styles.track, { backgroundColor: palette.lightThemeColor }]}>
-        {share !== null && (
+        {share !== null && !upload.processing && (
           <View
             testID="upload-progress"
             accessibilityRole="progressbar"
@@ -34,4 +39,5 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', left: 4, right: 4, bottom: 4, height: 4, borderRadius: 2, overflow: 'hidden' },
   bar: { height: 4 },
   cancel: { position: 'absolute', top: 2, right: 2 },
+  processing: { fontSize: 10, marginTop: 2 },
 });

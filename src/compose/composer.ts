@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { sendStatuses, upload, type Status } from '../api';
+import { getMedia, sendStatuses, upload, type MediaAttachment, type Status } from '../api';
 import type { ApiFailure } from '../api/failure';
 import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
@@ -16,6 +16,8 @@ type UploadOutcome = 'done' | 'failed' | 'cancelled';
 export interface PendingUpload {
   key: number;
   progress: number | null;
+  /** The file is there; the instance is still processing it (a video, a large picture). */
+  processing?: boolean;
   cancel: () => void;
 }
 
@@ -54,6 +56,10 @@ class Composer {
     this.uploads = this.uploads.filter((entry) => entry.key !== key);
   }
 
+  setProcessing(key: number): void {
+    this.uploads = this.uploads.map((entry) => (entry.key === key ? { ...entry, processing: true } : entry));
+  }
+
   setSending(sending: boolean): void {
     this.sending = sending;
   }
@@ -73,7 +79,17 @@ class Composer {
             onUploadProgress: (event) => this.setProgress(key, event.progress ?? (event.total ? event.loaded / event.total : null)),
           },
         );
-        store.updateMediaList([...store.mediaList, { uri: answer.preview_url ?? answer.url, id: answer.id }]);
+        let ready: MediaAttachment = answer;
+        if (!ready.url) {
+          this.setProcessing(key);
+          const processed = await processedMedia(answer.id, controller.signal);
+          if (!processed) {
+            showToast('附件处理失败，没有添加');
+            return 'failed';
+          }
+          ready = processed;
+        }
+        store.updateMediaList([...store.mediaList, { uri: ready.preview_url ?? ready.url ?? '', id: ready.id }]);
         return 'done';
       } catch (failure) {
         // The transport has said why, unless the person cancelled.
@@ -142,6 +158,29 @@ class Composer {
     }
     box?.settle?.();
   }
+}
+
+/** How long the instance is given to process an upload, asked at growing intervals. */
+export const PROCESSING_WAITS_MS = [1000, 1000, 2000, 2000, 3000, 5000, 5000, 10000, 10000, 10000, 15000, 15000];
+
+const pause = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
+/** The attachment once processed; null when the instance never finished within the waits. Failures of a request are thrown. */
+async function processedMedia(id: string, signal: AbortSignal): Promise<MediaAttachment | null> {
+  for (const wait of PROCESSING_WAITS_MS) {
+    await pause(wait, signal);
+    if (signal.aborted) throw Object.assign(new Error('cancelled'), { cancelled: true });
+    const media = await getMedia(store.domain, id, { signal });
+    if (media.url) return media;
+  }
+  return null;
 }
 
 export const composer = new Composer();

@@ -6,6 +6,7 @@ import { showToast } from '../platform/toast';
 import { store } from '../shell/store';
 import { composer } from './composer';
 import { loadEmojiList } from './emojiList';
+import { attachmentCountProblem, fileSizeProblem } from './limits';
 import { pickImageFile, pickVideoFile, WrongKindOfFile, type PickResult } from './pickMedia';
 
 export interface ComposeBoxProps {
@@ -62,6 +63,8 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
   }, [track]);
 
   const addUpload = async (pick: () => Promise<PickResult>) => {
+    const full = attachmentCountProblem(store.mediaList.length + composer.uploads.length, store.instance.maxMediaAttachments);
+    if (full) return showToast(full);
     let file: PickResult;
     try {
       file = await pick();
@@ -74,6 +77,8 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
       console.debug('media picker cancelled');
       return;
     }
+    const tooBig = fileSizeProblem(file, store.instance);
+    if (tooBig) return showToast(tooBig);
     await composer.addUpload(file);
   };
 

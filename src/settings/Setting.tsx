@@ -30,7 +30,7 @@ function chooseVisibility() {
   Radio.show(
     '选择可见范围',
     choicesOf(VISIBILITY_LABELS, store.visibility),
-    (key) => store.updateVisibility(key as DefaultVisibility),
+    (key) => store.chooseVisibility(key as DefaultVisibility),
     { height: 220 },
   );
 }

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Account, Mention, Visibility } from '../api/types';
 import { config } from './config';
+import { FIXED_INSTANCE, type InstanceInfo } from './instanceInfo';
 import type { ThemeName } from './themeData';
 
 export type DefaultVisibility = 'public' | 'unlisted' | 'private';
@@ -13,6 +14,8 @@ export interface AccountEntry {
   /** The app registration the token was issued to, so sign-out can revoke it at the instance. */
   client_id?: string;
   client_secret?: string;
+  /** What the instance said of itself, last time it was asked. */
+  instance?: InstanceInfo;
 }
 
 export type UserData = Record<string, AccountEntry>;
@@ -80,6 +83,12 @@ export class Store {
   userData: UserData = {};
   emojiObj: Record<string, string> = {};
   visibility: DefaultVisibility = 'public';
+  /** Whether the person picked the default audience in the settings; until then the account's own preference sets it. */
+  visibilityChosen = false;
+  /** The signed-in instance's limits and own domain. */
+  instance: InstanceInfo = FIXED_INSTANCE;
+  /** The sign-in ("domain token") whose instance was last asked, so that one sign-in asks once. */
+  instanceAskedFor = '';
 
   reply_to_username: string | null = null;
   reply_to_acct: string | null = null;
@@ -112,6 +121,7 @@ export class Store {
       {
         // Server records and on-screen handles are replaced whole, never edited in place.
         account: observableRef,
+        instance: observableRef,
         userData: observableRef,
         emojiObj: observableRef,
         mentions: observableRef,
@@ -256,8 +266,24 @@ export class Store {
     this.inputValue += text;
   }
 
+  /** The signed-in account; its own default audience (`source.privacy`) applies until the person picks one. */
   updateAccount(account: StoreAccount): void {
     this.account = account;
+    const privacy = (account as { source?: { privacy?: unknown } }).source?.privacy;
+    if (this.visibilityChosen) return;
+    // The settings offer no "direct" default; the nearest narrow one stands in.
+    if (privacy === 'direct') this.updateVisibility('private');
+    else if (privacy === 'public' || privacy === 'unlisted' || privacy === 'private') this.updateVisibility(privacy);
+  }
+
+  updateInstance(info: InstanceInfo): void {
+    this.instance = info;
+  }
+
+  /** The person's own pick in the settings: it wins over the account's preference from now on. */
+  chooseVisibility(visibility: DefaultVisibility): void {
+    this.visibilityChosen = true;
+    this.updateVisibility(visibility);
   }
 
   updateTheme(theme: ThemeName): void {
@@ -275,7 +301,12 @@ export class Store {
   }
 
   updateAccessToken(token: string): void {
+    if (token !== this.access_token) this.instanceAskedFor = '';
     this.access_token = token;
+  }
+
+  markInstanceAsked(signIn: string): void {
+    this.instanceAskedFor = signIn;
   }
 
   updateEnabled(enabled: boolean): void {

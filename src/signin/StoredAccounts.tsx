@@ -20,7 +20,7 @@ export const StoredAccounts = observer(function StoredAccounts() {
         <Pressable
           key={record.access_token}
           accessibilityRole="button"
-          accessibilityLabel={`切换到 @${record.username}@${record.domain}`}
+          accessibilityLabel={`切换到 @${record.username}@${record.handleDomain}`}
           onPress={() => exchangeAccount(record).catch(() => undefined)}
           style={styles.row}
         >
@@ -29,7 +29,7 @@ export const StoredAccounts = observer(function StoredAccounts() {
             <Text numberOfLines={1} style={[styles.name, { color: palette.contrastColor }]}>
               {record.display_name || record.username}
             </Text>
-            <Text style={[styles.handle, { color: palette.subColor }]}>{`@${record.username}@${record.domain}`}</Text>
+            <Text style={[styles.handle, { color: palette.subColor }]}>{`@${record.username}@${record.handleDomain}`}</Text>
           </View>
         </Pressable>
       ))}

@@ -1,5 +1,6 @@
 import { bindToken, getCurrentUser, getToken, revokeToken, type CredentialAccount } from '../api';
 import { fetch, save } from '../shell/persist';
+import { FIXED_INSTANCE, keptInfo, refreshInstanceInfo } from '../shell/instanceInfo';
 import type { Store, UserData } from '../shell/store';
 
 export const SAVE_FAILED_MESSAGE = '无法在本机保存登录信息，请重试';
@@ -45,4 +46,9 @@ export async function exchangeToken(
   store.updateAccessToken(tokenText);
   store.updateAccount(account);
   store.updateUserData(userData);
+  // A new sign-in may be on another instance: the fixed limits until it has said its own.
+  store.updateInstance(keptInstance(userData[tokenText]) ?? FIXED_INSTANCE);
+  refreshInstanceInfo(store).catch(() => undefined);
 }
+
+const keptInstance = (entry: UserData[string] | undefined) => keptInfo(entry?.instance);

@@ -1,12 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { refreshInstanceInfo } from '../shell/instanceInfo';
+import { store } from '../shell/store';
 import { useEmojisAndAccount } from './useEmojisAndAccount';
 
-/** What the home screen does besides drawing: emojis, the signed-in account, the back button. */
+/** What the home screen does besides drawing: emojis, the signed-in account, the instance's limits, the back button. */
 export function useHome() {
   useEmojisAndAccount();
+
+  // Home stays for the whole of a sign-in (switching accounts restarts the app): asked once per sign-in.
+  useEffect(() => {
+    const handle = new AbortController();
+    refreshInstanceInfo(store, handle.signal).catch(() => undefined);
+    return () => handle.abort();
+  }, []);
 
   // The back button leaves the app from here, but only while this screen is in front.
   useFocusEffect(

@@ -8,3 +8,4 @@ export type * from './oauth';
 export type * from './relationship';
 export type * from './search';
 export type * from './status';
+export type * from './instance';

@@ -31,13 +31,13 @@ export function composeServer(routes: Record<string, Route> = {}) {
   const server = fakeServer((request) => {
     const route = routes[`${request.method} ${pathOf(request)}`];
     if (route) return route(request);
-    if (request.method === 'POST' && pathOf(request) === '/api/v1/media') return { status: 200, data: mediaRecord(`m${++uploads}`) };
+    if (request.method === 'POST' && pathOf(request) === '/api/v2/media') return { status: 200, data: mediaRecord(`m${++uploads}`) };
     if (request.method === 'POST' && pathOf(request) === '/api/v1/statuses') return { status: 200, data: createdFrom(request, `new-${++posts}`) };
     if (pathOf(request) === '/api/v1/custom_emojis') return { status: 200, data: [] };
     return { status: 200, data: {} };
   });
   const sentTo = (method: string, path: string) => server.sent.filter((r) => r.method === method && pathOf(r) === path);
-  return { ...server, posts: () => sentTo('POST', '/api/v1/statuses'), uploads: () => sentTo('POST', '/api/v1/media'), sentTo };
+  return { ...server, posts: () => sentTo('POST', '/api/v1/statuses'), uploads: () => sentTo('POST', '/api/v2/media'), sentTo };
 }
 
 /** A status as the instance would create it from a post. */

@@ -70,7 +70,27 @@ describe('launcher', () => {
     ]);
     expect(store.domain).toBe('demo.social');
     expect(store.access_token).toBe('Bearer good');
-    expect(store.userData).toEqual(USER_DATA);
+    // The entry may meanwhile carry what the instance said of itself.
+    expect(Object.keys(store.userData)).toEqual(Object.keys(USER_DATA));
+    expect(store.userData['Bearer good']).toMatchObject(USER_DATA['Bearer good']);
+  });
+
+  it("names the signed-in account by the instance's own domain, not the address typed, and keeps the limits with it", async () => {
+    await save('access_token', 'Bearer good');
+    await save('domain', 'demo.social');
+    await save('userData', USER_DATA);
+    const v2 = { domain: 'social.example', configuration: { statuses: { max_characters: 1000 } } };
+    server = await start((r) =>
+      r.url.endsWith('/api/v2/instance')
+        ? { status: 200, data: v2 }
+        : r.url.endsWith('/api/v1/accounts/verify_credentials')
+          ? { status: 200, data: ACCOUNT }
+          : { status: 200, data: { name: 'Orvel', website: null } },
+    );
+    expect(await screen.findByText('@demo@social.example')).toBeTruthy();
+    expect(store.instance.maxCharacters).toBe(1000);
+    const { fetch } = jest.requireActual('../persist') as typeof import('../persist');
+    await waitFor(async () => expect((await fetch<Record<string, { instance?: { domain?: string } }>>('userData'))?.['Bearer good'].instance?.domain).toBe('social.example'));
   });
 
   it('opens Home with an empty account map when none is stored', async () => {

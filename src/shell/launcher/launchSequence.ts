@@ -1,4 +1,5 @@
 import { bindToken, isApiFailure, verify_credentials } from '../../api';
+import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
 import type { Store, UserData } from '../store';
 import { isThemeName } from '../themeData';
@@ -92,5 +93,7 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
   store.updateDomain(domain);
   store.updateAccessToken(token);
   store.updateUserData(userData);
+  // What the instance said of itself last time, until it is asked again in the background.
+  store.updateInstance(keptInfo(userData[token]?.instance) ?? FIXED_INSTANCE);
   return { kind: 'home' };
 }

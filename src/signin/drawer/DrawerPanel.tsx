@@ -62,7 +62,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
       <ImageBackground source={account.header ? { uri: account.header } : undefined} style={[styles.block, { paddingTop: insets.top + 16 }]}>
         <View style={styles.smallAvatars}>
           {others.map((other) => (
-            <Pressable key={other.access_token} accessibilityRole="button" accessibilityLabel={`切换到 @${other.username}@${other.domain}`} onPress={() => switchTo(other)}>
+            <Pressable key={other.access_token} accessibilityRole="button" accessibilityLabel={`切换到 @${other.username}@${other.handleDomain}`} onPress={() => switchTo(other)}>
               <Image source={{ uri: other.avatar }} style={styles.smallAvatar} />
             </Pressable>
           ))}
@@ -91,7 +91,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
                 <Image source={{ uri: other.avatar }} style={styles.rowAvatar} />
                 <View style={styles.accountNames}>
                   <EmojiText text={other.display_name || other.username} emojis={other.emojis} style={{ ...styles.name, color: palette.contrastColor }} />
-                  <Text style={[styles.rowHandle, text]}>{`@${other.username}@${other.domain}`}</Text>
+                  <Text style={[styles.rowHandle, text]}>{`@${other.username}@${other.handleDomain}`}</Text>
                 </View>
               </Pressable>
             ))}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeServer } from '../../api/testing/fakeServer';
+import { FIXED_INSTANCE } from '../../shell/instanceInfo';
 import { fetch, save } from '../../shell/persist';
 import { Store, type UserData } from '../../shell/store';
 import { account } from '../../status/testing/fixtures';
@@ -33,6 +34,17 @@ describe('the other stored accounts', () => {
   });
 });
 
+it("names a stored account by its instance's own domain when the instance gave one, else by the address", () => {
+  const data: UserData = {
+    'Bearer a': { domain: 'x.social', account: A },
+    'Bearer b': { domain: 'api.y.social', account: B, instance: { ...FIXED_INSTANCE, domain: 'y.social' } },
+  };
+  expect(getOtherUserData(data, {}).map((o) => [o.domain, o.handleDomain])).toEqual([
+    ['x.social', 'x.social'],
+    ['api.y.social', 'y.social'],
+  ]);
+});
+
 describe('drawer actions', () => {
   const nav = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: '' });
   beforeEach(async () => {
@@ -42,7 +54,7 @@ describe('drawer actions', () => {
   });
 
   it('switching saves the chosen token, domain and record, then restarts', async () => {
-    const record = { ...B, access_token: 'Bearer b', domain: 'y.social' };
+    const record = { ...B, access_token: 'Bearer b', domain: 'y.social', handleDomain: 'y.social' };
     await exchangeAccount(record);
     expect(await fetch('access_token')).toBe('Bearer b');
     expect(await fetch('domain')).toBe('y.social');

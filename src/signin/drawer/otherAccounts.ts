@@ -2,7 +2,15 @@ import type { Account } from '../../api/types';
 import type { StoreAccount, UserData } from '../../shell/store';
 
 /** A stored sign-in other than the active one, ready to switch to. */
-export type OtherAccount = Account & { access_token: string; domain: string };
+export type OtherAccount = Account & {
+  access_token: string;
+  /** Where the instance is reached. */
+  domain: string;
+  /** The domain its handles carry, the instance's own, which may differ from where it is reached. */
+  handleDomain: string;
+};
+
+const handleDomainOf = (entry: UserData[string]) => entry.instance?.domain || entry.domain;
 
 /**
  * The stored accounts other than the signed-in one, in the order they were added. Only the
@@ -14,7 +22,7 @@ export function getOtherUserData(userData: UserData | undefined, active: StoreAc
   const others: OtherAccount[] = [];
   for (const key of keys) {
     const entry = userData![key];
-    if (entry?.account?.id !== active.id) others.push({ ...entry.account, access_token: key, domain: entry.domain });
+    if (entry?.account?.id !== active.id) others.push({ ...entry.account, access_token: key, domain: entry.domain, handleDomain: handleDomainOf(entry) });
   }
   return others;
 }
@@ -23,5 +31,5 @@ export function getOtherUserData(userData: UserData | undefined, active: StoreAc
 export function storedAccounts(userData: UserData | undefined): OtherAccount[] {
   return Object.entries(userData ?? {})
     .filter(([, entry]) => entry?.account)
-    .map(([key, entry]) => ({ ...entry.account, access_token: key, domain: entry.domain }));
+    .map(([key, entry]) => ({ ...entry.account, access_token: key, domain: entry.domain, handleDomain: handleDomainOf(entry) }));
 }

@@ -27,7 +27,8 @@ const copyOf = (account: StoreAccount): PanelAccount => ({
 /** The account the panel shows: taken once when the panel is created, fetched when the store has none. */
 export function usePanelAccount(): { account: PanelAccount; domain: string } {
   const [account, setAccount] = useState<PanelAccount>(() => (store.account.id ? copyOf(store.account) : EMPTY));
-  const [domain] = useState(() => store.domain);
+  // The handle carries the instance's own domain, which may differ from the address typed to reach it.
+  const domain = store.instance.domain ?? store.domain;
 
   useEffect(() => {
     if (store.account.id) return;

@@ -8,7 +8,9 @@ import { store, themeData } from '../../shell/store';
 import { TootActions } from '../actions/TootActions';
 import type { StatusCallbacks } from '../actions/useStatusActions';
 import { ContentWarning, TootMedia } from '../media';
+import { TootPoll } from '../poll/TootPoll';
 import { EmojiText } from '../rich/EmojiText';
+import { LinkCard } from './LinkCard';
 import { openStatus } from './openStatus';
 import { drawnAccount, isAboutPerson, isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { relativeTimeText } from './relativeTime';
@@ -67,10 +69,17 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
               {author.username ? `\u00a0@${author.username}` : ''}
             </Text>
           </Pressable>
-          {!aboutPerson && <Text style={[styles.time, { color: palette.subColor }]}>{relativeTimeText(shown.created_at)}</Text>}
+          {!aboutPerson && (
+            <Text style={[styles.time, { color: palette.subColor }]}>
+              {relativeTimeText(shown.created_at)}
+              {shown.edited_at ? <Text testID="edited-mark">{' · 已编辑'}</Text> : null}
+            </Text>
+          )}
         </View>
         {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
         {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive} />}
+        {!aboutPerson && <TootPoll status={shown} />}
+        {!aboutPerson && <LinkCard status={shown} navigation={navigation} />}
         {!aboutPerson && <TootActions {...callbacks} navigation={navigation} data={shown} />}
       </Pressable>
     </View>

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaAttachment } from '../../api/types';
 import { store, themeData } from '../../shell/store';
+import { BlurPlaceholder } from './BlurPlaceholder';
 import { MediaCover } from './MediaCover';
 import { openMediaViewer } from './MediaViewer';
 
@@ -21,11 +22,12 @@ export interface MediaItemProps {
 const MediaItemView = observer(function MediaItemView({ media: given }: MediaItemProps) {
   // Taken once: from here on only the item's own controls cover or uncover it.
   const [media, setMedia] = useState(given);
+  const [loaded, setLoaded] = useState(false);
   const palette = themeData[store.theme];
   const setHide = (hide: boolean) => setMedia((current) => (current.hide === hide ? current : { ...current, hide }));
 
   if (media.hide) {
-    return <MediaCover text={media.sensitive ? '敏感内容' : '隐藏媒体内容'} showMedia={() => setHide(false)} />;
+    return <MediaCover text={media.sensitive ? '敏感内容' : '隐藏媒体内容'} blurhash={media.blurhash} showMedia={() => setHide(false)} />;
   }
 
   const video = media.type === 'video';
@@ -39,7 +41,8 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
         onPress={() => openMediaViewer(media)}
         style={StyleSheet.absoluteFill}
       >
-        <Image source={{ uri: media.preview_url ?? media.url }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        {!loaded && <BlurPlaceholder hash={media.blurhash} />}
+        <Image source={{ uri: media.preview_url ?? media.url }} resizeMode="cover" onLoad={() => setLoaded(true)} style={StyleSheet.absoluteFill} />
         {video && (
           <View pointerEvents="none" style={styles.play}>
             <FontAwesome5 name="play-circle" solid size={30} color={palette.subColor} />

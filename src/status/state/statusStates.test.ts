@@ -27,6 +27,14 @@ describe('the shared state of a status against answers that cross a change', () 
     expect(statusStates.read(record())).toMatchObject({ favourited: true, favourites_count: 9 });
   });
 
+  it('keeps a vote counted while a page was on its way', () => {
+    const poll = (voted: boolean) => ({ id: 'p1', expires_at: null, expired: false, multiple: false, voters_count: voted ? 1 : 0, votes_count: voted ? 1 : 0, options: [{ title: '是', votes_count: voted ? 1 : 0 }], voted, own_votes: voted ? [0] : [], emojis: [] });
+    const askedAt = statusStates.now();
+    statusStates.pollAnswered('s/1:x', poll(true));
+    statusStates.takeUp([record({ poll: poll(false) })], askedAt);
+    expect(statusStates.poll(record())).toMatchObject({ voted: true, votes_count: 1 });
+  });
+
   it('applies to the status inside a boost as well', () => {
     const askedAt = statusStates.now();
     statusStates.toggled(record(), FAVOURITE, true, null);

@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 
-import type { Status } from '../../api/types';
+import type { Poll, Status } from '../../api/types';
 
 /** What can change on a status while the app shows it, the same in every list. */
 export interface StatusState {
@@ -40,6 +40,18 @@ const states = observable.map<string, StatusState>(undefined, { deep: false });
 let clock = 0;
 const changedAt = new Map<string, number>();
 
+/** A status's poll as last learnt, keyed by status id, so a vote shows on every card of it. */
+const polls = observable.map<string, Poll>(undefined, { deep: false });
+
+const isPoll = (value: unknown): value is Poll =>
+  !!value && typeof value === 'object' && typeof (value as Poll).id === 'string' && Array.isArray((value as Poll).options);
+
+// Polls are small; their JSON is the cheapest way to tell a changed one from a repeat.
+function putPoll(statusId: string, poll: Poll) {
+  const before = polls.get(statusId);
+  if (!before || JSON.stringify(before) !== JSON.stringify(poll)) polls.set(statusId, poll);
+}
+
 function put(id: string, next: StatusState) {
   const before = states.get(id);
   if (!before || !same(before, next)) states.set(id, next);
@@ -67,6 +79,18 @@ export const statusStates = {
     return states.get(status.id) ?? fromRecord(status);
   },
 
+  /** A status's poll: what the app last learnt (a vote's answer), else what its record says. */
+  poll(status: Partial<Status> & { id: string }): Poll | null {
+    return polls.get(status.id) ?? (isPoll(status.poll) ? status.poll : null);
+  },
+
+  /** The server counted a vote, or sent the poll afresh. */
+  pollAnswered: action((statusId: string, poll: unknown) => {
+    if (!isPoll(poll)) return;
+    changedAt.set(statusId, ++clock);
+    putPoll(statusId, poll);
+  }),
+
   isDeleted(id: string | undefined): boolean {
     return !!id && !!states.get(id)?.deleted;
   },
@@ -87,6 +111,7 @@ export const statusStates = {
         if (!status || typeof status.id !== 'string') continue;
         if ((changedAt.get(status.id) ?? -1) > askedAt) continue;
         put(status.id, fromRecord(status, !!states.get(status.id)?.deleted));
+        if (isPoll(status.poll)) putPoll(status.id, status.poll);
       }
     }
   }),
@@ -122,6 +147,7 @@ export const statusStates = {
   clear: action(() => {
     states.clear();
     changedAt.clear();
+    polls.clear();
   }),
 };
 

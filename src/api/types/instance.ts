@@ -1,0 +1,15 @@
+/** The parts of `/api/v2/instance` the app reads; servers leave out what they do not have. */
+export interface InstanceV2 {
+  domain?: string;
+  configuration?: {
+    statuses?: { max_characters?: number; max_media_attachments?: number };
+    media_attachments?: { image_size_limit?: number; video_size_limit?: number; description_limit?: number };
+  };
+}
+
+/** The parts of `/api/v1/instance` (servers before 4.0) the app reads. */
+export interface InstanceV1 {
+  uri?: string;
+  configuration?: InstanceV2['configuration'];
+  max_toot_chars?: number;
+}

@@ -1,0 +1,107 @@
+import { getInstance, getInstanceV1, isApiFailure, type InstanceV1, type InstanceV2 } from '../api';
+import { save } from './persist';
+import type { Store } from './store';
+
+/** What the compose box and the handles take from the signed-in instance. */
+export interface InstanceInfo {
+  /** The instance's own domain, which its accounts' handles carry; null while unknown. */
+  domain: string | null;
+  maxCharacters: number;
+  maxMediaAttachments: number;
+  /** Bytes; null when the instance does not say (the instance then judges the upload). */
+  imageSizeLimit: number | null;
+  videoSizeLimit: number | null;
+  descriptionLimit: number;
+}
+
+/** The values the app used before it asked the instance, for an instance that tells nothing. */
+export const FIXED_INSTANCE: InstanceInfo = {
+  domain: null,
+  maxCharacters: 500,
+  maxMediaAttachments: 4,
+  imageSizeLimit: null,
+  videoSizeLimit: null,
+  descriptionLimit: 20,
+};
+
+const positive = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.floor(value) : null;
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+
+function fromConfiguration(configuration: InstanceV2['configuration'], domain: string | null, maxChars?: unknown): InstanceInfo {
+  const statuses = configuration?.statuses;
+  const media = configuration?.media_attachments;
+  return {
+    domain,
+    maxCharacters: positive(statuses?.max_characters) ?? positive(maxChars) ?? FIXED_INSTANCE.maxCharacters,
+    maxMediaAttachments: positive(statuses?.max_media_attachments) ?? FIXED_INSTANCE.maxMediaAttachments,
+    imageSizeLimit: positive(media?.image_size_limit),
+    videoSizeLimit: positive(media?.video_size_limit),
+    descriptionLimit: positive(media?.description_limit) ?? FIXED_INSTANCE.descriptionLimit,
+  };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Each field from the record when it has a usable value, else the fixed one. An answer that is
+ * no instance record at all (neither a domain nor a configuration) gives none.
+ */
+export function infoFromV2(record: unknown): InstanceInfo | null {
+  if (!isObject(record) || (!text(record.domain) && !isObject(record.configuration))) return null;
+  const v2 = record as InstanceV2;
+  return fromConfiguration(isObject(v2.configuration) ? v2.configuration : undefined, text(v2.domain));
+}
+
+export function infoFromV1(record: unknown): InstanceInfo | null {
+  if (!isObject(record) || (!text(record.uri) && !isObject(record.configuration) && !positive(record.max_toot_chars))) return null;
+  const v1 = record as InstanceV1;
+  return fromConfiguration(isObject(v1.configuration) ? v1.configuration : undefined, text(v1.uri), v1.max_toot_chars);
+}
+
+/** A kept record as it was written; anything else counts as none. */
+export function keptInfo(value: unknown): InstanceInfo | null {
+  if (!value || typeof value !== 'object') return null;
+  const kept = value as Partial<InstanceInfo>;
+  return positive(kept.maxCharacters) ? { ...FIXED_INSTANCE, ...kept } : null;
+}
+
+/**
+ * The instance's information: the v2 record, else the v1 one, else none (null). Failures are
+ * quiet: the person is not told that an instance is older than the app would like.
+ */
+export async function fetchInstanceInfo(domain: string, signal?: AbortSignal): Promise<InstanceInfo | null> {
+  try {
+    const info = infoFromV2(await getInstance(domain, { signal, quiet: true }));
+    if (info) return info;
+  } catch (failure) {
+    if (isApiFailure(failure) && failure.cancelled) return null;
+  }
+  try {
+    return infoFromV1(await getInstanceV1(domain, { signal, quiet: true }));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Asks the instance for its information in the background, once per sign-in, and keeps it with
+ * the signed-in account, so the next start has it at once. Nothing changes when neither record comes.
+ */
+export async function refreshInstanceInfo(store: Store, signal?: AbortSignal): Promise<void> {
+  const domain = store.domain;
+  const token = store.access_token;
+  const signIn = `${domain} ${token}`;
+  if (!token || store.instanceAskedFor === signIn) return;
+  store.markInstanceAsked(signIn);
+  const info = await fetchInstanceInfo(domain, signal);
+  // Called off before an answer: the next screen that wants it asks again.
+  if (signal?.aborted && store.instanceAskedFor === signIn) store.markInstanceAsked('');
+  if (!info || store.domain !== domain || store.access_token !== token) return;
+  store.updateInstance(info);
+  const entry = store.userData[token];
+  if (!entry) return;
+  const userData = { ...store.userData, [token]: { ...entry, instance: info } };
+  store.updateUserData(userData);
+  await save('userData', userData).catch(() => undefined);
+}
