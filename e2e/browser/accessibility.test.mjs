@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { audit } from '../lib/axe.mjs';
+import { openDrawer } from '../lib/drawer.mjs';
+import { post } from '../lib/post.mjs';
+import { startRig, storedSignIn } from '../lib/rig.mjs';
+
+describe('what a screen reader meets on each screen', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+
+  /**
+   * Audits the page as it is now: critical and serious violations fail, the rest are printed from
+   * Node (as test diagnostics), never from the page.
+   */
+  async function check(t, page, screen) {
+    const { blocking, other } = await audit(page);
+    for (const line of other) t.diagnostic(`${screen}: ${line}`);
+    assert.deepEqual(blocking, [], `${screen}:\n${blocking.join('\n')}`);
+  }
+
+  // The tab in view is the one whose label is bold.
+  const tabInView = (page, label) =>
+    page.waitForFunction((name) => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((element) => element.textContent === name);
+      return tab?.getAttribute('aria-selected') === 'true';
+    }, label);
+
+  it('the login screen', async (t) => {
+    const page = await rig.openApp();
+    await page.getByTestId('screen-Login').waitFor();
+    await check(t, page, 'login');
+  });
+
+  it('home, with each of its tabs in view', async (t) => {
+    // Text with a link, a content warning and a picture: every kind of card part is there.
+    await post(rig.instance, 'alice', { status: '看这里 https://127.0.0.1/about 和 #摄影', visibility: 'public' });
+    await post(rig.instance, 'alice', { status: '剧透内容', spoiler_text: '剧透', visibility: 'public' });
+    const page = await signedIn();
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'home: 主页');
+    for (const [label, index] of [['本站', 0], ['跨站', 2]]) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.getByTestId(`timeline-${index}`).getByTestId('toot-card').first().waitFor();
+      await tabInView(page, label);
+      await check(t, page, `home: ${label}`);
+    }
+  });
+
+  it('a thread, and the compose screen', async (t) => {
+    const root = await post(rig.instance, 'bob', { status: '周末去哪儿玩？' });
+    await post(rig.instance, 'alice', { status: '@bob 去看摄影展吧', in_reply_to_id: root.id });
+    const page = await signedIn();
+    await page.getByTestId('timeline-1').getByText('去看摄影展吧').click();
+    const detail = page.getByTestId('screen-TootDetail');
+    await detail.getByText('周末去哪儿玩？').waitFor();
+    await check(t, page, 'thread');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+
+    await page.getByRole('button', { name: '发嘟' }).click();
+    const compose = page.getByTestId('screen-SendToot');
+    await compose.getByRole('button', { name: 'TOOT!' }).waitFor();
+    await check(t, page, 'compose');
+    await compose.getByRole('switch', { name: 'CW' }).click();
+    await compose.getByRole('switch', { name: 'CW', checked: true }).waitFor();
+    await check(t, page, 'compose with a warning');
+  });
+
+  it('the drawer, the own profile and an account list', async (t) => {
+    const page = await signedIn();
+    const panel = await openDrawer(page);
+    await check(t, page, 'drawer');
+    await panel.getByRole('button', { name: '我的主页' }).click();
+    const profile = page.getByTestId('screen-Profile');
+    await profile.getByTestId('profile-statuses').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'profile');
+    await profile.getByRole('button', { name: /关注者/ }).click();
+    await page.getByTestId('account-list').getByTestId(/^account-row-/).first().waitFor();
+    await check(t, page, 'followers');
+  });
+
+  it('the blocked and muted lists', async (t) => {
+    for (const [entry, title] of [['被屏蔽用户', '已屏蔽用户'], ['被隐藏用户', '已隐藏用户']]) {
+      const page = await signedIn();
+      const panel = await openDrawer(page);
+      await panel.getByText(entry).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByTestId('account-list').getByTestId(/^account-row-/).first().waitFor();
+      await check(t, page, title);
+    }
+  });
+
+  it('notifications, with each of its tabs in view', async (t) => {
+    const page = await signedIn();
+    await page.getByTestId('screen-Home').waitFor();
+    await page.getByRole('button', { name: '通知', exact: true }).click();
+    const screen = page.getByTestId('screen-Notifications');
+    await screen.getByTestId('notifications-all').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'notifications: 所有');
+    for (const [label, key] of [['提及', 'mention'], ['关注', 'follow']]) {
+      await screen.getByRole('tab', { name: label }).click();
+      await screen.getByTestId(`notifications-${key}`).getByTestId('toot-card').first().waitFor();
+      await tabInView(page, label);
+      await check(t, page, `notifications: ${label}`);
+    }
+  });
+
+  it('settings', async (t) => {
+    const page = await signedIn();
+    const panel = await openDrawer(page);
+    await panel.getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('screen-Setting').waitFor();
+    await check(t, page, 'settings');
+  });
+
+  it('search, with its answers', async (t) => {
+    const page = await signedIn();
+    await page.getByTestId('toot-card').first().waitFor();
+    await page.getByRole('button', { name: '搜索' }).first().click();
+    const screen = page.getByTestId('screen-Search');
+    const input = screen.getByTestId('search-input');
+    await input.pressSequentially('alice');
+    await input.press('Enter');
+    await screen.getByTestId('search-accounts').getByText('@alice').first().waitFor();
+    await check(t, page, 'search');
+  });
+
+  it('wrote nothing to the browser console in all of this', () => {
+    assert.deepEqual(rig.consoleOutput, []);
+  });
+});
