@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { topHeading } from '../platform/landmarks';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { IconButton } from './IconButton';
@@ -40,7 +41,7 @@ export const HeaderBar = observer(function HeaderBar({ title, left, right, style
       <>
         <View>
           <IconButton name="bell" label="通知" color={palette.subColor} onPress={() => navigation?.open('Notifications')} />
-          {bellMark && <View testID="bell-mark" accessible accessibilityLabel="有新通知" pointerEvents="none" style={[styles.mark, { backgroundColor: palette.gold }]} />}
+          {bellMark && <View testID="bell-mark" accessible accessibilityRole="image" accessibilityLabel="有新通知" pointerEvents="none" style={[styles.mark, { backgroundColor: palette.gold }]} />}
         </View>
         <IconButton name="search" label="搜索" color={palette.subColor} onPress={() => navigation?.open('Search')} />
       </>
@@ -56,7 +57,8 @@ export const HeaderBar = observer(function HeaderBar({ title, left, right, style
         {isValidElement(title) ? (
           title
         ) : (
-          <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, { color: palette.contrastColor }]}>
+          // An empty title is no heading: a reader would announce a blank one.
+          <Text numberOfLines={1} {...(title ? { accessibilityRole: 'header' as const, ...topHeading } : {})} style={[styles.title, { color: palette.contrastColor }]}>
             {title}
           </Text>
         )}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MainRegion } from '../platform/landmarks';
 import { restartApp } from '../platform/restart';
 import { store, themeData } from '../shell/store';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -35,7 +36,11 @@ export const BrokenScreen = observer(function BrokenScreen({ retry, back }: Brok
 function GuardedScreen({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
   const back = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  return <ErrorBoundary fallback={(retry) => <BrokenScreen retry={retry} back={back} />}>{children}</ErrorBoundary>;
+  return (
+    <MainRegion>
+      <ErrorBoundary fallback={(retry) => <BrokenScreen retry={retry} back={back} />}>{children}</ErrorBoundary>
+    </MainRegion>
+  );
 }
 
 /** The screen, kept from taking the whole app down with it when it fails to draw. */

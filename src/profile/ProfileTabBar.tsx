@@ -100,8 +100,9 @@ export const ProfileTabBar = observer(function ProfileTabBar({
             {counters.map((counter) => (
               <Pressable
                 key={counter.label}
+                // One that opens nothing is read as its two texts, not as a control.
                 accessibilityRole={counter.open ? 'button' : undefined}
-                accessibilityLabel={`${counter.number} ${counter.label}`}
+                accessibilityLabel={counter.open ? `${counter.number} ${counter.label}` : undefined}
                 disabled={!counter.open}
                 onPress={counter.open ?? undefined}
                 style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
@@ -131,7 +132,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
         {labels.map((label, i) => (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: i === index }}
             android_ripple={{ color: palette.subColor }}

@@ -16,7 +16,7 @@ export function HomeTabBar({ labels, index, jumpTo, colors }: HomeTabBarProps) {
       {labels.map((label, i) => (
         <Pressable
           key={label}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={label}
           accessibilityState={{ selected: i === index }}
           android_ripple={{ color: colors.inactive }}

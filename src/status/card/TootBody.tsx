@@ -46,7 +46,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
   };
 
   const avatar = (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看个人主页" onPress={openProfile}>
+    <Pressable accessibilityRole="button" accessibilityLabel="查看个人主页" onPress={openProfile}>
       <TootAvatar toot={avatarToot} />
     </Pressable>
   );
