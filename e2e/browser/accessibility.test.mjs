@@ -22,16 +22,22 @@ describe('what a screen reader meets on each screen', () => {
    */
   async function check(t, page, screen) {
     const { blocking, other } = await audit(page);
-    for (const line of other) t.diagnostic(`${screen}: ${line}`);
-    assert.deepEqual(blocking, [], `${screen}:\n${blocking.join('\n')}`);
+    for (const report of other) for (const line of `${screen}: ${report}`.split('\n')) t.diagnostic(line);
+    if (blocking.length) assert.fail(`${screen}:\n${blocking.join('\n')}`);
   }
 
-  // The tab in view is the one whose label is bold.
-  const tabInView = (page, label) =>
-    page.waitForFunction((name) => {
-      const tab = [...document.querySelectorAll('[role="tab"]')].find((element) => element.textContent === name);
-      return tab?.getAttribute('aria-selected') === 'true';
-    }, label);
+  // What a reader hears of the tab just tapped: it is the selected one.
+  // and its page has slid all the way in (a strip caught mid-fade shows both label colours at once).
+  async function tabInView(page, label, testId) {
+    await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
+    await page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const left = document.getElementById('orvel-column')?.getBoundingClientRect().left ?? 0;
+      // The tab view's strip fades each label between its two colours: wait until none is halfway.
+      const fading = [...document.querySelectorAll('[role="tab"] [style*="opacity"]')].some((layer) => !['0', '1'].includes(layer.style.opacity));
+      return box && Math.abs(box.left - left) < 1 && !fading;
+    }, testId);
+  }
 
   it('the login screen', async (t) => {
     const page = await rig.openApp();
@@ -49,7 +55,7 @@ describe('what a screen reader meets on each screen', () => {
     for (const [label, index] of [['本站', 0], ['跨站', 2]]) {
       await page.getByRole('tab', { name: label }).click();
       await page.getByTestId(`timeline-${index}`).getByTestId('toot-card').first().waitFor();
-      await tabInView(page, label);
+      await tabInView(page, label, `timeline-${index}`);
       await check(t, page, `home: ${label}`);
     }
   });
@@ -108,7 +114,7 @@ describe('what a screen reader meets on each screen', () => {
     for (const [label, key] of [['提及', 'mention'], ['关注', 'follow']]) {
       await screen.getByRole('tab', { name: label }).click();
       await screen.getByTestId(`notifications-${key}`).getByTestId('toot-card').first().waitFor();
-      await tabInView(page, label);
+      await tabInView(page, label, `notifications-${key}`);
       await check(t, page, `notifications: ${label}`);
     }
   });

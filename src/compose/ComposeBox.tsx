@@ -61,7 +61,7 @@ function ToolGlyph({ name, label, color, onPress, expanded }: { name: string; la
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       hitSlop={8}
       onPress={onPress}
       style={styles.tool}
@@ -160,7 +160,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel="NSFW"
-            accessibilityState={{ checked: store.NSFW }}
+            aria-checked={store.NSFW}
             hitSlop={8}
             onPress={store.exchangeNSFW}
             style={styles.tool}
@@ -172,7 +172,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel="CW"
-            accessibilityState={{ checked: store.cw }}
+            aria-checked={store.cw}
             hitSlop={8}
             onPress={store.exchangeCW}
             style={styles.tool}

@@ -30,7 +30,6 @@ function ChoiceList({
         <View key={key} style={styles.row}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: choice.value }}
             // react-native-web reads the ARIA prop, not the state, for a checkbox.
             aria-checked={choice.value}
             accessibilityLabel={choice.label}

@@ -72,6 +72,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
             <Image
               testID="profile-avatar"
               source={profile.avatar ? { uri: profile.avatar } : undefined}
+              accessibilityRole="image"
               accessibilityLabel="头像"
               style={[styles.avatar, { backgroundColor: palette.lightThemeColor, borderColor: palette.themeColor }]}
             />
@@ -134,7 +135,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             android_ripple={{ color: palette.subColor }}
             unstable_pressDelay={0}
             style={styles.tab}

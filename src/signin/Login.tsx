@@ -50,7 +50,7 @@ export const Login = observer(function Login() {
         }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityLabel="Mastodon" />
+        <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Mastodon" />
         {route.params?.expired && !canGoHome ? (
           <Text accessibilityRole="alert" style={[styles.expired, { color: palette.contrastColor }]}>
             {EXPIRED_MESSAGE}

@@ -56,7 +56,7 @@ describe('Home', () => {
   });
 
   it('the strip is a tab list whose tab in view is the selected one, and a tap moves the selection', async () => {
-    const selected = () => screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected).map((tab) => tab.props.accessibilityLabel);
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['本站', '主页', '跨站']);
     expect(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
     expect(selected()).toEqual(['主页']);

@@ -18,7 +18,7 @@ export function HomeTabBar({ labels, index, jumpTo, colors }: HomeTabBarProps) {
           key={label}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           android_ripple={{ color: colors.inactive }}
           unstable_pressDelay={0}
           style={styles.tab}

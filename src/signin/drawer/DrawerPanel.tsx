@@ -75,7 +75,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={showMultiAccount ? '收起账号列表' : '展开账号列表'}
-          accessibilityState={{ expanded: showMultiAccount }}
+          aria-expanded={showMultiAccount}
           onPress={() => setShowMultiAccount((shown) => !shown)}
           style={styles.caret}
           hitSlop={10}

@@ -30,7 +30,7 @@ export const EmojiText = observer(function EmojiText({ text, emojis, style, numb
         typeof piece === 'string' ? (
           piece
         ) : (
-          <Image key={index} testID="rich-content-image" source={{ uri: piece.src }} style={imageStyle} accessibilityLabel={piece.code} />
+          <Image key={index} testID="rich-content-image" source={{ uri: piece.src }} style={imageStyle} accessibilityRole="image" accessibilityLabel={piece.code} />
         ),
       )}
     </Text>
