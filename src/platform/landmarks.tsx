@@ -6,7 +6,17 @@ import type { ReactNode } from 'react';
  */
 export const topHeading: object = {};
 
-/** A screen's content, as the page's main region on the web; on phones the screen itself. */
-export function MainRegion({ children }: { children: ReactNode }) {
+export type LandmarkRole = 'main' | 'navigation';
+
+/** A screen's content (or the drawer's menu), as a landmark region on the web; on phones the screen itself. */
+export function Landmark({ children }: { role: LandmarkRole; children: ReactNode }) {
   return <>{children}</>;
+}
+
+/**
+ * The heading of a screen whose bar shows no title text (a logo, a search box). Phones announce
+ * the screen as it opens, so it exists on the web only, where readers jump between headings.
+ */
+export function SpokenHeading(_props: { text: string }) {
+  return null;
 }

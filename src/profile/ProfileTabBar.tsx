@@ -78,7 +78,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
             />
             {followButton(profile)}
           </View>
-          <EmojiText testID="profile-name" text={profile.display_name} emojis={profile.emojis} style={[styles.name, { color: palette.contrastColor }]} />
+          <EmojiText testID="profile-name" heading text={profile.display_name} emojis={profile.emojis} style={[styles.name, { color: palette.contrastColor }]} />
           <View style={styles.handleRow}>
             <Text testID="profile-handle" style={[styles.handle, { color: palette.contrastColor }]}>
               {handleOf(profile)}

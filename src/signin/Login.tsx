@@ -39,6 +39,7 @@ export const Login = observer(function Login() {
     <View testID="screen-Login" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <HeaderBar
         title=""
+        heading="登录"
         right="none"
         left={
           canGoHome ? (

@@ -56,6 +56,10 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
       {!isMaster && avatar}
       <Pressable
         testID="toot-body"
+        // A pressable is one element to TalkBack and VoiceOver, which would read the whole card as
+        // one and hide its buttons: its parts are read one by one instead (author, time, text,
+        // media, actions), and the time opens the status.
+        accessible={false}
         onPress={openDetail}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -67,7 +71,11 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
               {author.username ? `\u00a0@${author.username}` : ''}
             </Text>
           </Pressable>
-          {!aboutPerson && <Text style={[styles.time, { color: palette.subColor }]}>{relativeTimeText(shown.created_at)}</Text>}
+          {!aboutPerson && (
+            <Text accessibilityRole="link" onPress={openDetail} style={[styles.time, { color: palette.subColor }]}>
+              {relativeTimeText(shown.created_at)}
+            </Text>
+          )}
         </View>
         {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
         {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive} />}
