@@ -14,7 +14,7 @@ describe('what a screen reader meets on each screen', () => {
   after(async () => rig.close());
   beforeEach(() => rig.instance.reset());
 
-  const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+  const signedIn = async (extra = {}) => rig.openApp({ storage: { ...(await storedSignIn(rig.instance, 'demo')), ...extra } });
 
   /**
    * Audits the page as it is now: critical and serious violations fail, the rest are printed from
@@ -45,19 +45,44 @@ describe('what a screen reader meets on each screen', () => {
     await check(t, page, 'login');
   });
 
-  it('home, with each of its tabs in view', async (t) => {
-    // Text with a link, a content warning and a picture: every kind of card part is there.
-    await post(rig.instance, 'alice', { status: '看这里 https://127.0.0.1/about 和 #摄影', visibility: 'public' });
-    await post(rig.instance, 'alice', { status: '剧透内容', spoiler_text: '剧透', visibility: 'public' });
+  for (const [palette, theme] of [['day', 'white'], ['night', 'black']]) {
+    it(`home in the ${palette} palette, with each of its tabs in view`, async (t) => {
+      // Text with links and a content warning, opened: every kind of card part is there.
+      await post(rig.instance, 'alice', { status: '看这里 https://127.0.0.1/about 和 #摄影', visibility: 'public' });
+      await post(rig.instance, 'alice', { status: '剧透内容', spoiler_text: '剧透', visibility: 'public' });
+      const page = await signedIn({ theme });
+      const home = page.getByTestId('timeline-1');
+      await home.getByTestId('toot-card').first().waitFor();
+      await home.getByRole('button', { name: '显示内容' }).first().click();
+      await home.getByText('剧透内容').waitFor();
+      await check(t, page, `${palette} home: 主页`);
+      for (const [label, index] of [['本站', 0], ['跨站', 2]]) {
+        await page.getByRole('tab', { name: label }).click();
+        await page.getByTestId(`timeline-${index}`).getByTestId('toot-card').first().waitFor();
+        await tabInView(page, label, `timeline-${index}`);
+        await check(t, page, `${palette} home: ${label}`);
+      }
+    });
+  }
+
+  it('a hashtag timeline, and someone else’s profile with its media tab', async (t) => {
+    await post(rig.instance, 'alice', { status: 'E2E 今天也在撸 #猫', visibility: 'public' });
     const page = await signedIn();
-    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
-    await check(t, page, 'home: 主页');
-    for (const [label, index] of [['本站', 0], ['跨站', 2]]) {
-      await page.getByRole('tab', { name: label }).click();
-      await page.getByTestId(`timeline-${index}`).getByTestId('toot-card').first().waitFor();
-      await tabInView(page, label, `timeline-${index}`);
-      await check(t, page, `home: ${label}`);
-    }
+    const card = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: 'E2E 今天也在撸' });
+    await card.getByText('#猫').click();
+    const tag = page.getByTestId('screen-Tag');
+    await tag.getByRole('heading', { name: '#猫' }).waitFor();
+    await tag.getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'hashtag');
+    await tag.getByTestId('toot-card').first().getByLabel('查看个人主页', { exact: true }).click();
+    const profile = page.getByTestId('screen-Profile');
+    await profile.getByTestId('follow-button').waitFor();
+    await profile.getByTestId('profile-statuses').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'another profile');
+    await profile.getByRole('tab', { name: '媒体', exact: true }).click();
+    await profile.getByRole('tab', { name: '媒体', exact: true, selected: true }).waitFor();
+    await profile.getByTestId('profile-media').getByTestId('media-tile').first().waitFor();
+    await check(t, page, 'another profile: 媒体');
   });
 
   it('a thread, and the compose screen', async (t) => {
@@ -93,8 +118,8 @@ describe('what a screen reader meets on each screen', () => {
     await check(t, page, 'followers');
   });
 
-  it('the blocked and muted lists', async (t) => {
-    for (const [entry, title] of [['被屏蔽用户', '已屏蔽用户'], ['被隐藏用户', '已隐藏用户']]) {
+  it('the blocked, muted and follow-request lists', async (t) => {
+    for (const [entry, title] of [['被屏蔽用户', '已屏蔽用户'], ['被隐藏用户', '已隐藏用户'], ['请求关注列表', '关注请求列表']]) {
       const page = await signedIn();
       const panel = await openDrawer(page);
       await panel.getByText(entry).click();
@@ -111,7 +136,7 @@ describe('what a screen reader meets on each screen', () => {
     const screen = page.getByTestId('screen-Notifications');
     await screen.getByTestId('notifications-all').getByTestId('toot-card').first().waitFor();
     await check(t, page, 'notifications: 所有');
-    for (const [label, key] of [['提及', 'mention'], ['关注', 'follow']]) {
+    for (const [label, key] of [['提及', 'mention'], ['收藏', 'favourite'], ['转嘟', 'reblog'], ['关注', 'follow'], ['投票', 'poll']]) {
       await screen.getByRole('tab', { name: label }).click();
       await screen.getByTestId(`notifications-${key}`).getByTestId('toot-card').first().waitFor();
       await tabInView(page, label, `notifications-${key}`);
@@ -119,12 +144,28 @@ describe('what a screen reader meets on each screen', () => {
     }
   });
 
-  it('settings', async (t) => {
-    const page = await signedIn();
-    const panel = await openDrawer(page);
-    await panel.getByRole('button', { name: '设置' }).click();
-    await page.getByTestId('screen-Setting').waitFor();
+  it('settings, about and the licences, and the direct conversations', async (t) => {
+    const fromDrawer = async (entry) => {
+      const page = await signedIn();
+      const panel = await openDrawer(page);
+      await panel.getByText(entry, { exact: true }).click();
+      return page;
+    };
+    let page = await fromDrawer('设置');
+    await page.getByTestId('screen-Setting').getByText('总是显示敏感媒体文件').waitFor();
     await check(t, page, 'settings');
+
+    page = await fromDrawer('关于');
+    const about = page.getByTestId('screen-About');
+    await about.getByText('问题或反馈：').waitFor();
+    await check(t, page, 'about');
+    await about.getByText('开源协议').click();
+    await page.getByTestId('screen-OpenSource').getByText('React Native', { exact: true }).waitFor();
+    await check(t, page, 'licences');
+
+    page = await fromDrawer('私信');
+    await page.getByTestId('screen-Envelope').getByTestId('conversation-list').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'direct conversations');
   });
 
   it('search, with its answers', async (t) => {
