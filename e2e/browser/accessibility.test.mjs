@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { audit } from '../lib/axe.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
-import { post } from '../lib/post.mjs';
+import { post, uploadPicture } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 
 describe('what a screen reader meets on each screen', () => {
@@ -166,6 +166,31 @@ describe('what a screen reader meets on each screen', () => {
     page = await fromDrawer('私信');
     await page.getByTestId('screen-Envelope').getByTestId('conversation-list').getByTestId('toot-card').first().waitFor();
     await check(t, page, 'direct conversations');
+  });
+
+  it('what lies over a screen: a status’s menu, the media viewer, a choice dialog', async (t) => {
+    const media = await uploadPicture(rig.instance, 'alice', '夜景');
+    await post(rig.instance, 'alice', { status: '拍到的夜景', media_ids: [media], visibility: 'public' });
+    let page = await signedIn();
+    const card = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: '拍到的夜景' });
+    await card.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '复制链接' }).waitFor();
+    await check(t, page, 'status menu');
+    await page.getByTestId('popover-backdrop').click();
+    await page.getByTestId('popover').waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: '夜景' }).click();
+    await page.getByTestId('media-viewer').waitFor();
+    await check(t, page, 'media viewer');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('media-viewer').waitFor({ state: 'detached' });
+
+    page = await signedIn();
+    const panel = await openDrawer(page);
+    await panel.getByText('设置', { exact: true }).click();
+    await page.getByTestId('screen-Setting').getByText('设置嘟文默认可见范围').click();
+    await page.getByTestId('radio-box').getByText('选择可见范围').waitFor();
+    await check(t, page, 'visibility dialog');
   });
 
   it('search, with its answers', async (t) => {

@@ -45,7 +45,9 @@ export const OverlayView = forwardRef<OverlayViewHandle, OverlayViewProps>(funct
     <View style={StyleSheet.absoluteFill} testID="overlay">
       <Pressable
         testID="overlay-backdrop"
-        accessibilityLabel="关闭"
+        // A modal backdrop closes nothing: it is no button to a reader either.
+        accessibilityRole={modal ? undefined : 'button'}
+        accessibilityLabel={modal ? undefined : '关闭'}
         style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]}
         onPress={modal ? undefined : onClose}
       />

@@ -65,7 +65,7 @@ function ViewerVideo({ uri, label, meta, gif, onClose }: { uri: string; label: s
     <>
       <VideoView player={player} nativeControls={!gif} contentFit="contain" accessibilityLabel={label} style={{ width, height }} />
       {height < window.height && (
-        <Pressable testID="viewer-outside" accessibilityLabel="关闭" onPress={onClose} style={{ width, height: window.height - height }} />
+        <Pressable testID="viewer-outside" accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={{ width, height: window.height - height }} />
       )}
     </>
   );
