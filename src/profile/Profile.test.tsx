@@ -288,8 +288,12 @@ describe('Profile', () => {
     world.pinned['2'] = [toot('10')];
     await openProfile('2');
     await screen.findByText('嘟文 30');
+    expect(within(shown()).getByRole('tab', { name: '嘟文', selected: true })).toBeTruthy();
     await userEvent.press(within(shown()).getByRole('tab', { name: '媒体' }));
     await waitFor(() => expect(screen.getByTestId('profile-media')).toBeTruthy());
+    // The strip tells a reader which tab is in view.
+    expect(within(shown()).getByRole('tab', { name: '媒体', selected: true })).toBeTruthy();
+    expect(within(shown()).getByRole('tab', { name: '嘟文', selected: false })).toBeTruthy();
     const before = server.sent.length;
     await act(async () => screen.getByTestId('profile-media').props.refreshControl.props.onRefresh());
     await within(shown()).findByText('@alice');
