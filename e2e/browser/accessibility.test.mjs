@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { avatar } from '../instance/art.mjs';
 import { audit } from '../lib/axe.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
 import { post, uploadPicture } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
+
+const PICTURE = { name: 'cat.png', mimeType: 'image/png', buffer: avatar(['#f0a030', '#ffffff', '#303030'], 64).toPng() };
 
 describe('what a screen reader meets on each screen', () => {
   let rig;
@@ -103,6 +106,20 @@ describe('what a screen reader meets on each screen', () => {
     await compose.getByRole('switch', { name: 'CW' }).click();
     await compose.getByRole('switch', { name: 'CW', checked: true }).waitFor();
     await check(t, page, 'compose with a warning');
+
+    const chooser = page.waitForEvent('filechooser');
+    await compose.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('dialog', { name: '选择图片' }).waitFor();
+    await check(t, page, 'picture source dialog');
+    await page.getByRole('button', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await compose.getByLabel('附件1').click();
+    await page.getByRole('menuitem', { name: '辅助标题' }).click();
+    await page.getByPlaceholder('为视觉障碍人士添加文字说明...').waitFor();
+    await check(t, page, 'description editor');
+    await page.getByText('确定').click();
+    await page.getByTestId('description-editor').waitFor({ state: 'detached' });
+    await check(t, page, 'compose with a picture');
   });
 
   it('the drawer, the own profile and an account list', async (t) => {
