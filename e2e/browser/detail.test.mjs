@@ -68,14 +68,14 @@ describe('reading and answering a thread', () => {
   it('the back arrow returns to Home, where the favourite given in the thread shows', async () => {
     const { page, detail } = await openSubject();
     const subjectCard = detail.getByTestId('toot-card').nth(1);
-    await subjectCard.getByRole('button', { name: '喜欢' }).click();
-    await subjectCard.getByRole('button', { name: '取消喜欢' }).waitFor();
+    await subjectCard.getByRole('button', { name: '喜欢，0', exact: true }).click();
+    await subjectCard.getByRole('button', { name: '取消喜欢，1', exact: true }).waitFor();
     await detail.getByRole('button', { name: '返回' }).click();
 
     await page.getByTestId('screen-Home').waitFor();
     await detail.waitFor({ state: 'detached' });
     const homeCard = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: '去看摄影展吧' });
-    const favourite = homeCard.getByRole('button', { name: '取消喜欢' });
+    const favourite = homeCard.getByRole('button', { name: '取消喜欢，1', exact: true });
     await favourite.waitFor();
     assert.equal((await favourite.innerText()).trim().split(/\s+/).pop(), '1');
   });

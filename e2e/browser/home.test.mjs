@@ -36,7 +36,7 @@ describe('reading the timelines on the home screen', () => {
     assert.ok(publics.includes('local=true&only_media=false'), publics.join(' | '));
     assert.ok(publics.includes('only_media=false'), publics.join(' | '));
 
-    await page.getByRole('button', { name: '本站' }).click();
+    await page.getByRole('tab', { name: '本站' }).click();
     await page.getByTestId('timeline-0').getByTestId('toot-card').first().waitFor();
     await tabInView(page, '本站');
 
@@ -68,10 +68,10 @@ describe('reading the timelines on the home screen', () => {
     const page = await signedIn();
     const card = cardWith(page, 'E2E 等你点赞');
     await card.waitFor();
-    await card.getByRole('button', { name: '喜欢' }).click();
-    await card.getByRole('button', { name: '取消喜欢' }).waitFor();
-    await card.getByRole('button', { name: '转嘟' }).click();
-    await card.getByRole('button', { name: '取消转嘟' }).waitFor();
+    await card.getByRole('button', { name: '喜欢，0', exact: true }).click();
+    await card.getByRole('button', { name: '取消喜欢，1', exact: true }).waitFor();
+    await card.getByRole('button', { name: '转嘟，0', exact: true }).click();
+    await card.getByRole('button', { name: '取消转嘟，1', exact: true }).waitFor();
     assert.deepEqual(await card.getByText('1', { exact: true }).count(), 2);
     const posts = rig.instance.log
       .filter((entry) => entry.method === 'POST' && entry.path !== '/api/v1/statuses')
@@ -94,7 +94,7 @@ describe('reading the timelines on the home screen', () => {
     await post(rig.instance, 'demo', { status: 'E2E 我要删掉这条', visibility: 'public' });
     await post(rig.instance, 'frank', { status: 'E2E 不想看到的人', visibility: 'public' });
     const page = await signedIn();
-    await page.getByRole('button', { name: '跨站' }).click();
+    await page.getByRole('tab', { name: '跨站' }).click();
     const federated = page.getByTestId('timeline-2');
 
     const own = federated.getByTestId('toot-card').filter({ hasText: 'E2E 我要删掉这条' });

@@ -21,18 +21,18 @@ describe('one state per status, and lists that say when they failed', () => {
     await post(rig.instance, 'alice', { status: 'E2E 一颗星到处亮', visibility: 'public' });
     const page = await signedIn();
     const home = cardIn(page.getByTestId('timeline-1'), 'E2E 一颗星到处亮');
-    await home.getByRole('button', { name: '喜欢' }).click();
-    await home.getByRole('button', { name: '取消喜欢' }).waitFor();
+    await home.getByRole('button', { name: '喜欢，0', exact: true }).click();
+    await home.getByRole('button', { name: '取消喜欢，1', exact: true }).waitFor();
 
-    await page.getByRole('button', { name: '本站' }).click();
+    await page.getByRole('tab', { name: '本站' }).click();
     const local = cardIn(page.getByTestId('timeline-0'), 'E2E 一颗星到处亮');
-    await local.getByRole('button', { name: '取消喜欢' }).waitFor();
-    assert.equal(await local.getByRole('button', { name: '取消喜欢' }).getByText('1', { exact: true }).count(), 1);
+    await local.getByRole('button', { name: '取消喜欢，1', exact: true }).waitFor();
+    assert.equal(await local.getByRole('button', { name: '取消喜欢，1', exact: true }).getByText('1', { exact: true }).count(), 1);
 
     await local.getByText('E2E 一颗星到处亮').click();
     const detail = page.getByTestId('screen-TootDetail');
     const subject = cardIn(detail, 'E2E 一颗星到处亮');
-    await subject.getByRole('button', { name: '取消喜欢' }).waitFor();
+    await subject.getByRole('button', { name: '取消喜欢，1', exact: true }).waitFor();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/lists-detail.png` });
     const favourites = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/favourite'));
     assert.equal(favourites.length, 1);

@@ -113,7 +113,7 @@ describe('profiles', () => {
     const { page, card } = await openHome();
     await card.getByLabel('查看个人主页', { exact: true }).first().click();
     const profile = await profileOf(page, '@alice');
-    await profile.getByTestId('profile-header').getByRole('button', { name: '媒体', exact: true }).click();
+    await profile.getByTestId('profile-header').getByRole('tab', { name: '媒体', exact: true }).click();
     const grid = profile.getByTestId('profile-media');
     const tiles = grid.getByTestId('media-tile');
     await tiles.first().waitFor();

@@ -59,7 +59,7 @@ describe('the hashtag timeline and the direct conversations', () => {
     await screen.getByRole('heading', { name: '私信' }).waitFor();
     await list.getByTestId('toot-card').first().waitFor();
     // Every conversation is a direct message: no boost button, the envelope in its place.
-    assert.equal(await list.getByRole('button', { name: '转嘟', exact: true }).count(), 0);
+    assert.equal(await list.getByRole('button', { name: /^(取消)?转嘟，/ }).count(), 0);
     assert.ok((await list.getByLabel('私信，不能转嘟').count()) >= 1);
 
     const paged = () => gets((path) => path === CONVERSATIONS).filter((entry) => entry.query.max_id);

@@ -45,7 +45,7 @@ function Thumbnail({ entry, index, side, ...actions }: { entry: MediaEntry; inde
   return (
     <Pressable
       ref={view}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`附件${index + 1}`}
       onPress={openMenu}
       style={[styles.thumb, { width: side, height: side }]}

@@ -361,6 +361,24 @@ describe('the box itself', () => {
     expect(body(server.posts()[0])).toMatchObject({ status: text, media_ids: ['m1'] });
   });
 
+  it('tells a screen reader each toggle’s state: CW and NSFW as switches, the emoji panel as open or closed', async () => {
+    await showBox();
+    await addPicture();
+    const cw = () => screen.getByRole('switch', { name: 'CW' });
+    const nsfw = () => screen.getByRole('switch', { name: 'NSFW' });
+    const emoji = () => screen.getByRole('button', { name: '表情' });
+    expect(cw()).not.toBeChecked();
+    expect(nsfw()).not.toBeChecked();
+    expect(emoji()).not.toBeExpanded();
+    await user.press(cw());
+    expect(cw()).toBeChecked();
+    expect(nsfw()).toBeChecked();
+    await user.press(emoji());
+    expect(emoji()).toBeExpanded();
+    await user.press(emoji());
+    expect(emoji()).not.toBeExpanded();
+  });
+
   it('CW always turns NSFW on, and while CW is on NSFW cannot be turned off', async () => {
     await showBox();
     await addPicture();

@@ -56,9 +56,16 @@ export function attachmentSide(boxWidth: number, inputHeight: number): number {
   return Math.max(24, Math.min(boxWidth / 6, (inputHeight - 35) / 1.2));
 }
 
-function ToolGlyph({ name, label, color, onPress }: { name: string; label: string; color: string; onPress: () => void }) {
+function ToolGlyph({ name, label, color, onPress, expanded }: { name: string; label: string; color: string; onPress: () => void; expanded?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.tool}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.tool}
+    >
       <FontAwesome5 name={name} size={18} color={color} />
     </Pressable>
   );
@@ -173,7 +180,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
             <Text style={[styles.toggle, { color: toggleColor(store.cw) }]}>CW</Text>
           </Pressable>
         </View>
-        <ToolGlyph name="grin-squint" label="表情" color={toggleColor(box.emojiBoxIsShown)} onPress={box.showEmojiBox} />
+        <ToolGlyph name="grin-squint" label="表情" color={toggleColor(box.emojiBoxIsShown)} onPress={box.showEmojiBox} expanded={box.emojiBoxIsShown} />
         <Text testID="count-left" style={[styles.count, { color: left < 0 ? OVER_LIMIT : palette.subColor }]}>
           {left}
         </Text>

@@ -46,7 +46,7 @@ export function showDescriptionEditor(initial: string | null | undefined, onConf
   const palette = themeData[store.theme];
   const close = () => hideOverlay(key);
   const key = showOverlay(
-    <OverlayView modal dim={0.5} onClose={close}>
+    <OverlayView modal dim={0.5} label="辅助标题" onClose={close}>
       <Editor
         initial={initial}
         palette={palette}

@@ -22,7 +22,7 @@ export function chooseImageSource(withCamera: boolean): Promise<ImageSource | nu
       { label: '取消', source: null },
     ];
     const key = showOverlay(
-      <OverlayView onClose={() => answer(null)}>
+      <OverlayView label="选择图片" onClose={() => answer(null)}>
         <View testID="image-source-dialog" style={[styles.box, { width: Dimensions.get('window').width * 0.8, backgroundColor: palette.themeColor }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.contrastColor }]}>
             选择图片

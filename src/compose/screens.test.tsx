@@ -168,9 +168,9 @@ describe('the status detail', () => {
   });
 
   it.each<[string, string, string, Status, string, Partial<Status>]>([
-    ['a favourite', 'favourite', '喜欢', { ...SUBJECT, favourited: true, favourites_count: 4 }, '取消喜欢', { favourited: true, favourites_count: 4 }],
+    ['a favourite', 'favourite', '喜欢，3', { ...SUBJECT, favourited: true, favourites_count: 4 }, '取消喜欢，4', { favourited: true, favourites_count: 4 }],
     // A boost is answered with the boost itself, the subject inside it.
-    ['a boost', 'reblog', '转嘟', status({ id: '99', account: account({ id: '1', username: 'demo' }), reblog: { ...SUBJECT, reblogged: true, reblogs_count: 2 } }), '取消转嘟', { reblogged: true, reblogs_count: 2 }],
+    ['a boost', 'reblog', '转嘟，1', status({ id: '99', account: account({ id: '1', username: 'demo' }), reblog: { ...SUBJECT, reblogged: true, reblogs_count: 2 } }), '取消转嘟，2', { reblogged: true, reblogs_count: 2 }],
   ])('the back arrow returns to Home with the subject’s counters after %s, shown there', async (_, action, control, answer, done, changed) => {
     await startOnHome({ [`POST /api/v1/statuses/50/${action}`]: () => ({ status: 200, data: answer }) });
     const homeCard = () => within(screen.getByTestId('screen-Home')).getByTestId('toot-actions');
@@ -191,14 +191,14 @@ describe('the status detail', () => {
       'POST /api/v1/statuses/50/unfavourite': () => ({ status: 200, data: { ...SUBJECT, favourited: false, favourites_count: 3 } }),
     });
     const home = () => screen.getByTestId('screen-Home');
-    await user.press(await within(home()).findByLabelText('喜欢'));
-    await within(home()).findByLabelText('取消喜欢');
+    await user.press(await within(home()).findByLabelText('喜欢，3'));
+    await within(home()).findByLabelText('取消喜欢，4');
     await user.press(within(home()).getByText('主题嘟文'));
-    const star = await within(await within(detail()).findByTestId('toot-actions')).findByLabelText('取消喜欢');
+    const star = await within(await within(detail()).findByTestId('toot-actions')).findByLabelText('取消喜欢，4');
     expect(within(star).getByText('4')).toBeTruthy();
     await user.press(star);
-    await within(detail()).findByLabelText('喜欢');
-    expect(within(within(detail()).getByLabelText('喜欢')).getByText('3')).toBeTruthy();
+    await within(detail()).findByLabelText('喜欢，3');
+    expect(within(within(detail()).getByLabelText('喜欢，3')).getByText('3')).toBeTruthy();
     expect(server.sent.filter((r) => r.method === 'POST').map((r) => pathOf(r))).toEqual(['/api/v1/statuses/50/favourite', '/api/v1/statuses/50/unfavourite']);
   });
 
@@ -210,7 +210,7 @@ describe('the status detail', () => {
     await user.press(within(detail()).getByLabelText('TOOT!'));
     await waitFor(() => expect(threadTexts()).toEqual(['主题嘟文', '我的回复']));
     const more = String(SUBJECT.replies_count + 1);
-    const replyCount = (root: ReturnType<typeof detail>) => within(within(root).getAllByTestId('toot-actions')[0]).getByLabelText('回复');
+    const replyCount = (root: ReturnType<typeof detail>) => within(within(root).getAllByTestId('toot-actions')[0]).getByLabelText(`回复，${more}`);
     await waitFor(() => expect(within(replyCount(detail())).getByText(more)).toBeTruthy());
     await user.press(within(detail()).getByLabelText('返回'));
     await waitFor(() => expect(within(replyCount(screen.getByTestId('screen-Home'))).getByText(more)).toBeTruthy());

@@ -26,7 +26,7 @@ export const Confirm = {
     lastView = view;
     const close = () => view.current?.close();
     const key = showOverlay(
-      <OverlayView ref={view} modal={!!isModal} onClose={() => hideOverlay(key)}>
+      <OverlayView ref={view} modal={!!isModal} label={typeof content === 'string' ? content : '确认'} onClose={() => hideOverlay(key)}>
         <View testID="confirm-box" style={[styles.box, { width: dialogWidth(), backgroundColor: palette.themeColor }, style]}>
           <View style={styles.content}>
             {isValidElement(content) ? (

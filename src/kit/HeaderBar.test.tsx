@@ -26,9 +26,10 @@ describe('HeaderBar', () => {
     expect(screen.queryByLabelText('菜单')).toBeNull();
   });
 
-  it('an empty title draws an empty title, not a default', async () => {
+  it('an empty title draws an empty title, not a default, and no blank heading for a reader to announce', async () => {
     await render(<HeaderBar title="" left={<Text>back</Text>} right="none" />);
-    expect(screen.getByRole('header')).toHaveTextContent('');
+    expect(screen.getByTestId('header-bar')).toHaveTextContent('back', { exact: true });
+    expect(screen.queryByRole('header')).toBeNull();
   });
 
   it('places a ready-made title element unchanged', async () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SpokenHeading, topHeading } from '../platform/landmarks';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { IconButton } from './IconButton';
@@ -18,12 +19,14 @@ export interface HeaderBarProps {
   navigation?: NavigationHandle;
   /** A small mark on the default bell: there are notifications not yet seen. */
   bellMark?: boolean;
+  /** What a reader hears as the screen's heading when the title shows no text of its own. */
+  heading?: string;
 }
 
 const isEmpty = (node: ReactNode) => node === undefined || node === null || node === false || node === '';
 
 /** The top bar of a screen: left, body and right regions, and the status bar to match the theme. */
-export const HeaderBar = observer(function HeaderBar({ title, left, right, style, navigation, bellMark = false }: HeaderBarProps) {
+export const HeaderBar = observer(function HeaderBar({ title, left, right, style, navigation, bellMark = false, heading }: HeaderBarProps) {
   const palette = themeData[store.theme];
 
   const leftRegion = isEmpty(left) ? (
@@ -40,7 +43,7 @@ export const HeaderBar = observer(function HeaderBar({ title, left, right, style
       <>
         <View>
           <IconButton name="bell" label="通知" color={palette.subColor} onPress={() => navigation?.open('Notifications')} />
-          {bellMark && <View testID="bell-mark" accessible accessibilityLabel="有新通知" pointerEvents="none" style={[styles.mark, { backgroundColor: palette.gold }]} />}
+          {bellMark && <View testID="bell-mark" accessible accessibilityRole="image" accessibilityLabel="有新通知" pointerEvents="none" style={[styles.mark, { backgroundColor: palette.gold }]} />}
         </View>
         <IconButton name="search" label="搜索" color={palette.subColor} onPress={() => navigation?.open('Search')} />
       </>
@@ -53,10 +56,12 @@ export const HeaderBar = observer(function HeaderBar({ title, left, right, style
       <StatusBarSetting />
       <View style={styles.side}>{leftRegion}</View>
       <View style={styles.body}>
+        {heading && <SpokenHeading text={heading} />}
         {isValidElement(title) ? (
           title
         ) : (
-          <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, { color: palette.contrastColor }]}>
+          // An empty title is no heading: a reader would announce a blank one.
+          <Text numberOfLines={1} {...(title ? { accessibilityRole: 'header' as const, ...topHeading } : {})} style={[styles.title, { color: palette.contrastColor }]}>
             {title}
           </Text>
         )}

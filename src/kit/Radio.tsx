@@ -30,7 +30,6 @@ function ChoiceList({
         <View key={key} style={styles.row}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: choice.value }}
             // react-native-web reads the ARIA prop, not the state, for a checkbox.
             aria-checked={choice.value}
             accessibilityLabel={choice.label}
@@ -59,7 +58,7 @@ export const Radio = {
     const view = createRef<OverlayViewHandle>();
     lastView = view;
     const key = showOverlay(
-      <OverlayView ref={view} onClose={() => hideOverlay(key)}>
+      <OverlayView ref={view} label={title} onClose={() => hideOverlay(key)}>
         <View testID="radio-box" style={[styles.box, { width: Dimensions.get('window').width * 0.85, backgroundColor: palette.themeColor }, style]}>
           <ChoiceList title={title} data={data} palette={palette} onChoose={(choice) => callback?.(choice)} />
           <Pressable accessibilityRole="button" onPress={() => view.current?.close()} style={styles.cancel}>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Landmark, type LandmarkRole } from '../platform/landmarks';
 import { restartApp } from '../platform/restart';
 import { store, themeData } from '../shell/store';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -32,17 +33,24 @@ export const BrokenScreen = observer(function BrokenScreen({ retry, back }: Brok
   );
 });
 
-function GuardedScreen({ children }: { children: ReactNode }) {
+function GuardedScreen({ landmark, children }: { landmark: LandmarkRole; children: ReactNode }) {
   const navigation = useNavigation();
   const back = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  return <ErrorBoundary fallback={(retry) => <BrokenScreen retry={retry} back={back} />}>{children}</ErrorBoundary>;
+  return (
+    <Landmark role={landmark}>
+      <ErrorBoundary fallback={(retry) => <BrokenScreen retry={retry} back={back} />}>{children}</ErrorBoundary>
+    </Landmark>
+  );
 }
 
-/** The screen, kept from taking the whole app down with it when it fails to draw. */
-export function guardScreen<Props extends object>(Screen: ComponentType<Props>): ComponentType<Props> {
+/**
+ * The screen, kept from taking the whole app down with it when it fails to draw. It is the page's
+ * main region, or, for the drawer's menu, its navigation.
+ */
+export function guardScreen<Props extends object>(Screen: ComponentType<Props>, landmark: LandmarkRole = 'main'): ComponentType<Props> {
   function Guarded(props: Props) {
     return (
-      <GuardedScreen>
+      <GuardedScreen landmark={landmark}>
         <Screen {...props} />
       </GuardedScreen>
     );

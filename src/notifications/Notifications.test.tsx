@@ -97,7 +97,7 @@ describe('Notifications', () => {
     await openNotifications();
     await waitFor(() => expect(lists(server)).toHaveLength(6));
     expect(lists(server).map((r) => r.url).sort()).toEqual(TABS.map(([, , url]) => url).sort());
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TABS.map(([label]) => label));
+    expect(within(screen.getByTestId('screen-Notifications')).getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TABS.map(([label]) => label));
     await userEvent.press(within(screen.getByTestId('screen-Notifications')).getByLabelText('返回'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
   });

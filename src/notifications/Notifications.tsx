@@ -7,6 +7,7 @@ import { HeaderBar } from '../kit/HeaderBar';
 import { IconButton } from '../kit/IconButton';
 import { TootListSpruce, UserSpruce } from '../kit/skeletons';
 import { useSlidingHeader } from '../kit/useSlidingHeader';
+import { Offstage } from '../platform/offstage';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { NotificationList } from './NotificationList';
@@ -36,7 +37,8 @@ export const Notifications = observer(function Notifications() {
     ({ route }: SceneRendererProps & { route: { key: string } }) => {
       const tab = NOTIFICATION_TABS.find((t) => t.key === route.key) ?? NOTIFICATION_TABS[0];
       return (
-        <NotificationList
+        <Offstage hidden={route.key !== routes[index].key}>
+          <NotificationList
           testID={`notifications-${tab.key}`}
           params={tab.params}
           navigation={nav}
@@ -44,10 +46,11 @@ export const Notifications = observer(function Notifications() {
           spruce={SKELETONS[tab.skeleton]}
           cleared={cleared}
           onNewest={tab.key === 'all' ? setNewestOfAll : undefined}
-        />
+          />
+        </Offstage>
       );
     },
-    [nav, onScroll, cleared],
+    [nav, onScroll, cleared, index, routes],
   );
 
   return (

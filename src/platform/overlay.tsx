@@ -32,20 +32,25 @@ interface OverlayViewProps {
   dim?: number;
   /** Removes this overlay; the view's close() and background taps call it. */
   onClose: () => void;
+  /** What a reader hears as the dialog's name. */
+  label: string;
   children: ReactNode;
 }
 
 /** A full-screen layer with a dimmed background and its content centred. */
 export const OverlayView = forwardRef<OverlayViewHandle, OverlayViewProps>(function OverlayView(
-  { modal = false, dim = 0.5, onClose, children },
+  { modal = false, dim = 0.5, onClose, label, children },
   ref,
 ) {
   useImperativeHandle(ref, () => ({ close: onClose }), [onClose]);
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay">
+    // A dialog to readers, which tells them that what they reach now lies over the screen.
+    <View style={StyleSheet.absoluteFill} testID="overlay" role="dialog" aria-modal={modal} accessibilityLabel={label}>
       <Pressable
         testID="overlay-backdrop"
-        accessibilityLabel="关闭"
+        // A modal backdrop closes nothing: it is no button to a reader either.
+        accessibilityRole={modal ? undefined : 'button'}
+        accessibilityLabel={modal ? undefined : '关闭'}
         style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]}
         onPress={modal ? undefined : onClose}
       />

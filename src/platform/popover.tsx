@@ -42,7 +42,7 @@ export function showMenuAt(anchor: Rect, { placement = 'below', width = MENU_WID
   const close = () => hideOverlay(key);
   const key = showOverlay(
     <View style={StyleSheet.absoluteFill} testID={testID}>
-      <Pressable testID={`${testID}-backdrop`} accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onPress={close} />
+      <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onPress={close} />
       <View accessibilityRole="menu" style={[styles.menu, position, { width }, style]}>
         {render(close)}
       </View>

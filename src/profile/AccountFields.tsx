@@ -30,7 +30,7 @@ export function AccountFields({
             <EmojiText text={field.name} emojis={emojis} numberOfLines={2} style={[styles.name, { color: palette.subColor }]} />
             <View style={styles.value}>
               {verified && (
-                <View accessible accessibilityLabel="已验证" style={styles.check}>
+                <View accessible accessibilityRole="image" accessibilityLabel="已验证" style={styles.check}>
                   <FontAwesome5 name="check-circle" solid size={13} color={palette.lightgreen} />
                 </View>
               )}

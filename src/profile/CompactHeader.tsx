@@ -30,7 +30,7 @@ export function CompactHeader({
       <View style={styles.back}>
         <IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={onBack} />
       </View>
-      <Pressable testID="profile-compact-tap" accessibilityLabel="回到顶部" onPress={onPress} style={styles.rest}>
+      <Pressable testID="profile-compact-tap" accessibilityRole="button" accessibilityLabel="回到顶部" onPress={onPress} style={styles.rest}>
         <Animated.View testID="profile-compact-fade" style={[styles.content, { opacity }]}>
           <View style={styles.names}>
             <EmojiText text={profile.display_name} emojis={profile.emojis} numberOfLines={1} style={[styles.name, { color: palette.contrastColor, maxWidth: width / 2 }]} />

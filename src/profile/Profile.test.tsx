@@ -288,8 +288,12 @@ describe('Profile', () => {
     world.pinned['2'] = [toot('10')];
     await openProfile('2');
     await screen.findByText('嘟文 30');
-    await userEvent.press(within(shown()).getByRole('button', { name: '媒体' }));
+    expect(within(shown()).getByRole('tab', { name: '嘟文', selected: true })).toBeTruthy();
+    await userEvent.press(within(shown()).getByRole('tab', { name: '媒体' }));
     await waitFor(() => expect(screen.getByTestId('profile-media')).toBeTruthy());
+    // The strip tells a reader which tab is in view.
+    expect(within(shown()).getByRole('tab', { name: '媒体', selected: true })).toBeTruthy();
+    expect(within(shown()).getByRole('tab', { name: '嘟文', selected: false })).toBeTruthy();
     const before = server.sent.length;
     await act(async () => screen.getByTestId('profile-media').props.refreshControl.props.onRefresh());
     await within(shown()).findByText('@alice');
@@ -298,7 +302,7 @@ describe('Profile', () => {
       ['/api/v1/accounts/2?', '/api/v1/accounts/2/statuses?only_media=true', '/api/v1/accounts/relationships?id%5B%5D=2'].sort(),
     );
     // Then the statuses tab: the others again, the pinned part kept.
-    await userEvent.press(within(shown()).getByRole('button', { name: '嘟文' }));
+    await userEvent.press(within(shown()).getByRole('tab', { name: '嘟文' }));
     const next = server.sent.length;
     await act(async () => screen.getByTestId('profile-statuses').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(cards()).toEqual(['嘟文 10', '嘟文 30', '嘟文 29']));
@@ -351,7 +355,7 @@ describe('Profile', () => {
     const none = toot('39');
     world.media['2'] = [[three, none, toot('38', ALICE, { media_attachments: [picture('d')] })]];
     await openProfile('2');
-    await userEvent.press(within(shown()).getByRole('button', { name: '媒体' }));
+    await userEvent.press(within(shown()).getByRole('tab', { name: '媒体' }));
     await waitFor(() => expect(screen.getAllByTestId('media-tile')).toHaveLength(4));
     const previews = screen.getAllByTestId('media-tile').map((tile) => within(tile).UNSAFE_getByType(Image).props.source.uri);
     expect(previews).toEqual(['a', 'b', 'c', 'd'].map((id) => `https://demo.social/m/${id}-small.png`));
@@ -367,7 +371,7 @@ describe('Profile', () => {
     world.override = (request) => (query(request).only_media === 'true' && failures-- > 0 ? { fail: 'offline' } : undefined);
     world.media['2'] = [[toot('40', ALICE, { media_attachments: [picture('a'), picture('b')] })], [toot('35', ALICE, { media_attachments: [picture('c')] })]];
     await openProfile('2');
-    await userEvent.press(within(shown()).getByRole('button', { name: '媒体' }));
+    await userEvent.press(within(shown()).getByRole('tab', { name: '媒体' }));
     const grid = () => within(screen.getByTestId('profile-media'));
     await userEvent.press(await grid().findByText('加载失败，点击重试'));
     await waitFor(() => expect(screen.getAllByTestId('media-tile')).toHaveLength(2));
@@ -386,7 +390,7 @@ describe('Profile', () => {
     await userEvent.press(screen.getByTestId('profile-compact-tap'));
     expect(spy).toHaveBeenCalledWith({ offset: 0, animated: true });
     // The media tab in view (empty, but shown): the handle moves to it.
-    await userEvent.press(within(shown()).getByRole('button', { name: '媒体' }));
+    await userEvent.press(within(shown()).getByRole('tab', { name: '媒体' }));
     await waitFor(() => expect(store.profileTabRef).not.toBe(handle));
     await userEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));

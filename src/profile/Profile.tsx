@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { StatusBarSetting } from '../kit/StatusBarSetting';
+import { Offstage } from '../platform/offstage';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
@@ -75,8 +76,11 @@ export const Profile = observer(function Profile() {
     onPull: refresh,
     pullEnabled: store.enabled,
   };
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) =>
-    tab.key === 'statuses' ? <ProfileStatusList {...tabProps} current={index === 0} /> : <ProfileMediaList {...tabProps} current={index === 1} />;
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => (
+    <Offstage hidden={tab.key !== TABS[index].key}>
+      {tab.key === 'statuses' ? <ProfileStatusList {...tabProps} current={index === 0} /> : <ProfileMediaList {...tabProps} current={index === 1} />}
+    </Offstage>
+  );
 
   const scrollToTop = () => store.profileTabRef?.scrollToOffset({ offset: 0, animated: true });
 

@@ -31,7 +31,7 @@ export const ProfileMediaList = observer(function ProfileMediaList({
     ({ item }: { item: MediaTile }) => (
       <Pressable
         testID="media-tile"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="查看嘟文"
         onPress={() => openStatus(item, navigation)}
         style={({ pressed }) => [{ width: side, height: side }, pressed && styles.pressed]}

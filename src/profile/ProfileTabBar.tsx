@@ -72,12 +72,13 @@ export const ProfileTabBar = observer(function ProfileTabBar({
             <Image
               testID="profile-avatar"
               source={profile.avatar ? { uri: profile.avatar } : undefined}
+              accessibilityRole="image"
               accessibilityLabel="头像"
               style={[styles.avatar, { backgroundColor: palette.lightThemeColor, borderColor: palette.themeColor }]}
             />
             {followButton(profile)}
           </View>
-          <EmojiText testID="profile-name" text={profile.display_name} emojis={profile.emojis} style={[styles.name, { color: palette.contrastColor }]} />
+          <EmojiText testID="profile-name" heading text={profile.display_name} emojis={profile.emojis} style={[styles.name, { color: palette.contrastColor }]} />
           <View style={styles.handleRow}>
             <Text testID="profile-handle" style={[styles.handle, { color: palette.contrastColor }]}>
               {handleOf(profile)}
@@ -100,8 +101,9 @@ export const ProfileTabBar = observer(function ProfileTabBar({
             {counters.map((counter) => (
               <Pressable
                 key={counter.label}
+                // One that opens nothing is read as its two texts, not as a control.
                 accessibilityRole={counter.open ? 'button' : undefined}
-                accessibilityLabel={`${counter.number} ${counter.label}`}
+                accessibilityLabel={counter.open ? `${counter.number} ${counter.label}` : undefined}
                 disabled={!counter.open}
                 onPress={counter.open ?? undefined}
                 style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
@@ -131,9 +133,9 @@ export const ProfileTabBar = observer(function ProfileTabBar({
         {labels.map((label, i) => (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             android_ripple={{ color: palette.subColor }}
             unstable_pressDelay={0}
             style={styles.tab}

@@ -40,8 +40,7 @@ async function openChoice(rowText: string) {
 
 const marked = (box: ReturnType<typeof screen.getByTestId>) =>
   within(box)
-    .getAllByRole('checkbox')
-    .filter((option) => option.props.accessibilityState?.checked)
+    .getAllByRole('checkbox', { checked: true })
     .map((option) => option.props.accessibilityLabel);
 
 afterEach(() => {

@@ -39,6 +39,7 @@ export const Login = observer(function Login() {
     <View testID="screen-Login" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <HeaderBar
         title=""
+        heading="登录"
         right="none"
         left={
           canGoHome ? (
@@ -50,7 +51,7 @@ export const Login = observer(function Login() {
         }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityLabel="Mastodon" />
+        <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Mastodon" />
         {route.params?.expired && !canGoHome ? (
           <Text accessibilityRole="alert" style={[styles.expired, { color: palette.contrastColor }]}>
             {EXPIRED_MESSAGE}

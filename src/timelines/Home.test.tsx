@@ -55,6 +55,16 @@ describe('Home', () => {
     await act(async () => store.updateHideSendTooButtonStatus(false));
   });
 
+  it('the strip is a tab list whose tab in view is the selected one, and a tap moves the selection', async () => {
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['本站', '主页', '跨站']);
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
+    expect(selected()).toEqual(['主页']);
+    await userEvent.press(screen.getByRole('tab', { name: '本站' }));
+    expect(selected()).toEqual(['本站']);
+    expect(screen.getByRole('tab', { name: '主页', selected: false })).toBeTruthy();
+  });
+
   it('asks for the account only when the store has none', async () => {
     expect(server.sent.some((r) => r.url.endsWith('/accounts/verify_credentials'))).toBe(false);
   });

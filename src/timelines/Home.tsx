@@ -7,6 +7,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { HeaderBar } from '../kit/HeaderBar';
 import { useSlidingHeader } from '../kit/useSlidingHeader';
 import { useNotificationMark } from '../notifications/useNotificationMark';
+import { Offstage } from '../platform/offstage';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
@@ -43,7 +44,11 @@ export const Home = observer(function Home() {
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     const i = TABS.findIndex((t) => t.key === tab.key);
     const { url, params } = TABS[i];
-    return <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} />;
+    return (
+      <Offstage hidden={i !== index}>
+        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} />
+      </Offstage>
+    );
   };
 
   return (

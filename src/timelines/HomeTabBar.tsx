@@ -16,9 +16,9 @@ export function HomeTabBar({ labels, index, jumpTo, colors }: HomeTabBarProps) {
       {labels.map((label, i) => (
         <Pressable
           key={label}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           android_ripple={{ color: colors.inactive }}
           unstable_pressDelay={0}
           style={styles.tab}

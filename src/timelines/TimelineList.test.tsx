@@ -134,7 +134,7 @@ describe('TimelineList', () => {
     await screen.findByText('嘟文 转');
     await rerender({ handBack: { data: { id: '99', accountId: '2', reblogged: false, reblogs_count: 0, favourited: true, favourites_count: 8 } } });
     expect(screen.getByText('8')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '取消喜欢' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消喜欢，8' })).toBeTruthy();
   });
 
   it('a status deleted in another list leaves this one, boosts of it included', async () => {

@@ -66,7 +66,7 @@ describe('Envelope', () => {
     expect(cards).toHaveLength(3);
     for (const card of cards) {
       expect(within(card).getByLabelText('私信，不能转嘟')).toBeTruthy();
-      expect(within(card).queryByLabelText('转嘟')).toBeNull();
+      expect(within(card).queryByLabelText(/^转嘟/)).toBeNull();
     }
     // More may follow a page: the end footer waits for the end.
     expect(screen.queryByText('没有更多了...')).toBeNull();

@@ -18,7 +18,7 @@ const noHeader = { headerShown: false } as const;
 
 // Each screen fails on its own: the others, the header and the drawer stay.
 const screens = Object.fromEntries(Object.entries(bareScreens).map(([route, screen]) => [route, guardScreen(screen)])) as Record<RouteName, (typeof bareScreens)[RouteName]>;
-const GuardedPanel = guardScreen(DrawerPanel);
+const GuardedPanel = guardScreen(DrawerPanel, 'navigation');
 
 function DrawerNavigator() {
   return (

@@ -67,7 +67,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
             </Pressable>
           ))}
         </View>
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel="我的主页" onPress={() => account.id && nav.open('Profile', { id: account.id })}>
+        <Pressable accessibilityRole="button" accessibilityLabel="我的主页" onPress={() => account.id && nav.open('Profile', { id: account.id })}>
           {account.avatar ? <Image source={{ uri: account.avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
         </Pressable>
         <EmojiText text={account.display_name || account.username} emojis={account.emojis} style={{ ...styles.name, color: palette.white }} />
@@ -75,6 +75,7 @@ export const DrawerPanel = observer(function DrawerPanel() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={showMultiAccount ? '收起账号列表' : '展开账号列表'}
+          aria-expanded={showMultiAccount}
           onPress={() => setShowMultiAccount((shown) => !shown)}
           style={styles.caret}
           hitSlop={10}

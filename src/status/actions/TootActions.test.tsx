@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -128,6 +128,21 @@ describe('TootActions', () => {
     });
   });
 
+  describe('what a screen reader hears', () => {
+    it.each([
+      ['nothing done yet', {}, ['回复，3', '转嘟，5', '喜欢，7', '更多']],
+      ['favourited and boosted', { favourited: true, reblogged: true }, ['回复，3', '取消转嘟，5', '取消喜欢，7', '更多']],
+      ['followers only', { visibility: 'private' as const }, ['回复，3', '喜欢，7', '更多']],
+    ])('names each button with its visible count: %s', async (_label, fields, names) => {
+      await show({ data: status({ replies_count: 3, reblogs_count: 5, favourites_count: 7, ...fields }) });
+      expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(names);
+      for (const name of names) {
+        const count = name.split('，')[1];
+        if (count) expect(within(screen.getByRole('button', { name })).getByText(count)).toBeTruthy();
+      }
+    });
+  });
+
   describe('boost and favourite', () => {
     it.each([
       ['private', { visibility: 'private' as const }, '仅关注者可见，不能转嘟'],
@@ -135,28 +150,28 @@ describe('TootActions', () => {
       ['a conversation', { accounts: [account()] }, '私信，不能转嘟'],
     ])('a %s status cannot be boosted', async (_label, fields, label) => {
       await show({ data: { ...status(), ...fields } });
-      const control = screen.getByLabelText(label);
-      expect(control.props.accessibilityRole).toBeUndefined();
-      expect(screen.queryByRole('button', { name: '转嘟' })).toBeNull();
+      // A mark with a name, not a button.
+      expect(screen.getByRole('image', { name: label })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /转嘟/ })).toBeNull();
     });
 
     it('counts a favourite only once the server has answered: 3 → 4 → 3', async () => {
       await show({ data: status({ favourites_count: 3 }) });
-      await userEvent.press(screen.getByRole('button', { name: '喜欢' }));
+      await userEvent.press(screen.getByRole('button', { name: '喜欢，3' }));
       expect(await screen.findByText('4')).toBeTruthy();
-      await userEvent.press(screen.getByRole('button', { name: '取消喜欢' }));
+      await userEvent.press(screen.getByRole('button', { name: '取消喜欢，4' }));
       expect(await screen.findByText('3')).toBeTruthy();
       expect(server.sent.map((r) => r.url.split('/').pop())).toEqual(['favourite', 'unfavourite']);
     });
 
     it.each([
       // The server's count wins when its answer gives one; one the app works out never goes below 0.
-      ['favourite', '喜欢', { favourited: false, favourites_count: 0 }, { id: 'S', favourites_count: 5 }, '取消喜欢', '5'],
-      ['undo a favourite the server did not count', '取消喜欢', { favourited: true, favourites_count: 0 }, {}, '喜欢', '0'],
-      ['undo a favourite, answered with the count', '取消喜欢', { favourited: true, favourites_count: 0 }, { id: 'S', favourites_count: 0 }, '喜欢', '0'],
+      ['favourite', '喜欢，0', { favourited: false, favourites_count: 0 }, { id: 'S', favourites_count: 5 }, '取消喜欢，5', '5'],
+      ['undo a favourite the server did not count', '取消喜欢，0', { favourited: true, favourites_count: 0 }, {}, '喜欢，0', '0'],
+      ['undo a favourite, answered with the count', '取消喜欢，0', { favourited: true, favourites_count: 0 }, { id: 'S', favourites_count: 0 }, '喜欢，0', '0'],
       // Boosting answers with the boost, which wraps the status.
-      ['boost', '转嘟', { reblogs_count: 1 }, { id: 'R', reblog: { id: 'S', reblogs_count: 9 } }, '取消转嘟', '9'],
-      ['undo a boost without a count in the answer', '取消转嘟', { reblogged: true, reblogs_count: 0 }, {}, '转嘟', '0'],
+      ['boost', '转嘟，1', { reblogs_count: 1 }, { id: 'R', reblog: { id: 'S', reblogs_count: 9 } }, '取消转嘟，9', '9'],
+      ['undo a boost without a count in the answer', '取消转嘟，0', { reblogged: true, reblogs_count: 0 }, {}, '转嘟，0', '0'],
     ])('%s: counts from the answer, never below 0', async (_label, press, fields, answer, after, count) => {
       server.restore();
       server = fakeServer(() => ({ status: 200, data: answer }));
@@ -175,10 +190,10 @@ describe('TootActions', () => {
           <TootActions navigation={navigation()} data={{ ...data }} />
         </RootSiblingParent>,
       );
-      await userEvent.press(screen.getAllByRole('button', { name: '喜欢' })[0]);
-      await waitFor(() => expect(screen.getAllByRole('button', { name: '取消喜欢' })).toHaveLength(2));
-      await userEvent.press(screen.getAllByRole('button', { name: '取消喜欢' })[1]);
-      await waitFor(() => expect(screen.getAllByRole('button', { name: '喜欢' })).toHaveLength(2));
+      await userEvent.press(screen.getAllByRole('button', { name: '喜欢，1' })[0]);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: '取消喜欢，2' })).toHaveLength(2));
+      await userEvent.press(screen.getAllByRole('button', { name: '取消喜欢，2' })[1]);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: '喜欢，1' })).toHaveLength(2));
       expect(server.sent.map((r) => r.url.split('/').pop())).toEqual(['favourite', 'unfavourite']);
     });
 
@@ -186,9 +201,9 @@ describe('TootActions', () => {
       server.restore();
       server = fakeServer(() => ({ status: 500, data: { error: '出错了' } }));
       await show({ data: status({ reblogs_count: 2 }) });
-      await userEvent.press(screen.getByRole('button', { name: '转嘟' }));
+      await userEvent.press(screen.getByRole('button', { name: '转嘟，2' }));
       await waitFor(() => expect(server.sent).toHaveLength(1));
-      expect(screen.getByRole('button', { name: '转嘟' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '转嘟，2' })).toBeTruthy();
       expect(screen.getByText('2')).toBeTruthy();
     });
 
@@ -200,7 +215,7 @@ describe('TootActions', () => {
         return { status: 200, data: {} };
       });
       await show({ data: status({ favourites_count: 3 }) });
-      const star = screen.getByRole('button', { name: '喜欢' });
+      const star = screen.getByRole('button', { name: '喜欢，3' });
       await userEvent.press(star);
       await userEvent.press(star);
       expect(server.sent).toHaveLength(1);
@@ -226,7 +241,7 @@ describe('TootActions', () => {
       const nav = navigation('Home');
       const data = status({ spoiler_text, mentions: [{ id: '2', username: 'bob', acct: 'bob', url: '' }] });
       await show({ data, navigation: nav });
-      await userEvent.press(screen.getByRole('button', { name: '回复' }));
+      await userEvent.press(screen.getByRole('button', { name: '回复，0' }));
       expect(store).toMatchObject({ reply_to_username: 'alice', in_reply_to_id: data.id, in_reply_to_account_id: '100', cw, inputValue: '@alice @bob ' });
       expect(nav.open).toHaveBeenCalledWith('TootDetail', { data });
     });
@@ -234,7 +249,7 @@ describe('TootActions', () => {
     it('on the detail screen only sets the reply target', async () => {
       const nav = navigation('TootDetail');
       await show({ data: status(), navigation: nav });
-      await userEvent.press(screen.getByRole('button', { name: '回复' }));
+      await userEvent.press(screen.getByRole('button', { name: '回复，0' }));
       expect(store.in_reply_to_id).toBe('109000000000000001');
       expect(nav.open).not.toHaveBeenCalled();
     });

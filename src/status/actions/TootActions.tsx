@@ -38,6 +38,8 @@ function Control({
   onPress?: () => void;
   countColor: string;
 }) {
+  // The spoken name carries the number the button shows, so that what is heard is what is seen.
+  const name = count !== undefined ? `${label}，${count}` : label;
   const content = (
     <>
       <FontAwesome5 name={icon} size={GLYPH} color={color} solid={solid} />
@@ -46,13 +48,13 @@ function Control({
   );
   if (!onPress) {
     return (
-      <View accessibilityLabel={label} style={styles.control}>
+      <View accessible accessibilityRole="image" accessibilityLabel={name} style={styles.control}>
         {content}
       </View>
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.control}>
+    <Pressable accessibilityRole="button" accessibilityLabel={name} hitSlop={8} onPress={onPress} style={styles.control}>
       {content}
     </Pressable>
   );

@@ -10,6 +10,7 @@ function Picture({ account, width, height }: { account: Account; width: number; 
   return (
     <Image
       source={{ uri: account.avatar_static || account.avatar }}
+      accessibilityRole="image"
       accessibilityLabel={`${account.display_name || account.username}的头像`}
       style={{ width, height, borderRadius: 4 }}
     />

@@ -48,7 +48,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
   };
 
   const avatar = (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看个人主页" onPress={openProfile}>
+    <Pressable accessibilityRole="button" accessibilityLabel="查看个人主页" onPress={openProfile}>
       <TootAvatar toot={avatarToot} />
     </Pressable>
   );
@@ -58,6 +58,10 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
       {!isMaster && avatar}
       <Pressable
         testID="toot-body"
+        // A pressable is one element to TalkBack and VoiceOver, which would read the whole card as
+        // one and hide its buttons: its parts are read one by one instead (author, time, text,
+        // media, actions), and the time opens the status.
+        accessible={false}
         onPress={openDetail}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -70,7 +74,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
             </Text>
           </Pressable>
           {!aboutPerson && (
-            <Text style={[styles.time, { color: palette.subColor }]}>
+            <Text accessibilityRole="link" onPress={openDetail} style={[styles.time, { color: palette.subColor }]}>
               {relativeTimeText(shown.created_at)}
               {shown.edited_at ? <Text testID="edited-mark">{' · 已编辑'}</Text> : null}
             </Text>

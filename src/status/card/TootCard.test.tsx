@@ -2,7 +2,9 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import type { Notification } from '../../api/types';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Notification, Status } from '../../api/types';
 import { store } from '../../shell/store';
 import { account, status } from '../testing/fixtures';
 import { TootAvatar } from './TootAvatar';
@@ -85,6 +87,29 @@ describe('TootCard', () => {
     const nav = await card(data);
     await userEvent.press(screen.getByTestId('toot-body'));
     expect(store).toMatchObject({ reply_to_username: 'alice', in_reply_to_id: data.id, spoiler_text: '剧透', cw: false });
+    expect(nav.open).toHaveBeenCalledWith('TootDetail', { data });
+  });
+
+  it('reads its parts one by one, in order: author, time, warning, text, media, actions; the time opens the status', async () => {
+    const picture = { id: 'm1', type: 'image', url: 'https://demo.social/m/1.png', preview_url: 'https://demo.social/m/1-small.png', description: '一只猫' };
+    const data = status({ account: ALICE, spoiler_text: '剧透', content: '<p>正文</p>', media_attachments: [picture] as unknown as Status['media_attachments'] });
+    const nav = await card(data);
+    await userEvent.press(screen.getByText('显示内容'));
+    // On phones a pressable is one element that hides what is inside it: the body must not be one.
+    expect(screen.getByTestId('toot-body').props.accessible).toBe(false);
+    const [names, time] = screen.getAllByRole('link');
+    expect(names).toHaveTextContent('Alice\u00a0@alice');
+    const parts = [names, time, screen.getByText('剧透'), screen.getByText('正文'), screen.getByRole('button', { name: '一只猫' }), screen.getByRole('button', { name: '回复，0' })];
+    const order: unknown[] = [];
+    const walk = (node: ReactTestInstance) => {
+      order.push(node);
+      node.children.forEach((child) => typeof child !== 'string' && walk(child));
+    };
+    walk(screen.root);
+    const places = parts.map((part) => order.indexOf(part));
+    expect(places).not.toContain(-1);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    await userEvent.press(time);
     expect(nav.open).toHaveBeenCalledWith('TootDetail', { data });
   });
 

@@ -49,7 +49,7 @@ const ContentWarningView = observer(function ContentWarningView({
       <EmojiText text={warning} emojis={toot.emojis} style={{ ...styles.warning, color: palette.contrastColor, ...notificationText }} />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: !folded }}
+        aria-expanded={!folded}
         onPress={() => setFolded((was) => !was)}
         style={[styles.toggle, { backgroundColor: palette.subColor }]}
       >

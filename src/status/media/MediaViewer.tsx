@@ -65,7 +65,7 @@ function ViewerVideo({ uri, label, meta, gif, onClose }: { uri: string; label: s
     <>
       <VideoView player={player} nativeControls={!gif} contentFit="contain" accessibilityLabel={label} style={{ width, height }} />
       {height < window.height && (
-        <Pressable testID="viewer-outside" accessibilityLabel="关闭" onPress={onClose} style={{ width, height: window.height - height }} />
+        <Pressable testID="viewer-outside" accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={{ width, height: window.height - height }} />
       )}
     </>
   );
@@ -78,7 +78,7 @@ export function MediaViewer({ media, onClose }: MediaViewerProps) {
   const video = media.type === 'video' || gif;
   const label = media.description || (gif ? '动图' : video ? '视频' : '图片');
   return (
-    <OverlayView dim={0.9} onClose={onClose}>
+    <OverlayView dim={0.9} label={label} onClose={onClose}>
       <ScrollView testID="media-viewer" style={StyleSheet.absoluteFill} onAccessibilityEscape={onClose}>
         {video ? (
           <ViewerVideo uri={media.url} label={label} meta={media.meta} gif={gif} onClose={onClose} />

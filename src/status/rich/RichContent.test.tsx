@@ -74,9 +74,9 @@ describe('RichContent', () => {
   });
 
   it.each([
-    [{}, { color: themeData.white.subColor, textDecorationLine: 'none' }],
-    [{ aTagStyle: { color: '#654321', textDecorationLine: 'underline' as const } }, { color: '#654321', textDecorationLine: 'underline' }],
-  ])('draws links in the muted colour without underline, the caller style over it (%o)', async (props, expected) => {
+    [{}, { color: themeData.white.subColor, textDecorationLine: 'underline' }],
+    [{ aTagStyle: { color: '#654321', textDecorationLine: 'none' as const } }, { color: '#654321', textDecorationLine: 'none' }],
+  ])('draws links in the muted colour and underlined, the caller style over it (%o)', async (props, expected) => {
     await render(<RichContent content='<p><a href="https://orvel.example/">链接</a></p>' {...props} />);
     expect(textStyle('链接')).toMatchObject(expected);
   });

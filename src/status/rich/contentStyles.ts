@@ -28,7 +28,8 @@ export function contentStyles(palette: Palette, { pTagStyle, aTagStyle, maxImage
   const widest = maxImageWidth > 0 ? { maxWidth: maxImageWidth } : null;
   return {
     p: { color: palette.contrastColor, fontSize: 16, lineHeight: 20, ...pTagStyle },
-    a: { color: palette.subColor, textDecorationLine: 'none', ...aTagStyle },
+    // Underlined as well as coloured: a link must not be told apart by its colour alone.
+    a: { color: palette.subColor, textDecorationLine: 'underline', ...aTagStyle },
     // Explicit width and height: native needs them for an image inside text, and on the web they
     // size the inline box (display: inline-flex) that react-native-web gives such an image.
     img: { width: EMOJI_SIZE, height: EMOJI_SIZE, marginLeft: 3, marginRight: 3, resizeMode: 'contain', ...widest, ...(Platform.OS === 'web' ? INLINE_IMAGE_WEB : null) },

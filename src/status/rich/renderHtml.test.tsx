@@ -116,7 +116,7 @@ describe('buildContentTree', () => {
   it('gives paragraph text and links their styles', async () => {
     await draw('<p>看 <a href="https://orvel.example/">这里</a></p>');
     expect(style(screen.getByText('看 这里'))).toMatchObject({ color: themeData.white.contrastColor, fontSize: 16, lineHeight: 20 });
-    expect(style(screen.getByText('这里'))).toMatchObject({ color: themeData.white.subColor, textDecorationLine: 'none' });
+    expect(style(screen.getByText('这里'))).toMatchObject({ color: themeData.white.subColor, textDecorationLine: 'underline' });
   });
 
   it('reports the address of a pressed link', async () => {

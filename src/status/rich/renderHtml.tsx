@@ -51,7 +51,7 @@ function renderInline(nodes: readonly ContentNode[], context: Context, key: stri
     if (isText(node)) {
       pushInline(out, context.pre ? node.data : node.data.replace(HTML_SPACE, ' '));
     } else if (isEmoji(node)) {
-      out.push(<Image key={at} testID="rich-content-image" source={{ uri: node.src }} style={context.styles.img} accessibilityLabel={node.code} />);
+      out.push(<Image key={at} testID="rich-content-image" source={{ uri: node.src }} style={context.styles.img} accessibilityRole="image" accessibilityLabel={node.code} />);
     } else if (node.name === 'br') {
       pushInline(out, '\n');
     } else if (node.visible) {

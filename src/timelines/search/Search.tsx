@@ -141,6 +141,7 @@ export const Search = observer(function Search() {
     <View testID="screen-Search" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <HeaderBar
         navigation={nav}
+        heading="搜索"
         left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
         title={
           <TextInput

@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { avatar } from '../instance/art.mjs';
+import { audit } from '../lib/axe.mjs';
+import { openDrawer } from '../lib/drawer.mjs';
+import { post, uploadPicture } from '../lib/post.mjs';
+import { startRig, storedSignIn } from '../lib/rig.mjs';
+
+const PICTURE = { name: 'cat.png', mimeType: 'image/png', buffer: avatar(['#f0a030', '#ffffff', '#303030'], 64).toPng() };
+
+describe('what a screen reader meets on each screen', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  const signedIn = async (extra = {}) => rig.openApp({ storage: { ...(await storedSignIn(rig.instance, 'demo')), ...extra } });
+
+  /**
+   * Audits the page as it is now: critical and serious violations fail, the rest are printed from
+   * Node (as test diagnostics), never from the page.
+   */
+  async function check(t, page, screen) {
+    const { blocking, other } = await audit(page);
+    for (const report of other) for (const line of `${screen}: ${report}`.split('\n')) t.diagnostic(line);
+    if (blocking.length) assert.fail(`${screen}:\n${blocking.join('\n')}`);
+  }
+
+  // What a reader hears of the tab just tapped: it is the selected one.
+  // and its page has slid all the way in (a strip caught mid-fade shows both label colours at once).
+  async function tabInView(page, label, testId) {
+    await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
+    await page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const left = document.getElementById('orvel-column')?.getBoundingClientRect().left ?? 0;
+      // The tab view's strip fades each label between its two colours: wait until none is halfway.
+      const fading = [...document.querySelectorAll('[role="tab"] [style*="opacity"]')].some((layer) => !['0', '1'].includes(layer.style.opacity));
+      return box && Math.abs(box.left - left) < 1 && !fading;
+    }, testId);
+  }
+
+  it('the login screen', async (t) => {
+    const page = await rig.openApp();
+    await page.getByTestId('screen-Login').waitFor();
+    await check(t, page, 'login');
+  });
+
+  for (const [palette, theme] of [['day', 'white'], ['night', 'black']]) {
+    it(`home in the ${palette} palette, with each of its tabs in view`, async (t) => {
+      // Text with links and a content warning, opened: every kind of card part is there.
+      await post(rig.instance, 'alice', { status: '看这里 https://127.0.0.1/about 和 #摄影', visibility: 'public' });
+      await post(rig.instance, 'alice', { status: '剧透内容', spoiler_text: '剧透', visibility: 'public' });
+      const page = await signedIn({ theme });
+      const home = page.getByTestId('timeline-1');
+      await home.getByTestId('toot-card').first().waitFor();
+      await home.getByRole('button', { name: '显示内容' }).first().click();
+      await home.getByText('剧透内容').waitFor();
+      await check(t, page, `${palette} home: 主页`);
+      for (const [label, index] of [['本站', 0], ['跨站', 2]]) {
+        await page.getByRole('tab', { name: label }).click();
+        await page.getByTestId(`timeline-${index}`).getByTestId('toot-card').first().waitFor();
+        await tabInView(page, label, `timeline-${index}`);
+        await check(t, page, `${palette} home: ${label}`);
+      }
+    });
+  }
+
+  it('a hashtag timeline, and someone else’s profile with its media tab', async (t) => {
+    await post(rig.instance, 'alice', { status: 'E2E 今天也在撸 #猫', visibility: 'public' });
+    const page = await signedIn();
+    const card = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: 'E2E 今天也在撸' });
+    await card.getByText('#猫').click();
+    const tag = page.getByTestId('screen-Tag');
+    await tag.getByRole('heading', { name: '#猫' }).waitFor();
+    await tag.getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'hashtag');
+    await tag.getByTestId('toot-card').first().getByLabel('查看个人主页', { exact: true }).click();
+    const profile = page.getByTestId('screen-Profile');
+    await profile.getByTestId('follow-button').waitFor();
+    await profile.getByTestId('profile-statuses').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'another profile');
+    await profile.getByRole('tab', { name: '媒体', exact: true }).click();
+    await profile.getByRole('tab', { name: '媒体', exact: true, selected: true }).waitFor();
+    await profile.getByTestId('profile-media').getByTestId('media-tile').first().waitFor();
+    await check(t, page, 'another profile: 媒体');
+  });
+
+  it('a thread, and the compose screen', async (t) => {
+    const root = await post(rig.instance, 'bob', { status: '周末去哪儿玩？' });
+    await post(rig.instance, 'alice', { status: '@bob 去看摄影展吧', in_reply_to_id: root.id });
+    const page = await signedIn();
+    await page.getByTestId('timeline-1').getByText('去看摄影展吧').click();
+    const detail = page.getByTestId('screen-TootDetail');
+    await detail.getByText('周末去哪儿玩？').waitFor();
+    await check(t, page, 'thread');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+
+    await page.getByRole('button', { name: '发嘟' }).click();
+    const compose = page.getByTestId('screen-SendToot');
+    await compose.getByRole('button', { name: 'TOOT!' }).waitFor();
+    await check(t, page, 'compose');
+    await compose.getByRole('switch', { name: 'CW' }).click();
+    await compose.getByRole('switch', { name: 'CW', checked: true }).waitFor();
+    await check(t, page, 'compose with a warning');
+
+    const chooser = page.waitForEvent('filechooser');
+    await compose.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('dialog', { name: '选择图片' }).waitFor();
+    await check(t, page, 'picture source dialog');
+    await page.getByRole('button', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await compose.getByLabel('附件1').click();
+    await page.getByRole('menuitem', { name: '辅助标题' }).click();
+    await page.getByPlaceholder('为视觉障碍人士添加文字说明...').waitFor();
+    await check(t, page, 'description editor');
+    await page.getByText('确定').click();
+    await page.getByTestId('description-editor').waitFor({ state: 'detached' });
+    await check(t, page, 'compose with a picture');
+  });
+
+  it('the drawer, the own profile and an account list', async (t) => {
+    const page = await signedIn();
+    const panel = await openDrawer(page);
+    await check(t, page, 'drawer');
+    await panel.getByRole('button', { name: '我的主页' }).click();
+    const profile = page.getByTestId('screen-Profile');
+    await profile.getByTestId('profile-statuses').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'profile');
+    await profile.getByRole('button', { name: /关注者/ }).click();
+    await page.getByTestId('account-list').getByTestId(/^account-row-/).first().waitFor();
+    await check(t, page, 'followers');
+  });
+
+  it('the blocked, muted and follow-request lists', async (t) => {
+    for (const [entry, title] of [['被屏蔽用户', '已屏蔽用户'], ['被隐藏用户', '已隐藏用户'], ['请求关注列表', '关注请求列表']]) {
+      const page = await signedIn();
+      const panel = await openDrawer(page);
+      await panel.getByText(entry).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByTestId('account-list').getByTestId(/^account-row-/).first().waitFor();
+      await check(t, page, title);
+    }
+  });
+
+  it('notifications, with each of its tabs in view', async (t) => {
+    const page = await signedIn();
+    await page.getByTestId('screen-Home').waitFor();
+    await page.getByRole('button', { name: '通知', exact: true }).click();
+    const screen = page.getByTestId('screen-Notifications');
+    await screen.getByTestId('notifications-all').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'notifications: 所有');
+    for (const [label, key] of [['提及', 'mention'], ['收藏', 'favourite'], ['转嘟', 'reblog'], ['关注', 'follow'], ['投票', 'poll']]) {
+      await screen.getByRole('tab', { name: label }).click();
+      await screen.getByTestId(`notifications-${key}`).getByTestId('toot-card').first().waitFor();
+      await tabInView(page, label, `notifications-${key}`);
+      await check(t, page, `notifications: ${label}`);
+    }
+  });
+
+  it('settings, about and the licences, and the direct conversations', async (t) => {
+    const fromDrawer = async (entry) => {
+      const page = await signedIn();
+      const panel = await openDrawer(page);
+      await panel.getByText(entry, { exact: true }).click();
+      return page;
+    };
+    let page = await fromDrawer('设置');
+    await page.getByTestId('screen-Setting').getByText('总是显示敏感媒体文件').waitFor();
+    await check(t, page, 'settings');
+
+    page = await fromDrawer('关于');
+    const about = page.getByTestId('screen-About');
+    await about.getByText('问题或反馈：').waitFor();
+    await check(t, page, 'about');
+    await about.getByText('开源协议').click();
+    await page.getByTestId('screen-OpenSource').getByText('React Native', { exact: true }).waitFor();
+    await check(t, page, 'licences');
+
+    page = await fromDrawer('私信');
+    await page.getByTestId('screen-Envelope').getByTestId('conversation-list').getByTestId('toot-card').first().waitFor();
+    await check(t, page, 'direct conversations');
+  });
+
+  it('what lies over a screen: a status’s menu, the media viewer, a choice dialog', async (t) => {
+    const media = await uploadPicture(rig.instance, 'alice', '夜景');
+    await post(rig.instance, 'alice', { status: '拍到的夜景', media_ids: [media], visibility: 'public' });
+    let page = await signedIn();
+    const card = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: '拍到的夜景' });
+    await card.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '复制链接' }).waitFor();
+    await check(t, page, 'status menu');
+    await page.getByTestId('popover-backdrop').click();
+    await page.getByTestId('popover').waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: '夜景' }).click();
+    await page.getByTestId('media-viewer').waitFor();
+    await check(t, page, 'media viewer');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('media-viewer').waitFor({ state: 'detached' });
+
+    page = await signedIn();
+    const panel = await openDrawer(page);
+    await panel.getByText('设置', { exact: true }).click();
+    await page.getByTestId('screen-Setting').getByText('设置嘟文默认可见范围').click();
+    await page.getByTestId('radio-box').getByText('选择可见范围').waitFor();
+    await check(t, page, 'visibility dialog');
+  });
+
+  it('search, with its answers', async (t) => {
+    const page = await signedIn();
+    await page.getByTestId('toot-card').first().waitFor();
+    await page.getByRole('button', { name: '搜索' }).first().click();
+    const screen = page.getByTestId('screen-Search');
+    const input = screen.getByTestId('search-input');
+    await input.pressSequentially('alice');
+    await input.press('Enter');
+    await screen.getByTestId('search-accounts').getByText('@alice').first().waitFor();
+    await check(t, page, 'search');
+  });
+
+  it('wrote nothing to the browser console in all of this', () => {
+    assert.deepEqual(rig.consoleOutput, []);
+  });
+});
