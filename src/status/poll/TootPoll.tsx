@@ -58,7 +58,7 @@ export const TootPoll = observer(function TootPoll({ status }: TootPollProps) {
               <Pressable
                 key={index}
                 accessibilityRole={multiple ? 'checkbox' : 'radio'}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={option.title}
                 onPress={() => setChosen((was) => toggleChoice(was, index, multiple))}
                 style={[styles.choice, { borderColor: on ? palette.contrastColor : palette.lightGrey }]}
@@ -81,18 +81,28 @@ export const TootPoll = observer(function TootPoll({ status }: TootPollProps) {
               />
               <Text style={[styles.percent, text]}>{option.percent == null ? '' : `${option.percent}%`}</Text>
               <EmojiText text={option.title} emojis={emojis} style={{ ...styles.title, ...text }} />
-              {option.own && <FontAwesome5 name="check" size={12} color={palette.contrastColor} accessibilityLabel="我的选择" style={styles.own} />}
+              {option.own && (
+                <View accessible accessibilityRole="image" accessibilityLabel="我的选择" style={styles.own}>
+                  <FontAwesome5 name="check" size={12} color={palette.contrastColor} />
+                </View>
+              )}
             </View>
           ))}
       <View style={styles.footer}>
         {voting && (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: chosen.length === 0 || sending }}
+            aria-disabled={chosen.length === 0 || sending}
             onPress={vote}
-            style={[styles.voteButton, { backgroundColor: chosen.length === 0 ? palette.lightGrey : palette.contrastColor }]}
+            style={[
+              styles.voteButton,
+              // Before a choice the button is an outline whose text stays as readable as the card's own grey.
+              chosen.length === 0
+                ? { borderColor: palette.lightGrey, backgroundColor: 'transparent' }
+                : { borderColor: palette.contrastColor, backgroundColor: palette.contrastColor },
+            ]}
           >
-            <Text style={{ color: palette.themeColor }}>{sending ? '投票中…' : '投票'}</Text>
+            <Text style={{ color: chosen.length === 0 ? palette.subColor : palette.themeColor }}>{sending ? '投票中…' : '投票'}</Text>
           </Pressable>
         )}
         <Text style={[styles.footerText, sub]}>{footer}</Text>
@@ -111,6 +121,6 @@ const styles = StyleSheet.create({
   percent: { width: 44, fontWeight: 'bold', fontSize: 14 },
   own: { marginLeft: 6 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  voteButton: { paddingHorizontal: 16, paddingVertical: 5, borderRadius: 4, marginRight: 10 },
+  voteButton: { paddingHorizontal: 16, paddingVertical: 5, borderRadius: 4, borderWidth: 1, marginRight: 10 },
   footerText: { fontSize: 12 },
 });

@@ -108,6 +108,9 @@ describe('TootPoll', () => {
     await user.press(screen.getByRole('button', { name: '投票' }));
     expect(server.sent).toHaveLength(0);
     await user.press(screen.getByRole('checkbox', { name: '山上' }));
+    // Readers hear which options are chosen.
+    expect(screen.getByRole('checkbox', { name: '山上', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '海边', checked: false })).toBeTruthy();
     await user.press(screen.getByRole('checkbox', { name: '海边' }));
     await user.press(screen.getByRole('button', { name: '投票' }));
     await waitFor(() => expect(server.sent).toHaveLength(1));
