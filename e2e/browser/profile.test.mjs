@@ -152,8 +152,11 @@ describe('profiles', () => {
     await list.getByTestId(/^account-row-/).first().waitFor();
     const followers = requests('GET', `/api/v1/accounts/${people.demo.id}/followers`);
     assert.equal(followers[0].query.limit, String(people.demo.followers_count));
-    // Scrolling to the end asks for the page the server links to next.
+    // Scrolling to the end asks for the page the server links to next (a short first page may
+    // already have asked for it while it was being drawn).
     const nextPage = new Promise((resolve) => {
+      const early = requests('GET', `/api/v1/accounts/${people.demo.id}/followers`).find((entry) => entry.query.max_id);
+      if (early) return resolve(early);
       const seen = (entry) => {
         if (entry.path === `/api/v1/accounts/${people.demo.id}/followers` && entry.query.max_id) {
           rig.instance.events.off('request', seen);
