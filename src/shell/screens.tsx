@@ -46,4 +46,4 @@ export const screens: Record<RouteName, ComponentType<object>> = {
 };
 
 /** The drawer's own panel. */
-export { DrawerPanel } from '../signin/drawer/DrawerPanel';
+export { DrawerContent } from '../signin/drawer/DrawerContent';

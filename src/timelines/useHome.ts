@@ -6,7 +6,7 @@ import { useEmojisAndAccount } from './useEmojisAndAccount';
 
 /** What the home screen does besides drawing: emojis, the signed-in account, the back button. */
 export function useHome() {
-  useEmojisAndAccount();
+  useEmojisAndAccount({ afterFirstStatus: true });
 
   // The back button leaves the app from here, but only while this screen is in front.
   useFocusEffect(

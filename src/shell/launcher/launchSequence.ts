@@ -1,4 +1,4 @@
-import { bindToken, isApiFailure, verify_credentials } from '../../api';
+import { bindToken, getCurrentUser, isApiFailure, type CredentialAccount } from '../../api';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
 import type { Store, UserData } from '../store';
 import { isThemeName } from '../themeData';
@@ -72,9 +72,11 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
   if (nonEmptyText(issuer)) domain = issuer;
   bindToken(token, domain);
 
-  let name: unknown;
+  // The token is checked by asking for its account: one request both proves the sign-in and
+  // brings what Home and the drawer would otherwise each ask for again.
+  let account: CredentialAccount;
   try {
-    ({ name } = await verify_credentials(domain, token, { signal }));
+    account = await getCurrentUser(domain, token, { signal });
   } catch (failure) {
     if (isApiFailure(failure)) {
       if (failure.cancelled) return { kind: 'cancelled' };
@@ -87,10 +89,11 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
     }
     return { kind: 'failed', reason: 'verify' };
   }
-  if (!nonEmptyText(name)) return { kind: 'login' };
+  if (!account || typeof account !== 'object' || !nonEmptyText(account.id)) return { kind: 'login' };
 
   store.updateDomain(domain);
   store.updateAccessToken(token);
   store.updateUserData(userData);
+  store.updateAccount(account);
   return { kind: 'home' };
 }
