@@ -62,6 +62,8 @@ describe('reading the timelines on the home screen', () => {
 
   it('asks only for the account and the home page until the first status shows, then for the rest', async () => {
     // A slow home page leaves time for anything else the start would send.
+    // The pages of earlier tests keep paging on; only this start may be counted.
+    await Promise.all(rig.browser.contexts().map((context) => context.close()));
     const storage = await storedSignIn(rig.instance, 'demo');
     rig.instance.addFault({ method: 'GET', path: HOME, mode: 'delay', delayMs: 1500, times: 1 });
     const opened = rig.instance.log.length;
@@ -183,7 +185,9 @@ describe('reading the timelines on the home screen', () => {
     const page = await signedIn();
     const home = page.getByTestId('timeline-1');
     await home.getByTestId('toot-card').first().waitFor();
-    const before = requests(HOME).length;
+    // Older pages are asked for ahead of the end meanwhile; a pull asks for a first page.
+    const firstPages = () => requests(HOME).filter((entry) => entry.query.max_id === undefined);
+    const before = firstPages().length;
     await post(rig.instance, 'alice', { status: 'E2E 刚刚发的', visibility: 'public' });
     const box = await home.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + 60);
@@ -191,8 +195,7 @@ describe('reading the timelines on the home screen', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
     await page.mouse.up();
     await cardWith(page, 'E2E 刚刚发的').waitFor();
-    assert.equal(requests(HOME).length, before + 1);
-    assert.equal(requests(HOME).at(-1).query.max_id, undefined);
+    assert.equal(firstPages().length, before + 1);
   });
 
   it('draws the home screen in the night palette when the stored theme is black', async () => {

@@ -32,10 +32,15 @@ export const BrokenScreen = observer(function BrokenScreen({ retry, back }: Brok
   );
 });
 
-function GuardedScreen({ children }: { children: ReactNode }) {
+/** A screen's failure boundary; `onRetry` runs before the retry draws the screen again. */
+export function GuardedScreen({ children, onRetry }: { children: ReactNode; onRetry?: () => void }) {
   const navigation = useNavigation();
   const back = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  return <ErrorBoundary fallback={(retry) => <BrokenScreen retry={retry} back={back} />}>{children}</ErrorBoundary>;
+  const again = (retry: () => void) => () => {
+    onRetry?.();
+    retry();
+  };
+  return <ErrorBoundary fallback={(retry) => <BrokenScreen retry={again(retry)} back={back} />}>{children}</ErrorBoundary>;
 }
 
 /** The screen, kept from taking the whole app down with it when it fails to draw. */

@@ -3,13 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { lazyScreen } from '../../kit/lazyScreen';
 import { firstStatus } from '../../shell/firstStatus';
 import { store, themeData } from '../../shell/store';
-import { DrawerPanel } from './DrawerPanel';
+
+const DrawerPanel = lazyScreen(() => import('./DrawerPanel').then((m) => m.DrawerPanel));
 
 /**
  * The drawer's panel, drawn once the first home page is shown or as soon as the drawer opens
- * before that: its pictures and icons must not hold up that page.
+ * before that: its code, pictures and icons must not hold up that page.
  */
 export const DrawerContent = observer(function DrawerContent() {
   const open = useDrawerStatus() === 'open';

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { MediaAttachment } from '../../api/types';
 import { store, themeData } from '../../shell/store';
 import { MediaCover } from './MediaCover';
-import { openMediaViewer } from './MediaViewer';
+import { openMediaViewer } from './openViewer';
 
 /** An attachment with its status's `sensitive` flag and whether it starts covered. */
 export interface MediaItemRecord extends MediaAttachment {
