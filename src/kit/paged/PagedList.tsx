@@ -25,7 +25,7 @@ export interface PagedListProps<T> extends Omit<RefreshableListProps<T>, Handled
  * How many visible heights before the end the next page is asked for: far enough that a person
  * scrolling at a steady pace gets there after the page has come in, not to wait for it.
  */
-export const PAGE_AHEAD = 5;
+export const PAGE_AHEAD = 3;
 /** A failed page is tried again by scrolling once its footer is about to come into view. */
 const RETRY_NEAR = 0.3;
 
