@@ -125,7 +125,7 @@ describe('signing in as a new user', () => {
     const panel = page.getByTestId('drawer-panel');
     await panel.getByRole('button', { name: '收起账号列表' }).click();
     await panel.getByText('私信').click();
-    await until(() => rig.instance.log.some((entry) => entry.path === '/api/v1/conversations'));
+    await until(() => rig.instance.log.some((entry) => entry.method === 'GET' && entry.path === '/api/v1/conversations'));
 
     assert.ok(other.log.some((entry) => entry.method === 'POST' && entry.path === '/api/v1/apps'));
     assert.deepEqual(other.log.filter(bearer).map((entry) => entry.path), []);
