@@ -31,6 +31,26 @@ describe('the drawer panel', () => {
     await page.getByTestId('screen-About').waitFor();
   });
 
+  it('loads a screen’s code only when it is first opened, and opens it from the panel', async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    // Every script file the page has fetched so far, from the first one on.
+    const scripts = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script').map((entry) => new URL(entry.name).pathname));
+    const panel = await openDrawer(page);
+    const before = await scripts();
+    assert.ok(!before.some((path) => /\/Setting-/.test(path)), before.join(' '));
+    await panel.getByRole('button', { name: '设置' }).click();
+    const settings = page.getByTestId('screen-Setting');
+    await settings.getByText('切换主题').waitFor();
+    const opened = await scripts();
+    assert.ok(opened.some((path) => /\/Setting-/.test(path)), opened.join(' '));
+    // Back to the panel, left open, and there again: drawn from what was loaded, nothing fetched anew.
+    await page.goBack();
+    await panel.getByRole('button', { name: '设置' }).click();
+    await settings.getByText('切换主题').waitFor();
+    assert.deepEqual(await scripts(), opened);
+  });
+
   it('switches to another stored account', async () => {
     const page = await rig.openApp({ storage: await twoAccounts() });
     const panel = await openDrawer(page);

@@ -27,14 +27,28 @@ describe('reading the timelines on the home screen', () => {
       return tab && getComputedStyle(tab.firstChild).fontWeight === '700';
     }, label);
 
+  /** Waits until the instance's log shows what the app was seen to do. */
+  async function until(condition, timeoutMs = 10000) {
+    const end = Date.now() + timeoutMs;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error('the instance never saw the expected requests');
+      await new Promise((resolve) => {
+        const timer = setTimeout(resolve, Math.max(0, end - Date.now()));
+        rig.instance.events.once('response', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+  const publicQueries = () => requests(PUBLIC).map((entry) => entry.url.split('?')[1]);
+
   it('loads each tab from its own timeline, and switches by tap and by swipe', async () => {
     const page = await signedIn();
     const home = page.getByTestId('timeline-1');
     await home.getByTestId('toot-card').first().waitFor();
     assert.ok(requests(HOME).length >= 1);
-    const publics = requests(PUBLIC).map((entry) => entry.url.split('?')[1]);
-    assert.ok(publics.includes('local=true&only_media=false'), publics.join(' | '));
-    assert.ok(publics.includes('only_media=false'), publics.join(' | '));
+    await until(() => publicQueries().includes('local=true&only_media=false') && publicQueries().includes('only_media=false'));
 
     await page.getByRole('tab', { name: '本站' }).click();
     await page.getByTestId('timeline-0').getByTestId('toot-card').first().waitFor();
@@ -44,6 +58,30 @@ describe('reading the timelines on the home screen', () => {
     const box = await page.getByTestId('timeline-0').boundingBox();
     await swipe(page, { x: box.x + box.width * 0.85, y: box.y + 300 }, { x: box.x + box.width * 0.1, y: box.y + 305 });
     await tabInView(page, '主页');
+  });
+
+  it('asks only for the account and the home page until the first status shows, then for the rest', async () => {
+    // A slow home page leaves time for anything else the start would send.
+    // The pages of earlier tests keep paging on; only this start may be counted.
+    await Promise.all(rig.browser.contexts().map((context) => context.close()));
+    const storage = await storedSignIn(rig.instance, 'demo');
+    rig.instance.addFault({ method: 'GET', path: HOME, mode: 'delay', delayMs: 1500, times: 1 });
+    const opened = rig.instance.log.length;
+    const page = await rig.openApp({ storage });
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+    const [first] = requests(HOME);
+    const answered = Date.parse(first.time) + first.durationMs;
+    const before = rig.instance.log.slice(opened).filter((entry) => entry.method !== 'OPTIONS' && Date.parse(entry.time) < answered).map((entry) => entry.path);
+    assert.deepEqual(before, ['/api/v1/accounts/verify_credentials', HOME]);
+
+    await until(
+      () =>
+        publicQueries().length === 2 &&
+        requests('/api/v1/custom_emojis').length === 1 &&
+        requests('/api/v1/markers').length === 1,
+    );
+    // The launcher's check brought the account: nothing asks for it again.
+    assert.equal(rig.instance.log.slice(opened).filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/accounts/verify_credentials').length, 1);
   });
 
   it('pages on to older statuses at the end of the list, asking once per page', async () => {
@@ -147,7 +185,9 @@ describe('reading the timelines on the home screen', () => {
     const page = await signedIn();
     const home = page.getByTestId('timeline-1');
     await home.getByTestId('toot-card').first().waitFor();
-    const before = requests(HOME).length;
+    // Older pages are asked for ahead of the end meanwhile; a pull asks for a first page.
+    const firstPages = () => requests(HOME).filter((entry) => entry.query.max_id === undefined);
+    const before = firstPages().length;
     await post(rig.instance, 'alice', { status: 'E2E 刚刚发的', visibility: 'public' });
     const box = await home.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + 60);
@@ -155,8 +195,7 @@ describe('reading the timelines on the home screen', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
     await page.mouse.up();
     await cardWith(page, 'E2E 刚刚发的').waitFor();
-    assert.equal(requests(HOME).length, before + 1);
-    assert.equal(requests(HOME).at(-1).query.max_id, undefined);
+    assert.equal(firstPages().length, before + 1);
   });
 
   it('draws the home screen in the night palette when the stored theme is black', async () => {

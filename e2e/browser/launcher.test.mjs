@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { SEED_TOKENS } from '../instance/seed.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 
-const VERIFY = '/api/v1/apps/verify_credentials';
+const VERIFY = '/api/v1/accounts/verify_credentials';
 
 describe('starting the app', () => {
   let rig;
@@ -21,9 +21,12 @@ describe('starting the app', () => {
   });
 
   it('with a stored valid sign-in checks the token and opens Home', async () => {
-    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    const storage = await storedSignIn(rig.instance, 'demo');
+    // The sign-in is put together by asking the instance too; only what the app asks counts.
+    const opened = rig.instance.log.length;
+    const page = await rig.openApp({ storage });
     await page.getByTestId('screen-Home').waitFor();
-    const checks = rig.instance.log.filter((entry) => entry.path === VERIFY && entry.method === 'GET');
+    const checks = rig.instance.log.slice(opened).filter((entry) => entry.path === VERIFY && entry.method === 'GET');
     assert.equal(checks.length, 1);
     assert.equal(checks[0].headers.authorization, `Bearer ${SEED_TOKENS.demo}`);
     assert.equal(checks[0].status, 200);
@@ -53,8 +56,9 @@ describe('starting the app', () => {
   });
 
   it('when the instance does not answer in time, offers a retry that then gets through', async () => {
+    const storage = await storedSignIn(rig.instance, 'demo');
     rig.instance.addFault({ method: 'GET', path: VERIFY, mode: 'delay', delayMs: 15000, times: 1 });
-    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    const page = await rig.openApp({ storage });
     await page.getByText('暂时无法验证登录信息，请检查网络后重试。').waitFor({ timeout: 20000 });
     await page.getByText('请求超时').waitFor();
     await page.getByRole('button', { name: '重试' }).click();

@@ -96,14 +96,15 @@ describe('notifications', () => {
   it('pages on at the end of 所有, each page asked for once, with the last id as max_id', async () => {
     const { page, screen } = await openNotifications();
     const all = tab(screen, 'all');
-    for (let i = 0; i < 40 && !listRequests().some((entry) => entry.query.max_id); i++) {
+    // The other tabs page on ahead of their own ends too; 所有's pages are the ones without a filter.
+    const allPages = () => listRequests().filter((entry) => entry.query.max_id && withoutCursor(entry) === '');
+    for (let i = 0; i < 40 && allPages().length === 0; i++) {
       await all.getByTestId('toot-card').last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 2000);
       await page.waitForResponse((response) => response.url().includes(NOTIFICATIONS), { timeout: 500 }).catch(() => undefined);
     }
-    const paged = listRequests().filter((entry) => entry.query.max_id);
+    const paged = allPages();
     assert.ok(paged.length >= 1, 'no older page was asked for');
-    assert.equal(withoutCursor(paged[0]), '');
     const firstPage = (await request(rig.instance, 'GET', NOTIFICATIONS, { token: 'demo' })).body;
     assert.equal(paged[0].query.max_id, firstPage.at(-1).id);
     const cursors = paged.map((entry) => entry.query.max_id);
@@ -122,7 +123,9 @@ describe('notifications', () => {
     await page.mouse.up();
     await again;
     await favourites.getByTestId('toot-card').first().waitFor();
-    assert.deepEqual(listRequests().slice(before).map(queryOf), [TABS[2][2]]);
+    // Other tabs may ask for their next pages meanwhile; the pull asks for one first page, 收藏's.
+    const firstPages = listRequests().slice(before).filter((entry) => !entry.query.max_id);
+    assert.deepEqual(firstPages.map(queryOf), [TABS[2][2]]);
   });
 
   it('clears only after the dialog is confirmed, at the instance and in every tab', async () => {

@@ -92,10 +92,13 @@ describe('signing in as a new user', () => {
     assert.equal(registration.body.redirect_uris, `${rig.app.origin}/`);
     assert.equal(registration.body.website, `https://${rig.instance.domain}`);
 
+    const beforeReload = rig.instance.log.length;
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
-    // Restored through the launcher: one more check of the token the sign-in stored.
-    const checks = rig.instance.log.filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/apps/verify_credentials');
+    // Restored through the launcher: one check of the token the sign-in stored.
+    const checks = rig.instance.log
+      .slice(beforeReload)
+      .filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/accounts/verify_credentials');
     assert.equal(checks.length, 1);
     // The token is kept encrypted, never as plain text in the page's storage.
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
@@ -122,7 +125,7 @@ describe('signing in as a new user', () => {
     const panel = page.getByTestId('drawer-panel');
     await panel.getByRole('button', { name: '收起账号列表' }).click();
     await panel.getByText('私信').click();
-    await until(() => rig.instance.log.some((entry) => entry.path === '/api/v1/conversations'));
+    await until(() => rig.instance.log.some((entry) => entry.method === 'GET' && entry.path === '/api/v1/conversations'));
 
     assert.ok(other.log.some((entry) => entry.method === 'POST' && entry.path === '/api/v1/apps'));
     assert.deepEqual(other.log.filter(bearer).map((entry) => entry.path), []);

@@ -33,14 +33,19 @@ export const BrokenScreen = observer(function BrokenScreen({ retry, back }: Brok
   );
 });
 
-function GuardedScreen({ landmark, children }: { landmark: LandmarkRole; children: ReactNode }) {
+/**
+ * A screen's failure boundary; `onRetry` runs before the retry draws the screen again. With a
+ * `landmark`, the screen is that region of the page (its main region, or the drawer's navigation).
+ */
+export function GuardedScreen({ landmark, children, onRetry }: { landmark?: LandmarkRole; children: ReactNode; onRetry?: () => void }) {
   const navigation = useNavigation();
   const back = navigation.canGoBack() ? () => navigation.goBack() : undefined;
-  return (
-    <Landmark role={landmark}>
-      <ErrorBoundary fallback={(retry) => <BrokenScreen retry={retry} back={back} />}>{children}</ErrorBoundary>
-    </Landmark>
-  );
+  const again = (retry: () => void) => () => {
+    onRetry?.();
+    retry();
+  };
+  const guarded = <ErrorBoundary fallback={(retry) => <BrokenScreen retry={again(retry)} back={back} />}>{children}</ErrorBoundary>;
+  return landmark ? <Landmark role={landmark}>{guarded}</Landmark> : guarded;
 }
 
 /**

@@ -51,7 +51,6 @@ export const ProfileMediaList = observer(function ProfileMediaList({
       data={media.rows}
       loading={skeleton}
       endFooter
-      threshold={0.4}
       numColumns={COLUMNS}
       keyExtractor={(item) => item.tileKey}
       renderItem={renderItem}

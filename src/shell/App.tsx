@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { configureApi } from '../api';
 import { AppBoundary } from '../kit/ScreenBoundary';
 import { keepDrafts } from '../compose/drafts';
 import { AppColumn } from '../platform/appColumn';
+import { GestureRoot } from '../platform/gestureRoot';
 import { showToast } from '../platform/toast';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/useNav';
@@ -26,7 +26,7 @@ const ThemedColumn = observer(function ThemedColumn({ children }: { children: Re
 
 export function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemedColumn>
           <RootSiblingParent>
@@ -38,6 +38,6 @@ export function App() {
           </RootSiblingParent>
         </ThemedColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

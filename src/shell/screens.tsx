@@ -1,22 +1,26 @@
 import type { ComponentType } from 'react';
 
-import { BlockedUsers, FollowRequestList, Followers, Following, MutedUsers } from '../accounts/AccountListScreen';
-import { SendToot } from '../compose/SendToot';
-import { TootDetail } from '../compose/detail/TootDetail';
-import { Auth } from '../signin/Auth';
-import { Login } from '../signin/Login';
-import { About } from '../settings/About';
-import { OpenSource } from '../settings/OpenSource';
-import { Setting } from '../settings/Setting';
+import { lazyScreen } from '../kit/lazyScreen';
 import { Home } from '../timelines/Home';
-import { Tag } from '../timelines/tag/Tag';
-import { Search } from '../timelines/search/Search';
-import { Envelope } from '../notifications/conversations/Envelope';
-import { Profile } from '../profile/Profile';
-import { Notifications } from '../notifications/Notifications';
 import { Launcher } from './launcher/Launcher';
-import { placeholderFor } from './navigation/Placeholder';
-import { SIGNED_IN_ROUTES, type RouteName } from './navigation/routes';
+import type { RouteName } from './navigation/routes';
+
+// Only the launcher and the home screen are on the road to the first status; every other
+// screen's code is loaded the first time it is opened.
+const Login = lazyScreen(() => import('../signin/Login').then((m) => m.Login));
+const Auth = lazyScreen(() => import('../signin/Auth').then((m) => m.Auth));
+const SendToot = lazyScreen(() => import('../compose/SendToot').then((m) => m.SendToot));
+const TootDetail = lazyScreen(() => import('../compose/detail/TootDetail').then((m) => m.TootDetail));
+const accountList = (route: 'BlockedUsers' | 'MutedUsers' | 'Followers' | 'Following' | 'FollowRequestList') =>
+  lazyScreen(() => import('../accounts/AccountListScreen').then((m) => m[route] as ComponentType<object>));
+const Setting = lazyScreen(() => import('../settings/Setting').then((m) => m.Setting));
+const About = lazyScreen(() => import('../settings/About').then((m) => m.About));
+const OpenSource = lazyScreen(() => import('../settings/OpenSource').then((m) => m.OpenSource));
+const Tag = lazyScreen(() => import('../timelines/tag/Tag').then((m) => m.Tag));
+const Search = lazyScreen(() => import('../timelines/search/Search').then((m) => m.Search));
+const Envelope = lazyScreen(() => import('../notifications/conversations/Envelope').then((m) => m.Envelope));
+const Notifications = lazyScreen(() => import('../notifications/Notifications').then((m) => m.Notifications));
+const Profile = lazyScreen(() => import('../profile/Profile').then((m) => m.Profile));
 
 /** The screen drawn for each route. */
 export const screens: Record<RouteName, ComponentType<object>> = {
@@ -24,17 +28,13 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Login,
   Auth,
   Home,
-  ...(Object.fromEntries(SIGNED_IN_ROUTES.map((route) => [route, placeholderFor(route)])) as unknown as Record<
-    (typeof SIGNED_IN_ROUTES)[number],
-    ComponentType<object>
-  >),
   SendToot,
   TootDetail,
-  BlockedUsers,
-  MutedUsers,
-  Followers,
-  Following,
-  FollowRequestList,
+  BlockedUsers: accountList('BlockedUsers'),
+  MutedUsers: accountList('MutedUsers'),
+  Followers: accountList('Followers'),
+  Following: accountList('Following'),
+  FollowRequestList: accountList('FollowRequestList'),
   Setting,
   About,
   OpenSource,
@@ -46,4 +46,4 @@ export const screens: Record<RouteName, ComponentType<object>> = {
 };
 
 /** The drawer's own panel. */
-export { DrawerPanel } from '../signin/drawer/DrawerPanel';
+export { DrawerContent } from '../signin/drawer/DrawerContent';

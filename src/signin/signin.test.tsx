@@ -229,7 +229,7 @@ describe('Login', () => {
   });
 
   it('says a sign-in ended only while it is so: not after a later sign-in and sign-out', async () => {
-    server = instance((r) => (r.url.endsWith('/api/v1/apps/verify_credentials') ? { status: 401, data: { error: 'The access token was revoked' } } : undefined));
+    server = instance((r) => (r.url.endsWith('/api/v1/accounts/verify_credentials') && r.headers.Authorization === FIRST_TOKEN ? { status: 401, data: { error: 'The access token was revoked' } } : undefined));
     await save('access_token', FIRST_TOKEN);
     await save('domain', 'old.social');
     await openLogin();

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeServer } from '../api/testing/fakeServer';
+import { notificationMark } from '../notifications/unseen';
 import { App } from '../shell/App';
+import { firstStatus } from '../shell/firstStatus';
 import { navigationRef, openRoute } from '../shell/navigation/useNav';
+import { save } from '../shell/persist';
 import { store } from '../shell/store';
 import { account, status } from '../status/testing/fixtures';
 
@@ -74,5 +77,86 @@ describe('Home', () => {
     await userEvent.press(screen.getByLabelText('发嘟'));
     expect(store).toMatchObject({ in_reply_to_id: null, spoiler_text: null, cw: false, inputValue: '' });
     expect(navigationRef.getCurrentRoute()?.name).toBe('SendToot');
+  });
+});
+
+describe('Home at a start with a stored sign-in', () => {
+  let server: ReturnType<typeof fakeServer>;
+  let answerHome: () => void = () => undefined;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
+    firstStatus.reset();
+    notificationMark.reset();
+    store.updateAccount({});
+    await save('access_token', 'Bearer good');
+    await save('domain', 'demo.social');
+    server = fakeServer((request) => {
+      const { pathname, searchParams } = new URL(request.url);
+      if (pathname === '/api/v1/accounts/verify_credentials') return { status: 200, data: ME };
+      if (pathname === '/api/v1/timelines/home' && !searchParams.has('max_id')) {
+        return new Promise((resolve) => {
+          answerHome = () => resolve({ status: 200, data: [status({ id: '9', content: '<p>第一条</p>' })] });
+        });
+      }
+      if (pathname === '/api/v1/custom_emojis') return { status: 200, data: [{ shortcode: 'blob', static_url: 'https://demo.social/blob.png', url: 'https://demo.social/blob.png', visible_in_picker: true }] };
+      if (pathname === '/api/v1/markers') return { status: 200, data: {} };
+      return { status: 200, data: [] };
+    });
+  });
+  afterEach(() => server.restore());
+
+  const paths = () => server.sent.map((r) => new URL(r.url).pathname + (r.url.includes('local=true') ? '?local' : ''));
+
+  it('asks only for the account and the shown tab’s page before the first status, and for the rest after it', async () => {
+    await render(<App />);
+    await screen.findByTestId('screen-Home');
+    // Nothing else goes out while the first page is on its way.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paths()).toEqual(['/api/v1/accounts/verify_credentials', '/api/v1/timelines/home']);
+    expect(screen.queryByTestId('drawer-panel')).toBeNull();
+
+    await act(async () => answerHome());
+    expect(await screen.findByText('第一条')).toBeTruthy();
+    await waitFor(() =>
+      expect(paths()).toEqual(
+        expect.arrayContaining(['/api/v1/timelines/public?local', '/api/v1/timelines/public', '/api/v1/custom_emojis', '/api/v1/markers', '/api/v2/instance']),
+      ),
+    );
+    await waitFor(() => expect(store.emojiObj).toEqual({ ':blob:': 'https://demo.social/blob.png' }));
+    expect(await screen.findByTestId('drawer-panel')).toBeTruthy();
+    // The launcher's check brought the account: neither Home nor the panel asks for it again.
+    expect(paths().filter((p) => p === '/api/v1/accounts/verify_credentials')).toHaveLength(1);
+    expect(store.account).toMatchObject({ id: '1', username: 'demo' });
+  });
+
+  it('starts a tab swiped to before the first status at once', async () => {
+    await render(<App />);
+    await screen.findByTestId('screen-Home');
+    await waitFor(() => expect(paths()).toContain('/api/v1/timelines/home'));
+    expect(paths()).not.toContain('/api/v1/timelines/public?local');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '本站' })));
+    await waitFor(() => expect(paths()).toContain('/api/v1/timelines/public?local'));
+  });
+
+  it('draws the panel when the drawer is opened before the first status', async () => {
+    await render(<App />);
+    await screen.findByTestId('screen-Home');
+    expect(screen.queryByTestId('drawer-panel')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('菜单')));
+    expect(await screen.findByText('@demo@demo.social')).toBeTruthy();
+  });
+
+  it('lets the rest follow a first page that failed too', async () => {
+    server.restore();
+    server = fakeServer((request) => {
+      const { pathname } = new URL(request.url);
+      if (pathname === '/api/v1/accounts/verify_credentials') return { status: 200, data: ME };
+      if (pathname === '/api/v1/timelines/home') return { status: 500, data: { error: '服务不可用' } };
+      return { status: 200, data: [] };
+    });
+    await render(<App />);
+    await screen.findByTestId('screen-Home');
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/api/v1/timelines/public', '/api/v1/custom_emojis'])));
   });
 });

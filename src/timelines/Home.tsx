@@ -8,6 +8,7 @@ import { HeaderBar } from '../kit/HeaderBar';
 import { useSlidingHeader } from '../kit/useSlidingHeader';
 import { useNotificationMark } from '../notifications/useNotificationMark';
 import { Offstage } from '../platform/offstage';
+import { firstStatus } from '../shell/firstStatus';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
@@ -40,13 +41,23 @@ export const Home = observer(function Home() {
   const newToot = route.params?.newToot;
   const handBack = useMemo(() => ({ data, newToot }), [data, newToot]);
 
+  // Until the first page is shown, only the tab in view asks the instance for anything; a
+  // tab swiped to meanwhile starts at once.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
+  const showTab = (i: number) => {
+    setIndex(i);
+    setVisited((tabs) => (tabs.has(i) ? tabs : new Set(tabs).add(i)));
+  };
+  const started = firstStatus.shown;
+
   const routes = useMemo(() => TABS.map(({ key, title }) => ({ key, title })), []);
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     const i = TABS.findIndex((t) => t.key === tab.key);
+    if (!started && !visited.has(i)) return <View style={styles.waiting} />;
     const { url, params } = TABS[i];
     return (
       <Offstage hidden={i !== index}>
-        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} />
+        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} onFirstPage={firstStatus.markShown} />
       </Offstage>
     );
   };
@@ -58,7 +69,7 @@ export const Home = observer(function Home() {
         <View style={{ height: window.height }}>
           <TabView
             navigationState={{ index, routes }}
-            onIndexChange={setIndex}
+            onIndexChange={showTab}
             // Hidden under another screen, the tabs must not take the keyboard from it.
             keyboardDismissMode="none"
             renderScene={renderScene}
@@ -83,5 +94,6 @@ export const Home = observer(function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  waiting: { flex: 1 },
   composeBox: { position: 'absolute', right: 28, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

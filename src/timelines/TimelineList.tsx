@@ -20,10 +20,12 @@ export interface TimelineListProps {
   navigation: NavigationHandle;
   /** The home route's parameters: a status changed on the detail screen, a status just posted. */
   handBack: { data?: ChangedStatus; newToot?: Status };
+  /** Told once the first page is shown, or has failed. */
+  onFirstPage?: () => void;
 }
 
 /** One server timeline as a list of status cards. */
-export const TimelineList = observer(function TimelineList({ url = 'public', params, index, onScroll, navigation, handBack }: TimelineListProps) {
+export const TimelineList = observer(function TimelineList({ url = 'public', params, index, onScroll, navigation, handBack, onFirstPage }: TimelineListProps) {
   const timeline = useTimeline(url, params, handBack);
   const listView = useRef<FlatList<Status>>(null);
   const loading = timeline.paged.first === 'loading';
@@ -34,6 +36,10 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
     store.updateHomeTabRef(loading ? null : listView.current, index);
     return () => store.updateHomeTabRef(null, index);
   }, [loading, index]);
+
+  useEffect(() => {
+    if (!loading) onFirstPage?.();
+  }, [loading, onFirstPage]);
 
   const { deleteToot, muteAccount, blockAccount } = timeline;
   const renderItem = useCallback(

@@ -2,18 +2,22 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { firstStatus } from '../shell/firstStatus';
 import { refreshInstanceInfo } from '../shell/instanceInfo';
 import { store } from '../shell/store';
 import { useEmojisAndAccount } from './useEmojisAndAccount';
 
 /** What the home screen does besides drawing: emojis, the signed-in account, the instance's limits, the back button. */
 export function useHome() {
-  useEmojisAndAccount();
+  useEmojisAndAccount({ afterFirstStatus: true });
 
-  // Home stays for the whole of a sign-in (switching accounts restarts the app): asked once per sign-in.
+  // Home stays for the whole of a sign-in (switching accounts restarts the app): asked once per
+  // sign-in, after the first status (the kept limits serve until then).
   useEffect(() => {
     const handle = new AbortController();
-    refreshInstanceInfo(store, handle.signal).catch(() => undefined);
+    firstStatus.afterShown(handle.signal, () => {
+      refreshInstanceInfo(store, handle.signal).catch(() => undefined);
+    });
     return () => handle.abort();
   }, []);
 

@@ -19,32 +19,39 @@ export interface PagedListProps<T> extends Omit<RefreshableListProps<T>, Handled
   endFooter?: boolean;
   /** Footer under the rows while more may come (the account lists' closing line). */
   footer?: ReactElement | null;
-  /** Share of the visible height from the end at which the next page is asked for. */
-  threshold?: number;
 }
 
-/** Whether the end of the content is within `threshold` of the visible height. */
-function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number) {
-  return contentSize.height - (contentOffset.y + layoutMeasurement.height) < threshold * layoutMeasurement.height;
+/**
+ * How many visible heights before the end the next page is asked for: far enough that a person
+ * scrolling at a steady pace gets there after the page has come in, not to wait for it.
+ */
+export const PAGE_AHEAD = 3;
+/** A failed page is tried again by scrolling once its footer is about to come into view. */
+const RETRY_NEAR = 0.3;
+
+/** Whether the end of the content is within `share` of the visible height. */
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, share: number) {
+  return contentSize.height - (contentOffset.y + layoutMeasurement.height) < share * layoutMeasurement.height;
 }
 
 /**
  * A paged list as a person sees it: the loading view until the first page is in, the failure
  * filler (tap or pull to retry) when it failed, then the rows with older pages asked for near
- * the end; a later page's failure keeps the rows and puts the retry in the footer, and further
- * scrolling near the end tries again too (the list view reports its end only once per content).
+ * the end (several screens ahead); a later page's failure keeps the rows and puts the retry in
+ * the footer, and further scrolling near the end tries again too (the list view reports its end
+ * only once per content).
  */
 function PagedListView<T>(
-  { paged, data, loading, empty = null, endFooter = false, footer = null, threshold = 0.3, onScroll, ...list }: PagedListProps<T>,
+  { paged, data, loading, empty = null, endFooter = false, footer = null, onScroll, ...list }: PagedListProps<T>,
   ref: ForwardedRef<FlatList<T>>,
 ) {
   const { first, later, retry, loadMore } = paged;
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScroll?.(event);
-      if (later === 'failed' && nearEnd(event.nativeEvent, threshold)) retry();
+      if (later === 'failed' && nearEnd(event.nativeEvent, RETRY_NEAR)) retry();
     },
-    [onScroll, later, threshold, retry],
+    [onScroll, later, retry],
   );
   const failed = useMemo(() => <ListFailed onRetry={retry} />, [retry]);
 
@@ -62,7 +69,7 @@ function PagedListView<T>(
       ListEmptyComponent={first === 'failed' ? failed : empty}
       ListFooterComponent={first === 'failed' ? null : tail}
       onEndReached={loadMore}
-      onEndReachedThreshold={threshold}
+      onEndReachedThreshold={PAGE_AHEAD}
       onScroll={handleScroll}
       scrollEventThrottle={16}
       refreshing={false}

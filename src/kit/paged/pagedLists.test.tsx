@@ -173,6 +173,27 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
+  it('asks for the next page while its end is still screens away, so steady scrolling never reaches it', async () => {
+    answers.push(() => page(10, 3));
+    await mount();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent(listView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+        fireEvent(listView(), 'contentSizeChange', 400, 10000);
+        fireEvent.scroll(listView(), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 10000 }, layoutMeasurement: { width: 400, height: 800 } },
+        });
+      });
+    // Ten screens from the end: nothing yet.
+    await scrollTo(1200);
+    expect(server.sent).toHaveLength(1);
+    // Two and a half screens from the end.
+    await scrollTo(7200);
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(query(server.sent[1])).toEqual(next(8));
+  });
+
   it('a failed later page keeps the rows with a retry footer; scrolling on near the end retries', async () => {
     answers.push(
       () => page(10, 3),

@@ -15,7 +15,7 @@ const USER_DATA = { 'Bearer good': { domain: 'demo.social', account: ACCOUNT } }
 
 type Reply = Parameters<typeof fakeServer>[0];
 
-async function start(reply: Reply = () => ({ status: 200, data: { name: 'Orvel', website: null } })) {
+async function start(reply: Reply = () => ({ status: 200, data: ACCOUNT })) {
   const server = fakeServer(reply);
   await render(<App />);
   return server;
@@ -64,15 +64,17 @@ describe('launcher', () => {
     await save('userData', USER_DATA);
     server = await start();
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    const checks = server.sent.filter((r) => r.url.endsWith('/api/v1/apps/verify_credentials'));
+    const checks = server.sent.filter((r) => r.url.endsWith('/api/v1/accounts/verify_credentials'));
     expect(checks.map((r) => [r.url, r.headers.Authorization])).toEqual([
-      ['https://demo.social/api/v1/apps/verify_credentials', 'Bearer good'],
+      ['https://demo.social/api/v1/accounts/verify_credentials', 'Bearer good'],
     ]);
     expect(store.domain).toBe('demo.social');
     expect(store.access_token).toBe('Bearer good');
     // The entry may meanwhile carry what the instance said of itself.
     expect(Object.keys(store.userData)).toEqual(Object.keys(USER_DATA));
     expect(store.userData['Bearer good']).toMatchObject(USER_DATA['Bearer good']);
+    // The check's answer is the signed-in account, so nobody needs to ask for it again.
+    expect(store.account).toEqual(ACCOUNT);
   });
 
   it("names the signed-in account by the instance's own domain, not the address typed, and keeps the limits with it", async () => {
@@ -102,8 +104,9 @@ describe('launcher', () => {
   });
 
   it.each([
-    ['a reply without name', { status: 200, data: { website: null } }],
-    ['a reply with an empty name', { status: 200, data: { name: '' } }],
+    ['a reply without an id', { status: 200, data: { username: 'demo' } }],
+    ['a reply with an empty id', { status: 200, data: { ...ACCOUNT, id: '' } }],
+    ['a reply that is no record', { status: 200, data: 'ok' }],
   ])('opens Login on %s and leaves the stored entries alone', async (_label, reply) => {
     await save('access_token', 'Bearer good');
     await save('domain', 'demo.social');
@@ -119,7 +122,7 @@ describe('launcher', () => {
     const OTHER = { id: '2', username: 'bob', acct: 'bob', display_name: '鲍勃', avatar: '' };
     const TWO = { ...USER_DATA, 'Bearer other': { domain: 'other.social', account: OTHER } };
     const revoked = (r: { headers: Record<string, unknown> }) =>
-      r.headers.Authorization === 'Bearer good' ? { status: 401, data: { error: 'The access token was revoked' } } : { status: 200, data: { name: 'Orvel' } };
+      r.headers.Authorization === 'Bearer good' ? { status: 401, data: { error: 'The access token was revoked' } } : { status: 200, data: OTHER };
 
     it('says so on Login, sets its entry aside and offers the other stored accounts', async () => {
       await save('access_token', 'Bearer good');
@@ -187,13 +190,13 @@ describe('launcher', () => {
     await save('access_token', 'Bearer good');
     await save('domain', 'demo.social');
     let answer: 'timeout' | 'ok' = 'timeout';
-    server = await start(() => (answer === 'timeout' ? { fail: 'timeout' } : { status: 200, data: { name: 'Orvel' } }));
+    server = await start(() => (answer === 'timeout' ? { fail: 'timeout' } : { status: 200, data: ACCOUNT }));
     expect(await screen.findByText('暂时无法验证登录信息，请检查网络后重试。')).toBeTruthy();
     expect(await screen.findByText('请求超时')).toBeTruthy();
     answer = 'ok';
     await userEvent.press(screen.getByText('重试'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    expect(server.sent.filter((r) => r.url.endsWith('/api/v1/apps/verify_credentials'))).toHaveLength(2);
+    expect(server.sent.filter((r) => r.url.endsWith('/api/v1/accounts/verify_credentials'))).toHaveLength(2);
   });
 
   it('after a failed read of the stored state lets the user go to Login', async () => {

@@ -1,4 +1,4 @@
-import { bindToken, isApiFailure, verify_credentials } from '../../api';
+import { bindToken, getCurrentUser, isApiFailure, type CredentialAccount } from '../../api';
 import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
 import type { Store, UserData } from '../store';
@@ -73,9 +73,11 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
   if (nonEmptyText(issuer)) domain = issuer;
   bindToken(token, domain);
 
-  let name: unknown;
+  // The token is checked by asking for its account: one request both proves the sign-in and
+  // brings what Home and the drawer would otherwise each ask for again.
+  let account: CredentialAccount;
   try {
-    ({ name } = await verify_credentials(domain, token, { signal }));
+    account = await getCurrentUser(domain, token, { signal });
   } catch (failure) {
     if (isApiFailure(failure)) {
       if (failure.cancelled) return { kind: 'cancelled' };
@@ -88,11 +90,12 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
     }
     return { kind: 'failed', reason: 'verify' };
   }
-  if (!nonEmptyText(name)) return { kind: 'login' };
+  if (!account || typeof account !== 'object' || !nonEmptyText(account.id)) return { kind: 'login' };
 
   store.updateDomain(domain);
   store.updateAccessToken(token);
   store.updateUserData(userData);
+  store.updateAccount(account);
   // What the instance said of itself last time, until it is asked again in the background.
   store.updateInstance(keptInfo(userData[token]?.instance) ?? FIXED_INSTANCE);
   return { kind: 'home' };

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Dimensions } from 'react-native';
 
 import { guardScreen } from '../../kit/ScreenBoundary';
-import { DrawerPanel, screens as bareScreens } from '../screens';
+import { DrawerContent, screens as bareScreens } from '../screens';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteName } from './routes';
 
 /** The panel width is read once, when the map is built. */
@@ -18,7 +18,7 @@ const noHeader = { headerShown: false } as const;
 
 // Each screen fails on its own: the others, the header and the drawer stay.
 const screens = Object.fromEntries(Object.entries(bareScreens).map(([route, screen]) => [route, guardScreen(screen)])) as Record<RouteName, (typeof bareScreens)[RouteName]>;
-const GuardedPanel = guardScreen(DrawerPanel, 'navigation');
+const GuardedPanel = guardScreen(DrawerContent, 'navigation');
 
 function DrawerNavigator() {
   return (

@@ -7,7 +7,7 @@ import type { MediaAttachment } from '../../api/types';
 import { store, themeData } from '../../shell/store';
 import { BlurPlaceholder } from './BlurPlaceholder';
 import { MediaCover } from './MediaCover';
-import { openMediaViewer } from './MediaViewer';
+import { openMediaViewer } from './openViewer';
 
 /** An attachment with its status's `sensitive` flag and whether it starts covered. */
 export interface MediaItemRecord extends MediaAttachment {

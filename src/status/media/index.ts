@@ -1,6 +1,7 @@
 export { ContentWarning, type ContentWarningProps, type WarnedStatus } from './ContentWarning';
 export { MediaCover, type MediaCoverProps } from './MediaCover';
 export { MediaItem, type MediaItemProps, type MediaItemRecord } from './MediaItem';
-export { MediaViewer, openMediaViewer, useDismissKeys, type MediaViewerProps, type ViewedMedia } from './MediaViewer';
+// The viewer itself is not listed: it loads when first opened (openViewer).
+export { openMediaViewer } from './openViewer';
+export type { MediaViewerProps, ViewedMedia } from './MediaViewer';
 export { TootMedia, type TootMediaProps } from './TootMedia';
-export { DOUBLE_TAP_MS, ZoomImage, type ZoomImageProps } from './ZoomImage';
