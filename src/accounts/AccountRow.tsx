@@ -6,6 +6,7 @@ import { blockAccount, checkRequest, muteAccount, type Account, type Relationshi
 import { IconButton } from '../kit/IconButton';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
+import { handleOf } from './handle';
 import { EmojiText } from '../status/rich/EmojiText';
 
 export type AccountRowModel = 'request' | 'mute' | 'block';
@@ -109,7 +110,7 @@ export const AccountRow = observer(function AccountRow({
       <Pressable testID="account-names" onPress={openProfile} style={styles.names}>
         <EmojiText text={name} emojis={account.emojis} numberOfLines={1} style={{ ...styles.name, color: palette.contrastColor }} />
         <Text numberOfLines={1} style={[styles.handle, { color: palette.subColor }]}>
-          @{account.username ?? ''}
+          {handleOf(account)}
         </Text>
       </Pressable>
       <View style={styles.actions}>

@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions
 import { IconButton } from '../kit/IconButton';
 import type { Palette } from '../shell/themeData';
 import { EmojiText } from '../status/rich/EmojiText';
-import { handleOf } from './handle';
+import { handleOf } from '../accounts/handle';
 import type { ShownAccount } from './useProfile';
 
 /**

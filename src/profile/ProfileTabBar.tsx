@@ -9,7 +9,7 @@ import type { Palette } from '../shell/themeData';
 import { RichContent } from '../status/rich/RichContent';
 import { AccountFields } from './AccountFields';
 import { EmojiText } from '../status/rich/EmojiText';
-import { handleOf } from './handle';
+import { handleOf } from '../accounts/handle';
 import type { AccountState, ShownAccount, ShownRelationship } from './useProfile';
 
 export interface ProfileTabBarProps {

@@ -13,6 +13,7 @@ import { EmojiText } from '../rich/EmojiText';
 import { LinkCard } from './LinkCard';
 import { openStatus } from './openStatus';
 import { drawnAccount, isAboutPerson, isNotification, sameCard, shownStatus, type CardRecord } from './records';
+import { handleOf } from '../../accounts/handle';
 import { relativeTimeText } from './relativeTime';
 import { TootAvatar } from './TootAvatar';
 
@@ -70,7 +71,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
           <Pressable accessibilityRole="link" onPress={openProfile} style={[styles.names, { width: aboutPerson ? 170 : 220 }]}>
             <EmojiText text={author.display_name || author.username} emojis={author.emojis} numberOfLines={1} style={{ ...styles.name, color: textColor }} />
             <Text numberOfLines={1} style={[styles.handle, { color: textColor }]}>
-              {author.username ? `\u00a0@${author.username}` : ''}
+              {handleOf(author) ? `\u00a0${handleOf(author)}` : ''}
             </Text>
           </Pressable>
           {!aboutPerson && (

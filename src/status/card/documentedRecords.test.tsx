@@ -60,4 +60,9 @@ describe('records as the documentation shows them', () => {
     expect(screen.getByTestId('edited-mark')).toBeTruthy();
   });
 
+
+  it('names a remote author by the full handle, so two people of one name on two hosts look different', async () => {
+    await card(record('status.streaming-update-reply-mention.json'));
+    expect(screen.getByText('\u00a0@freon@letsalllovela.in')).toBeTruthy();
+  });
 });
