@@ -140,10 +140,6 @@ const AccountList = observer(function AccountList({ route: name }: { route: Acco
         footer={closing}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        ItemSeparatorComponent={ListSeparator}
-        showsVerticalScrollIndicator={false}
-        indicatorColor={palette.contrastColor}
-        style={{ backgroundColor: palette.themeColor }}
       />
     </View>
   );

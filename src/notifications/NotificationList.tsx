@@ -3,11 +3,10 @@ import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Notification, QueryParams } from '../api';
-import { ListEmpty, ListSeparator } from '../kit/fillers';
+import { ListEmpty } from '../kit/fillers';
 import { PagedList } from '../kit/paged/PagedList';
 import { TootListSpruce } from '../kit/skeletons';
 import type { NavigationHandle } from '../shell/navigation/useNav';
-import { store, themeData } from '../shell/store';
 import { TootCard } from '../status/card/TootCard';
 import { useNotificationList } from './useNotificationList';
 
@@ -37,7 +36,6 @@ export const NotificationList = observer(function NotificationList({
   testID,
 }: NotificationListProps) {
   const list = useNotificationList(params, cleared);
-  const palette = themeData[store.theme];
 
   const newest = list.rows[0]?.id;
   useEffect(() => {
@@ -62,11 +60,7 @@ export const NotificationList = observer(function NotificationList({
       empty={empty}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
-      ItemSeparatorComponent={ListSeparator}
-      showsVerticalScrollIndicator={false}
       onScroll={onScroll}
-      indicatorColor={palette.contrastColor}
-      style={{ backgroundColor: palette.themeColor }}
     />
   );
 });

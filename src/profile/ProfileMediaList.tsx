@@ -45,6 +45,7 @@ export const ProfileMediaList = observer(function ProfileMediaList({
 
   return (
     <PagedList<MediaTile>
+      ItemSeparatorComponent={null}
       ref={listView}
       testID="profile-media"
       paged={pulled}
@@ -54,11 +55,8 @@ export const ProfileMediaList = observer(function ProfileMediaList({
       numColumns={COLUMNS}
       keyExtractor={(item) => item.tileKey}
       renderItem={renderItem}
-      showsVerticalScrollIndicator={false}
       onScroll={onScroll}
       refreshEnabled={pullEnabled}
-      indicatorColor={palette.contrastColor}
-      style={{ backgroundColor: palette.themeColor }}
       contentContainerStyle={{ paddingTop: topPadding }}
     />
   );

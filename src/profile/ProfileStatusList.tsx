@@ -3,10 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { Status } from '../api';
-import { ListSeparator } from '../kit/fillers';
 import { PagedList } from '../kit/paged/PagedList';
 import { TootListSpruce } from '../kit/skeletons';
-import { store, themeData } from '../shell/store';
 import { TootCard } from '../status/card/TootCard';
 import { useTabList, type ProfileTabProps } from './tabList';
 import { useProfileStatuses } from './useProfileStatuses';
@@ -23,7 +21,6 @@ export const ProfileStatusList = observer(function ProfileStatusList({
 }: ProfileTabProps) {
   const statuses = useProfileStatuses(accountId);
   const { listView, pulled } = useTabList(statuses.paged, current, onPull);
-  const palette = themeData[store.theme];
 
   const { deleteToot, setPin, muteAccount, blockAccount } = statuses;
   const renderItem = useCallback(
@@ -51,12 +48,8 @@ export const ProfileStatusList = observer(function ProfileStatusList({
       endFooter
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
-      ItemSeparatorComponent={ListSeparator}
-      showsVerticalScrollIndicator={false}
       onScroll={onScroll}
       refreshEnabled={pullEnabled}
-      indicatorColor={palette.contrastColor}
-      style={{ backgroundColor: palette.themeColor }}
       contentContainerStyle={{ paddingTop: topPadding }}
     />
   );

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { QueryParams, Status } from '../api';
-import { ListEmpty, ListSeparator } from '../kit/fillers';
+import { ListEmpty } from '../kit/fillers';
 import { TootListSpruce } from '../kit/skeletons';
 import { PagedList } from '../kit/paged/PagedList';
 import type { ChangedStatus } from '../shell/navigation/routes';
 import type { NavigationHandle } from '../shell/navigation/useNav';
-import { store, themeData } from '../shell/store';
+import { store } from '../shell/store';
 import { TootCard } from '../status/card/TootCard';
 import { useTimeline } from './useTimeline';
 
@@ -29,7 +29,6 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
   const timeline = useTimeline(url, params, handBack);
   const listView = useRef<FlatList<Status>>(null);
   const loading = timeline.paged.first === 'loading';
-  const palette = themeData[store.theme];
 
   // The tab bar scrolls a tab back to its top through this handle; there is none while loading.
   useEffect(() => {
@@ -61,11 +60,7 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
       empty={empty}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
-      ItemSeparatorComponent={ListSeparator}
-      showsVerticalScrollIndicator={false}
       onScroll={onScroll}
-      indicatorColor={palette.contrastColor}
-      style={{ backgroundColor: palette.themeColor }}
       // Small batches keep each rendering task short while new cards come in.
       windowSize={7}
       initialNumToRender={6}

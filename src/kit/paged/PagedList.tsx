@@ -1,14 +1,18 @@
+import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback, useMemo, type ForwardedRef, type ReactElement } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { RefreshableList, type RefreshableListProps } from '../../platform/RefreshableList';
-import { ListEnd, ListFailed } from '../fillers';
+import { store, themeData } from '../../shell/store';
+import { ListEnd, ListFailed, ListSeparator } from '../fillers';
 import type { PagedList as PagedState } from './usePagedList';
 
-type Handled = 'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold' | 'ListEmptyComponent' | 'ListFooterComponent';
+type Handled = 'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold' | 'ListEmptyComponent' | 'ListFooterComponent' | 'indicatorColor';
 
 export interface PagedListProps<T> extends Omit<RefreshableListProps<T>, Handled> {
   paged: PagedState<T>;
+  /** The pull indicator's colour; the palette's contrast colour by default. */
+  indicatorColor?: string;
   /** The rows to draw: the list's entries, less those the screen hides. */
   data: readonly T[];
   /** Shown in place of the list while the first page is on its way. */
@@ -42,9 +46,25 @@ function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScroll
  * only once per content).
  */
 function PagedListView<T>(
-  { paged, data, loading, empty = null, endFooter = false, footer = null, onScroll, ...list }: PagedListProps<T>,
+  {
+    paged,
+    data,
+    loading,
+    empty = null,
+    endFooter = false,
+    footer = null,
+    onScroll,
+    // Every list of the app looks alike unless it says otherwise: rows parted by a line, no
+    // scroll bar, the palette's background and pull indicator.
+    ItemSeparatorComponent = ListSeparator,
+    showsVerticalScrollIndicator = false,
+    indicatorColor,
+    style,
+    ...list
+  }: PagedListProps<T>,
   ref: ForwardedRef<FlatList<T>>,
 ) {
+  const palette = themeData[store.theme];
   const { first, later, retry, loadMore } = paged;
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -65,6 +85,10 @@ function PagedListView<T>(
     <RefreshableList<T>
       ref={ref}
       {...list}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      indicatorColor={indicatorColor ?? palette.contrastColor}
+      style={[{ backgroundColor: palette.themeColor }, style]}
       data={first === 'failed' ? [] : data}
       ListEmptyComponent={first === 'failed' ? failed : empty}
       ListFooterComponent={first === 'failed' ? null : tail}
@@ -78,4 +102,4 @@ function PagedListView<T>(
   );
 }
 
-export const PagedList = forwardRef(PagedListView) as <T>(props: PagedListProps<T> & { ref?: ForwardedRef<FlatList<T>> }) => ReactElement;
+export const PagedList = observer(forwardRef(PagedListView)) as <T>(props: PagedListProps<T> & { ref?: ForwardedRef<FlatList<T>> }) => ReactElement;

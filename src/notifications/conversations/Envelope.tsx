@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListSeparator } from '../../kit/fillers';
 import { PagedList } from '../../kit/paged/PagedList';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { IconButton } from '../../kit/IconButton';
@@ -51,10 +50,6 @@ export const Envelope = observer(function Envelope() {
         endFooter
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        ItemSeparatorComponent={ListSeparator}
-        showsVerticalScrollIndicator={false}
-        indicatorColor={palette.contrastColor}
-        style={{ backgroundColor: palette.themeColor }}
       />
     </View>
   );

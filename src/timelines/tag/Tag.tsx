@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Status } from '../../api';
-import { ListSeparator, LoadingView } from '../../kit/fillers';
+import { LoadingView } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { IconButton } from '../../kit/IconButton';
 import { PagedList } from '../../kit/paged/PagedList';
@@ -47,10 +47,6 @@ export const Tag = observer(function Tag() {
         endFooter
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        ItemSeparatorComponent={ListSeparator}
-        showsVerticalScrollIndicator={false}
-        indicatorColor={palette.contrastColor}
-        style={{ backgroundColor: palette.themeColor }}
       />
     </View>
   );
