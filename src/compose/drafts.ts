@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 
+import { signedInOwner } from '../shell/owner';
 import { fetch, save } from '../shell/persist';
 import type { ComposeDraft, Store } from '../shell/store';
 
@@ -7,10 +8,7 @@ import type { ComposeDraft, Store } from '../shell/store';
 export type DraftMap = Record<string, ComposeDraft>;
 
 /** Whose draft the store holds: the signed-in account on its instance, once it is known. */
-export function draftOwner(store: Store): string | null {
-  const id = store.account.id ?? store.userData[store.access_token]?.account?.id;
-  return id && store.domain ? `${store.domain} ${id}` : null;
-}
+export const draftOwner = signedInOwner;
 
 export function takeDraft(store: Store): ComposeDraft {
   return {

@@ -3,7 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as protectedStore from '../platform/protectedStore';
 
 /** `emojis` and `emojiObj` are what earlier installs kept of one instance; emojis now live in `emojiTables`, per instance. */
-export type PersistedKey = 'access_token' | 'domain' | 'userData' | 'theme' | 'emojis' | 'emojiObj' | 'emojiTables' | 'account' | 'drafts';
+export type PersistedKey =
+  | 'access_token'
+  | 'domain'
+  | 'userData'
+  | 'theme'
+  | 'emojis'
+  | 'emojiObj'
+  | 'emojiTables'
+  | 'account'
+  | 'drafts'
+  // The last home page of one account ("domain account-id").
+  | `homePage ${string}`;
 
 /** Keys that carry access tokens live in the credential storage. */
 const PROTECTED: ReadonlySet<PersistedKey> = new Set<PersistedKey>(['access_token', 'userData', 'account']);

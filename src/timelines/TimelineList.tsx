@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { QueryParams, Status } from '../api';
 import { ListEmpty } from '../kit/fillers';
@@ -10,6 +10,7 @@ import type { ChangedStatus } from '../shell/navigation/routes';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store } from '../shell/store';
 import { TootCard } from '../status/card/TootCard';
+import { HomeNews, newsSeparator } from './HomeNews';
 import { useTimeline } from './useTimeline';
 
 export interface TimelineListProps {
@@ -29,6 +30,8 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
   const timeline = useTimeline(url, params, handBack);
   const listView = useRef<FlatList<Status>>(null);
   const loading = timeline.paged.first === 'loading';
+  // A list drawn from the device's kept page has its first page once the server's has come too.
+  const settled = !loading && timeline.paged.renewal !== 'loading';
 
   // The tab bar scrolls a tab back to its top through this handle; there is none while loading.
   useEffect(() => {
@@ -37,8 +40,8 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
   }, [loading, index]);
 
   useEffect(() => {
-    if (!loading) onFirstPage?.();
-  }, [loading, onFirstPage]);
+    if (settled) onFirstPage?.();
+  }, [settled, onFirstPage]);
 
   const { deleteToot, muteAccount, blockAccount } = timeline;
   const renderItem = useCallback(
@@ -49,8 +52,16 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
   );
   const empty = useMemo(() => <ListEmpty />, []);
   const skeleton = useMemo(() => <TootListSpruce />, []);
+  const { newUntil, showNews } = timeline.paged;
+  const separator = useMemo(() => newsSeparator(newUntil), [newUntil]);
+  const showNewsAtTop = useCallback(() => {
+    showNews();
+    listView.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [showNews]);
 
   return (
+    <View style={styles.root}>
+    <HomeNews paged={timeline.paged} onShow={showNewsAtTop} />
     <PagedList<Status>
       ref={listView}
       testID={`timeline-${index}`}
@@ -67,6 +78,12 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={30}
       removeClippedSubviews
+      ItemSeparatorComponent={separator}
     />
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
 });

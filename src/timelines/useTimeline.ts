@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getHomeTimelines, type QueryParams, type Status } from '../api';
-import { pagedByLastId } from '../kit/paged/sources';
+import { pageByLastId, pagedByLastId } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import type { ChangedStatus } from '../shell/navigation/routes';
+import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
 import { isGone, statusStates } from '../status/state/statusStates';
+import { keepHome, keptStart } from './keptHome';
 
 /** A row belongs to an account when it is theirs or a boost of theirs. */
 export const byAccount = (status: Status, accountId: string) => status.account?.id === accountId || status.reblog?.account?.id === accountId;
@@ -42,11 +44,26 @@ export function listsNewStatus(status: Status, url: string): boolean {
 export function useTimeline(url: string, params: QueryParams | undefined, handBack: { data?: ChangedStatus; newToot?: Status }) {
   // Compared by value: the screen builds a new record at every repaint.
   const paramsKey = JSON.stringify(params ?? {});
-  const load = useMemo(
-    () => statusPages((extra, signal) => getHomeTimelines(store.domain, url, { ...extra, ...(JSON.parse(paramsKey) as QueryParams) }, { signal })),
-    [url, paramsKey],
-  );
-  const paged = usePagedList<Status>(load, statusKey, `${url}?${paramsKey}`);
+  const isHome = url === 'home';
+  // The home timeline opens on the page the device kept of this account, if the start drew one.
+  const [kept] = useState(() => {
+    const statuses = isHome ? keptStart.take(signedInOwner(store)) : null;
+    if (!statuses) return null;
+    statusStates.takeUp(statuses, -1);
+    return pageByLastId(statuses, statusKey);
+  });
+  const load = useMemo(() => {
+    const pages = statusPages((extra, signal) => getHomeTimelines(store.domain, url, { ...extra, ...(JSON.parse(paramsKey) as QueryParams) }, { signal }));
+    if (!isHome) return pages;
+    // Each fresh top of the home timeline is what the next start shows first.
+    return async (cursor: QueryParams | null, signal: AbortSignal) => {
+      const owner = signedInOwner(store);
+      const page = await pages(cursor, signal);
+      if (cursor === null && owner && owner === signedInOwner(store)) void keepHome(owner, page.entries);
+      return page;
+    };
+  }, [url, paramsKey, isHome]);
+  const paged = usePagedList<Status>(load, statusKey, `${url}?${paramsKey}`, kept);
   const { remove, prepend } = paged;
 
   // Each handed-back value is applied once, however often the home screen repaints.

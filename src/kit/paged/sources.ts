@@ -31,12 +31,14 @@ export function pagedByLastId<T>(
   fetch: (query: QueryParams, signal: AbortSignal) => Promise<unknown>,
   cursorOf: (entry: T) => string | null | undefined,
 ): PageLoader<T> {
-  return async (cursor, signal) => {
-    const entries = entriesOf<T>(await fetch(cursor ?? {}, signal));
-    let last: string | null | undefined;
-    for (let i = entries.length - 1; i >= 0 && !last; i--) last = entries[i] ? cursorOf(entries[i]) : undefined;
-    return { entries, next: last ? { max_id: last } : null };
-  };
+  return async (cursor, signal) => pageByLastId(entriesOf<T>(await fetch(cursor ?? {}, signal)), cursorOf);
+}
+
+/** Entries as one page cut by the id of its last entry (a page the server gave, or one the device kept of it). */
+export function pageByLastId<T>(entries: T[], cursorOf: (entry: T) => string | null | undefined): Page<T> {
+  let last: string | null | undefined;
+  for (let i = entries.length - 1; i >= 0 && !last; i--) last = entries[i] ? cursorOf(entries[i]) : undefined;
+  return { entries, next: last ? { max_id: last } : null };
 }
 
 /** Pages the server links to through its `Link` header (account lists, cut by the server's own ids). */

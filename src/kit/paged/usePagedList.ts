@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { QueryParams } from '../../api';
-import type { PageLoader } from './sources';
+import type { Page, PageLoader } from './sources';
 
 /** The first page: on its way (skeleton), failed (failure filler with a retry), or answered. */
 export type FirstPage = 'loading' | 'failed' | 'ready';
 /** The pages after it: none asked for, one on its way, the last one failed (footer retry), or none left. */
 export type LaterPages = 'idle' | 'loading' | 'failed' | 'end';
+/** A list started from entries the device kept: its first page from the server on its way, failed, or settled. */
+export type Renewal = 'none' | 'loading' | 'failed';
 
 export interface PagedList<T> {
   entries: T[];
@@ -26,6 +28,21 @@ export interface PagedList<T> {
   rearrange: (change: (entries: T[]) => T[]) => void;
   /** Empties the list and ends it (the server holds nothing more): a page on its way is dropped, and none is asked for until it starts over. */
   clear: () => void;
+  /** Of a list started from kept entries: whether the server's first page is still to come, or failed (the kept rows stay). */
+  renewal: Renewal;
+  /** How many entries newer than the kept ones wait to be shown; they never move the rows in view by themselves. */
+  news: number;
+  /** Puts the waiting newer entries above the rows. */
+  showNews: () => void;
+  /** The key of the last entry put in by `showNews` while older ones follow it: where "new" ends. */
+  newUntil: string | null;
+}
+
+/** Newer entries held back: put above the kept rows, or in their place when the page did not reach them (a gap). */
+interface HeldNews<T> {
+  entries: T[];
+  replace: boolean;
+  next: Page<T>['next'];
 }
 
 /** Appends a page, leaving out entries the list already holds (pages can overlap) and holes. */
@@ -41,10 +58,16 @@ export function appendEntries<T>(list: T[], page: T[], keyOf: (entry: T) => stri
  * starting over cancel the request on its way, and an answer that still comes is dropped. An
  * empty page, or one that names no next page, ends the paging until the list starts over.
  */
-export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string, sourceKey: string): PagedList<T> {
-  const [entries, setEntries] = useState<T[]>([]);
-  const [first, setFirst] = useState<FirstPage>('loading');
-  const [later, setLater] = useState<LaterPages>('idle');
+export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string, sourceKey: string, kept?: Page<T> | null): PagedList<T> {
+  // Kept entries are drawn at once, and only when the list first opens.
+  const [start0] = useState(() => (kept && kept.entries.length ? kept : null));
+  const [entries, setEntries] = useState<T[]>(() => start0?.entries ?? []);
+  const [first, setFirst] = useState<FirstPage>(start0 ? 'ready' : 'loading');
+  const [later, setLater] = useState<LaterPages>(start0 ? (start0.next ? 'idle' : 'end') : 'idle');
+  const [renewal, setRenewal] = useState<Renewal>(start0 ? 'loading' : 'none');
+  const [held, setHeld] = useState<HeldNews<T> | null>(null);
+  const [newUntil, setNewUntil] = useState<string | null>(null);
+  const seedPending = useRef(start0 !== null);
 
   // The loader and key reader of the latest drawing; the list starts over only when sourceKey changes.
   const source = useRef({ load, keyOf });
@@ -54,12 +77,17 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
 
   const generation = useRef(0);
   const handle = useRef<AbortController | null>(null);
+  const renewing = useRef<AbortController | null>(null);
   const inFlight = useRef(false);
-  const cursor = useRef<QueryParams | null>(null);
+  const cursor = useRef<QueryParams | null>(start0?.next ?? null);
   const state = useRef({ first, later });
   useEffect(() => {
     state.current = { first, later };
   }, [first, later]);
+  const renewalRef = useRef(renewal);
+  useEffect(() => {
+    renewalRef.current = renewal;
+  }, [renewal]);
 
   const request = useCallback(async (from: QueryParams | null) => {
     handle.current?.abort();
@@ -95,23 +123,81 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
 
   const start = useCallback(() => {
     generation.current += 1;
+    renewing.current?.abort();
     cursor.current = null;
     state.current = { first: 'loading', later: 'idle' };
     setEntries([]);
     setFirst('loading');
     setLater('idle');
+    setRenewal('none');
+    setHeld(null);
+    setNewUntil(null);
     request(null);
   }, [request]);
 
+  /**
+   * Asks for the first page of a list drawn from kept entries. Nothing in view moves: the
+   * entries above the newest kept one wait (`news`) until shown, the kept ones take their
+   * states from the answer through the loader. A page that does not reach the kept entries
+   * replaces them when shown, since what lies between is unknown.
+   */
+  const renew = useCallback(async () => {
+    // Its own request: older pages may be asked for meanwhile, from the kept ones.
+    renewing.current?.abort();
+    const controller = new AbortController();
+    renewing.current = controller;
+    const mine = generation.current;
+    const keptKeys = new Set((start0?.entries ?? []).map((entry) => source.current.keyOf(entry)));
+    setRenewal('loading');
+    try {
+      const page = await source.current.load(null, controller.signal);
+      if (mine !== generation.current || controller.signal.aborted) return;
+      const { keyOf: key } = source.current;
+      const fresh = page.entries.filter((entry) => entry != null);
+      const overlap = fresh.findIndex((entry) => keptKeys.has(key(entry)));
+      setRenewal('none');
+      if (overlap === 0 || fresh.length === 0) return;
+      setHeld(overlap === -1 ? { entries: fresh, replace: true, next: page.next } : { entries: fresh.slice(0, overlap), replace: false, next: null });
+    } catch {
+      if (mine === generation.current && !controller.signal.aborted) setRenewal('failed');
+    }
+  }, [start0]);
+
+  const showNews = useCallback(() => {
+    if (!held) return;
+    const key = source.current.keyOf;
+    if (held.replace) {
+      generation.current += 1;
+      handle.current?.abort();
+      inFlight.current = false;
+      cursor.current = held.next;
+      const laterNow: LaterPages = held.next ? 'idle' : 'end';
+      state.current = { first: 'ready', later: laterNow };
+      setLater(laterNow);
+      setEntries(appendEntries([], held.entries, key));
+      setNewUntil(null);
+    } else {
+      setEntries((list) => appendEntries(held.entries, list, key));
+      setNewUntil(key(held.entries[held.entries.length - 1]));
+    }
+    setHeld(null);
+  }, [held]);
+
   useEffect(() => {
-    // The first page, and again for a new source; the answers' state changes come later.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    start();
+    if (seedPending.current) {
+      // Opened from kept entries: they stay in view while the server's first page is asked for.
+      seedPending.current = false;
+      renew();
+    } else {
+      // The first page, and again for a new source; the answers' state changes come later.
+      start();
+    }
     return () => {
       generation.current += 1;
       handle.current?.abort();
+      renewing.current?.abort();
     };
-  }, [sourceKey, start]);
+  }, [sourceKey, start, renew]);
 
   const loadMore = useCallback(() => {
     const { first: firstNow, later: laterNow } = state.current;
@@ -120,9 +206,10 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
   }, [request]);
 
   const retry = useCallback(() => {
-    if (state.current.first === 'failed') start();
+    if (renewalRef.current === 'failed') renew();
+    else if (state.current.first === 'failed') start();
     else if (state.current.later === 'failed') loadMore();
-  }, [start, loadMore]);
+  }, [start, renew, loadMore]);
 
   const remove = useCallback((test: (entry: T) => boolean) => setEntries((list) => (list.some(test) ? list.filter((e) => !test(e)) : list)), []);
   const prepend = useCallback(
@@ -138,13 +225,17 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
   const clear = useCallback(() => {
     generation.current += 1;
     handle.current?.abort();
+    renewing.current?.abort();
     inFlight.current = false;
     cursor.current = null;
     state.current = { first: 'ready', later: 'end' };
     setEntries([]);
     setFirst('ready');
     setLater('end');
+    setRenewal('none');
+    setHeld(null);
+    setNewUntil(null);
   }, []);
 
-  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, rearrange, clear };
+  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, showNews, newUntil };
 }

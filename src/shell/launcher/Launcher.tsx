@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ChasingDots } from '../../kit/ChasingDots';
-import { useNav } from '../navigation/useNav';
+import { restartApp } from '../../platform/restart';
+import { openRoute, useNav } from '../navigation/useNav';
 import { store, themeData } from '../store';
 import { statusBarFor } from '../themeData';
 import { restoreSignIn, restoreTheme, type LaunchOutcome } from './launchSequence';
@@ -18,6 +19,8 @@ const FAILURE_MESSAGES = {
 export const Launcher = observer(function Launcher() {
   const nav = useNav();
   const handle = useRef<AbortController | null>(null);
+  // Home already drawn from the device's kept page: the token check outlives this screen.
+  const drewKept = useRef(false);
   const [failed, setFailed] = useState<'read' | 'verify' | null>(null);
 
   const start = useCallback(() => {
@@ -25,9 +28,18 @@ export const Launcher = observer(function Launcher() {
     handle.current?.abort();
     const controller = new AbortController();
     handle.current = controller;
-    restoreSignIn(store, controller.signal).then((outcome: LaunchOutcome) => {
+    const onKept = () => {
+      drewKept.current = true;
+      nav.open('Home');
+    };
+    restoreSignIn(store, controller.signal, { onKept }).then((outcome: LaunchOutcome) => {
       if (controller.signal.aborted) return;
-      if (outcome.kind === 'home') nav.open('Home');
+      if (outcome.kind === 'restart') void restartApp();
+      else if (drewKept.current) {
+        // Home is in front; only an ended sign-in takes it away. Without a network Home keeps
+        // the kept page and says that it could not refresh it.
+        if (outcome.kind === 'login') openRoute('Login', outcome.expired ? { expired: true } : undefined);
+      } else if (outcome.kind === 'home') nav.open('Home');
       else if (outcome.kind === 'login') nav.open('Login', outcome.expired ? { expired: true } : undefined);
       else if (outcome.kind === 'failed') setFailed(outcome.reason);
     });
@@ -37,7 +49,9 @@ export const Launcher = observer(function Launcher() {
     SplashScreen.hideAsync().catch(() => undefined);
     restoreTheme(store);
     start();
-    return () => handle.current?.abort();
+    return () => {
+      if (!drewKept.current) handle.current?.abort();
+    };
     // Runs once per opening of the screen, that is once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

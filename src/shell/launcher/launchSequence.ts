@@ -1,13 +1,17 @@
 import { bindToken, getCurrentUser, isApiFailure, type CredentialAccount } from '../../api';
 import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
+import { forgetKeptHome, keptStart, readKeptHome } from '../../timelines/keptHome';
+import { ownerKey } from '../owner';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
-import type { Store, UserData } from '../store';
+import type { AccountEntry, Store, UserData } from '../store';
 import { isThemeName } from '../themeData';
 
 export type LaunchOutcome =
   | { kind: 'home' }
   | { kind: 'login'; expired?: boolean }
   | { kind: 'cancelled' }
+  /** What was drawn from the device does not belong to the account the token names: start again. */
+  | { kind: 'restart' }
   | { kind: 'failed'; reason: 'read' | 'verify' };
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -35,11 +39,31 @@ async function readUserData(): Promise<UserData> {
  * The instance has ended this sign-in: its token and its entry go, so that it is neither
  * tried again nor offered, while the other stored sign-ins stay ready to switch to.
  */
-async function forgetEndedSignIn(store: Store, token: string, userData: UserData): Promise<void> {
+async function forgetEndedSignIn(store: Store, token: string, userData: UserData, owner: string | null): Promise<void> {
   const rest: UserData = {};
   for (const [key, entry] of Object.entries(userData)) if (key !== token) rest[key] = entry;
   store.updateUserData(rest);
-  await Promise.all([remove('access_token'), save('userData', rest)]).catch(() => undefined);
+  // Home may already be drawn from the kept page: nothing of the ended sign-in stays in use.
+  store.updateAccessToken('');
+  store.updateAccount({});
+  await Promise.all([remove('access_token'), save('userData', rest), owner ? forgetKeptHome(owner) : undefined]).catch(() => undefined);
+}
+
+function signIn(store: Store, domain: string, token: string, userData: UserData, account: CredentialAccount | AccountEntry['account']) {
+  store.updateDomain(domain);
+  store.updateAccessToken(token);
+  store.updateUserData(userData);
+  store.updateAccount(account);
+  // What the instance said of itself last time, until it is asked again in the background.
+  store.updateInstance(keptInfo(userData[token]?.instance) ?? FIXED_INSTANCE);
+}
+
+export interface RestoreOptions {
+  /**
+   * Called when Home can be drawn at once from the page the device kept of this account; the
+   * token check goes on, and its outcome still decides (a revoked token still leads to Login).
+   */
+  onKept?: () => void;
 }
 
 /**
@@ -48,7 +72,7 @@ async function forgetEndedSignIn(store: Store, token: string, userData: UserData
  * failed start can simply be tried again. While nobody is signed in, the stored accounts are
  * put in the store so Login can offer them.
  */
-export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<LaunchOutcome> {
+export async function restoreSignIn(store: Store, signal: AbortSignal, options: RestoreOptions = {}): Promise<LaunchOutcome> {
   // Earlier installs kept tokens in the clear; nothing of them may stay readable there.
   await moveProtectedOutOfPlain().catch(() => undefined);
   let token: string;
@@ -69,9 +93,24 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
   const userData = await readUserData();
   // The account entry was written in one piece with its token, so its instance is the one
   // that issued the token, even if the separate domain entry was left from another sign-in.
-  const issuer = userData[token]?.domain;
+  const entry = userData[token];
+  const issuer = entry?.domain;
   if (nonEmptyText(issuer)) domain = issuer;
   bindToken(token, domain);
+
+  // Only the account stored with this very token may be drawn before the instance confirms it.
+  const keptOwner = nonEmptyText(issuer) && nonEmptyText(entry?.account?.id) ? ownerKey(domain, entry.account.id) : null;
+  let drewKept = false;
+  if (options.onKept && keptOwner) {
+    const kept = await readKeptHome(keptOwner);
+    if (signal.aborted) return { kind: 'cancelled' };
+    if (kept) {
+      drewKept = true;
+      signIn(store, domain, token, userData, entry.account);
+      keptStart.hand(keptOwner, kept);
+      options.onKept();
+    }
+  }
 
   // The token is checked by asking for its account: one request both proves the sign-in and
   // brings what Home and the drawer would otherwise each ask for again.
@@ -84,19 +123,20 @@ export async function restoreSignIn(store: Store, signal: AbortSignal): Promise<
       // The instance no longer accepts the token: only a new sign-in helps.
       if (failure.status === 401) {
         store.updateDomain(domain);
-        await forgetEndedSignIn(store, token, userData);
+        await forgetEndedSignIn(store, token, userData, keptOwner);
         return { kind: 'login', expired: true };
       }
     }
     return { kind: 'failed', reason: 'verify' };
   }
   if (!account || typeof account !== 'object' || !nonEmptyText(account.id)) return { kind: 'login' };
+  if (drewKept && keptOwner && account.id !== entry?.account?.id) {
+    // The token now names another account than the one stored with it: what was kept of the
+    // stored one is not this account's.
+    await forgetKeptHome(keptOwner);
+    return { kind: 'restart' };
+  }
 
-  store.updateDomain(domain);
-  store.updateAccessToken(token);
-  store.updateUserData(userData);
-  store.updateAccount(account);
-  // What the instance said of itself last time, until it is asked again in the background.
-  store.updateInstance(keptInfo(userData[token]?.instance) ?? FIXED_INSTANCE);
+  signIn(store, domain, token, userData, account);
   return { kind: 'home' };
 }

@@ -1,8 +1,10 @@
 import { revokeToken } from '../../api';
 import { restartApp } from '../../platform/restart';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
+import { signedInOwner } from '../../shell/owner';
 import { fetch, remove, save } from '../../shell/persist';
 import type { AccountEntry, Store, UserData } from '../../shell/store';
+import { forgetKeptHome } from '../../timelines/keptHome';
 import type { OtherAccount } from './otherAccounts';
 
 /** Makes another stored account the active one; the launcher signs it in after the restart. */
@@ -35,11 +37,13 @@ async function revokeAtInstance(token: string, entry: AccountEntry | undefined):
  */
 export async function signout(store: Store, nav: NavigationHandle): Promise<void> {
   const token = store.access_token;
+  const owner = signedInOwner(store);
   const stored = (await fetch<UserData>('userData')) ?? {};
   await revokeAtInstance(token, stored[token] ?? store.userData[token]);
   const rest: UserData = {};
   for (const [key, entry] of Object.entries(stored)) if (key !== token) rest[key] = entry;
-  await Promise.all([remove('access_token'), remove('account'), save('userData', rest)]);
+  // The account's home page leaves the device with it.
+  await Promise.all([remove('access_token'), remove('account'), save('userData', rest), owner ? forgetKeptHome(owner) : undefined]);
   const [first] = Object.keys(rest);
   if (first) {
     await Promise.all([save('access_token', first), save('domain', rest[first].domain)]);
