@@ -28,8 +28,9 @@ export function exportCarriesDomain(outputDir, domain) {
  * Exports the web app into `outputDir` with `defaultDomain` as the login screen's default.
  * Returns null on success, else a message saying what went wrong.
  */
-export function exportWeb({ outputDir, defaultDomain, env = {}, quiet = false, cwd = process.cwd() }) {
-  const result = spawnSync(join(cwd, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+export function exportWeb({ outputDir, defaultDomain, env = {}, quiet = false, cwd = process.cwd(), sourceMaps = false }) {
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const result = spawnSync(join(cwd, 'node_modules', '.bin', 'expo'), args, {
     cwd,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     env: { ...process.env, ...env, EXPO_PUBLIC_DEFAULT_DOMAIN: defaultDomain },

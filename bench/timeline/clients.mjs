@@ -112,9 +112,14 @@ export async function openClient(browser, client, { viewport, errors }) {
   });
   await context.addInitScript(pageProbe, { selector: client.selector });
   const page = await context.newPage();
+  watchPage(page, client, errors);
+  return { context, page };
+}
+
+/** Puts the page's console errors and uncaught errors in `errors`. */
+export function watchPage(page, client, errors) {
   page.on('pageerror', (error) => errors.push(`${client.name} uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error' && !/^Failed to load resource:/.test(message.text())) errors.push(`${client.name} console: ${message.text()}`);
   });
-  return { context, page };
 }

@@ -22,7 +22,7 @@ const inTurn = (clients, run, viewportIndex) => ((run + viewportIndex) % 2 ? [..
 const progress = (text) => process.stderr.write(`${text}\n`);
 
 export async function measureClients(rig, clients, { runs, scrollRuns, pace, errors }) {
-  const results = new Map(clients.map((client) => [client.name, { first: { phone: [], desktop: [] }, scroll: { phone: [], desktop: [] } }]));
+  const results = new Map(clients.map((client) => [client.name, { first: { phone: [], desktop: [], again: [] }, scroll: { phone: [], desktop: [] } }]));
   // One start each that is not counted: the browser's first pages pay for starting its processes.
   for (const client of clients) {
     progress(`warm-up start: ${client.name}`);
@@ -34,6 +34,10 @@ export async function measureClients(rig, clients, { runs, scrollRuns, pace, err
         progress(`first status ${run}/${runs}, ${viewport.name}: ${client.name}`);
         results.get(client.name).first[viewport.name].push(await firstStatusRun(rig, client, { viewport: viewport.size, errors }));
       }
+    }
+    for (const client of inTurn(clients, run, 0)) {
+      progress(`second start ${run}/${runs}, phone: ${client.name}`);
+      results.get(client.name).first.again.push(await firstStatusRun(rig, client, { viewport: PHONE, errors, again: true }));
     }
   }
   for (let run = 1; run <= scrollRuns; run++) {
@@ -53,6 +57,8 @@ export function summarize({ first, scroll }) {
   return {
     firstPhone: of(first.phone, (r) => r.inDom),
     firstDesktop: of(first.desktop, (r) => r.inDom),
+    firstAgain: of(first.again, (r) => r.inDom),
+    apiAgain: of(first.again, (r) => r.api),
     fcp: of(first.phone, (r) => r.fcp),
     longestTask: of(first.phone, (r) => r.longestTask),
     api: of(first.phone, (r) => r.api),
@@ -85,6 +91,8 @@ const both = (a, b, format = count) => `${format(a)} / ${format(b)}`;
 const ROWS = [
   ['navigation → first home status in the DOM, phone', (s) => ms(s.firstPhone), (s) => s.firstPhone],
   ['navigation → first home status in the DOM, desktop', (s) => ms(s.firstDesktop), (s) => s.firstDesktop],
+  ['first home status, second start on the same device (its storage kept, HTTP cache off), phone', (s) => ms(s.firstAgain), (s) => s.firstAgain],
+  ['API requests before the first status, second start', (s) => count(s.apiAgain), (s) => s.apiAgain],
   ['first contentful paint', (s) => ms(s.fcp), (s) => s.fcp],
   ['longest task before the first status', (s) => ms(s.longestTask), (s) => s.longestTask],
   [
@@ -124,6 +132,7 @@ export function aimsTable(orvel, peer, thousand) {
     for (const [name, mine, theirs] of [
       ['phone', orvel.firstPhone, peer.firstPhone],
       ['desktop', orvel.firstDesktop, peer.firstDesktop],
+      ['second start, phone', orvel.firstAgain, peer.firstAgain],
     ]) {
       rows.push([`first home status, ${name}`, ms(mine), `≤ ${AIM_FIRST_RATIO} × ${ms(theirs)} = ${ms(theirs * AIM_FIRST_RATIO)}`, verdict(mine <= theirs * AIM_FIRST_RATIO)]);
     }

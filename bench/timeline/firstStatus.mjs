@@ -2,7 +2,7 @@
  * One cold start of a client with a stored sign-in: from navigation to its first home status in the
  * DOM, with what it fetched and ran on the way.
  */
-import { openClient } from './clients.mjs';
+import { openClient, watchPage } from './clients.mjs';
 import { HOME_PATH, requestRecorder } from './instanceWatch.mjs';
 import { firstStatusShown, nextFrames } from './probe.mjs';
 import { scriptCollector } from './scripts.mjs';
@@ -41,11 +41,29 @@ function firstLoadFigures({ homePath, instanceOrigin }) {
   };
 }
 
-export async function firstStatusRun(rig, client, { viewport, errors }) {
-  const recorder = requestRecorder(rig.instance);
-  const { context, page } = await openClient(rig.browser, client, { viewport, errors });
-  const scripts = scriptCollector(page);
+/**
+ * `again`: a second start on the same device. The client is opened once and left to finish what it
+ * keeps after its first status; then it is opened anew with its storage as it left it, the HTTP
+ * cache off, and that start is measured.
+ */
+export async function firstStatusRun(rig, client, { viewport, errors, again = false }) {
+  const opened = await openClient(rig.browser, client, { viewport, errors });
+  const { context } = opened;
+  let page = opened.page;
+  let recorder = null;
   try {
+    if (again) {
+      await page.goto(client.url);
+      await firstStatusShown(page, STATUS_WAIT_MS);
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await page.close();
+      page = await context.newPage();
+      watchPage(page, client, errors);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
+    recorder = requestRecorder(rig.instance);
+    const scripts = scriptCollector(page);
     await page.goto(client.url);
     await firstStatusShown(page, STATUS_WAIT_MS);
     // Element timing reports a little after the paint itself; wait for it for a bounded number of frames.
@@ -59,7 +77,7 @@ export async function firstStatusRun(rig, client, { viewport, errors }) {
     const js = await scripts.weigh(figures.scriptUrls);
     return { ...figures, api: api.length, apiPaths: api.map((a) => `${a.method} ${a.path}`), preflights: preflights.length, js };
   } finally {
-    recorder.stop();
+    recorder?.stop();
     await context.close();
   }
 }

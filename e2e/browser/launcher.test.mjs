@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SEED_TOKENS } from '../instance/seed.mjs';
+import { post } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 
 const VERIFY = '/api/v1/accounts/verify_credentials';
+const HOME = '/api/v1/timelines/home';
 
 describe('starting the app', () => {
   let rig;
@@ -63,6 +65,45 @@ describe('starting the app', () => {
     await page.getByText('请求超时').waitFor();
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByTestId('screen-Home').waitFor();
+  });
+
+  describe('from the home page the device kept', () => {
+    const homeCards = (page) => page.getByTestId('timeline-1').getByTestId('toot-card');
+
+    /** Signs in, reads Home once (which keeps its top on the device), and posts `text` since. */
+    async function readOnceThenPost(text) {
+      const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+      await homeCards(page).first().waitFor();
+      const before = await homeCards(page).first().innerText();
+      await post(rig.instance, 'demo', { status: text, visibility: 'public' });
+      return { page, before };
+    }
+
+    it('draws it before the instance answers, then offers the newer statuses above it', async () => {
+      const { page, before } = await readOnceThenPost('离开之后写的嘟文');
+      // The instance is slow to give the fresh page: the kept one is read meanwhile.
+      rig.instance.addFault({ method: 'GET', path: HOME, mode: 'delay', delayMs: 2500, times: 1 });
+      await page.reload();
+      await homeCards(page).first().waitFor();
+      assert.equal(await homeCards(page).first().innerText(), before);
+      const news = page.getByRole('button', { name: '有 1 条新嘟文' });
+      await news.waitFor();
+      // Nothing moved in view until asked.
+      assert.equal(await homeCards(page).first().innerText(), before);
+      await news.tap();
+      await homeCards(page).filter({ hasText: '离开之后写的嘟文' }).first().waitFor();
+      await page.getByText('以上是新嘟文').waitFor();
+      assert.equal(await news.count(), 0);
+    });
+
+    it('still leads to Login when the sign-in has ended, and forgets it', async () => {
+      const { page } = await readOnceThenPost('不会被看到的嘟文');
+      rig.instance.revoke(SEED_TOKENS.demo);
+      await page.reload();
+      await page.getByTestId('screen-Login').getByText('登录已失效，请重新登录').waitFor();
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('homePage ')));
+      assert.deepEqual(kept, []);
+    });
   });
 
   it('opens dark when the stored theme is black, even signed out', async () => {
