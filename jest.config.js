@@ -10,5 +10,7 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // The parser alone, as the app bundles it.
+  moduleNameMapper: { '^htmlparser2/Parser$': '<rootDir>/node_modules/htmlparser2/dist/Parser.js' },
   reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
 };

@@ -14,4 +14,13 @@ const publicValues = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicValues).digest('hex').slice(0, 16)}`;
 
+// htmlparser2 offers its parser only through its index, which also brings a DOM, its utilities
+// and a serializer with a second copy of the entity tables; the app uses the parser alone.
+const PARSER_ONLY = require('node:path').join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'htmlparser2/Parser') return { type: 'sourceFile', filePath: PARSER_ONLY };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import Svg, { ClipPath, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { ClipPath, Defs, LinearGradient, Rect, Stop, Svg } from '../platform/svg';
 
 import { shimmerOffsets } from './shimmerOffsets';
 

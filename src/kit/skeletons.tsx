@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Circle, Rect } from 'react-native-svg';
+import { Circle, Rect } from '../platform/svg';
 
 import { store, themeData } from '../shell/store';
 import { Shimmer, type ShimmerProps } from './Shimmer';

@@ -9,8 +9,8 @@ import type { RouteName } from './navigation/routes';
 // screen's code is loaded the first time it is opened.
 const Login = lazyScreen(() => import('../signin/Login').then((m) => m.Login));
 const Auth = lazyScreen(() => import('../signin/Auth').then((m) => m.Auth));
-const SendToot = lazyScreen(() => import('../compose/SendToot').then((m) => m.SendToot));
-const TootDetail = lazyScreen(() => import('../compose/detail/TootDetail').then((m) => m.TootDetail));
+const SendToot = lazyScreen(() => import('../compose/screens').then((m) => m.SendToot));
+const TootDetail = lazyScreen(() => import('../compose/screens').then((m) => m.TootDetail));
 const accountList = (route: 'BlockedUsers' | 'MutedUsers' | 'Followers' | 'Following' | 'FollowRequestList') =>
   lazyScreen(() => import('../accounts/AccountListScreen').then((m) => m[route] as ComponentType<object>));
 const Setting = lazyScreen(() => import('../settings/Setting').then((m) => m.Setting));

@@ -20,7 +20,7 @@ const OWNER = 'demo.social 1';
 const toot = (id: string) => status({ id, content: `<p>嘟文${id}</p>` });
 const KEPT = ['30', '29', '28'].map(toot);
 
-type Reply = ReturnType<Parameters<typeof fakeServer>[0]>;
+type Reply = Awaited<ReturnType<NonNullable<Parameters<typeof fakeServer>[0]>>>;
 /** Answers held back until the test lets them go, per path. */
 function gatedServer(answers: { verify: () => Reply; home: () => Reply }) {
   const gates: Record<string, () => void> = {};

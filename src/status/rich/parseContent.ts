@@ -1,4 +1,4 @@
-import { Parser } from 'htmlparser2';
+import { Parser } from 'htmlparser2/Parser';
 
 import { NO_EMOJIS, newBudget, splitEmojis, type EmojiLookup } from './emojiCodes';
 
