@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '../platform/Picture';
 
 import { blockAccount, checkRequest, muteAccount, type Account, type Relationship } from '../api';
 import { IconButton } from '../kit/IconButton';
@@ -105,7 +107,7 @@ export const AccountRow = observer(function AccountRow({
   return (
     <View testID={`account-row-${id}`} style={[styles.row, { backgroundColor: palette.themeColor }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={`@${account.username ?? ''} 的头像`} onPress={openProfile}>
-        <Image source={account.avatar ? { uri: account.avatar } : undefined} style={[styles.avatar, { backgroundColor: palette.lightThemeColor }]} />
+        <Picture source={account.avatar ? { uri: account.avatar } : undefined} style={[styles.avatar, { backgroundColor: palette.lightThemeColor }]} />
       </Pressable>
       <Pressable testID="account-names" onPress={openProfile} style={styles.names}>
         <EmojiText text={name} emojis={account.emojis} numberOfLines={1} style={{ ...styles.name, color: palette.contrastColor }} />

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ListCell } from './ListCell.web';
 import type { RefreshableListProps } from './RefreshableList';
 
 /** How far a pull must go before letting go refreshes. */
@@ -66,7 +67,7 @@ function RefreshableListView<T>(
           <ActivityIndicator color={indicatorColor} />
         </View>
       )}
-      <FlatList ref={ref} {...list} onScroll={handleScroll} scrollEventThrottle={16} />
+      <FlatList ref={ref} CellRendererComponent={ListCell} {...list} onScroll={handleScroll} scrollEventThrottle={16} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { SentRequest } from '../../api/testing/fakeServer';
 import { fakeServer } from '../../api/testing/fakeServer';
@@ -87,6 +87,24 @@ describe('a start from the home page kept on the device', () => {
     expect(screen.getAllByText(/^嘟文\d+$/).map((node) => node.props.children).flat()).toEqual(['嘟文32', '嘟文31', '嘟文30', '嘟文29', '嘟文28']);
     // The fresh top is what the next start draws first.
     await waitFor(async () => expect((await fetch<{ id: string }[]>(`homePage ${OWNER}`))?.map((s) => s.id)).toEqual(['32', '31', '30', '29']));
+  });
+
+  it('pages on from the kept statuses while the fresh page is on its way, without dropping it', async () => {
+    let heldHome: ((reply: Reply) => void) | null = null;
+    server = fakeServer((request) => {
+      if (request.url.endsWith('verify_credentials')) return { status: 200, data: ACCOUNT };
+      if (!request.url.includes('/timelines/home')) return { status: 200, data: [] };
+      if (request.config.params?.max_id === '28') return { status: 200, data: ['27', '26'].map(toot) };
+      return new Promise<Reply>((answer) => (heldHome = answer));
+    });
+    await signedIn();
+    await render(<App />);
+    await screen.findByText('嘟文28');
+    fireEvent(screen.getByTestId('timeline-1'), 'onEndReached');
+    expect(await screen.findByText('嘟文26')).toBeTruthy();
+    await waitFor(() => expect(heldHome).not.toBeNull());
+    await act(async () => heldHome?.({ status: 200, data: ['31', '30'].map(toot) }));
+    expect(await screen.findByText('有 1 条新嘟文')).toBeTruthy();
   });
 
   it('replaces the kept statuses when the fresh page does not reach them', async () => {

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '../../platform/Picture';
 
 import type { PreviewCard, Status } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
@@ -55,7 +57,7 @@ export const LinkCard = observer(function LinkCard({ status, navigation }: LinkC
       {image ? (
         <View style={[styles.image, { backgroundColor: palette.lightGrey }]}>
           <BlurPlaceholder hash={card.blurhash} />
-          <Image source={{ uri: image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Picture source={{ uri: image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         </View>
       ) : null}
       <View style={styles.texts}>

@@ -1,14 +1,16 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '../../platform/Picture';
 
 import type { Account, Status } from '../../api/types';
 
 const SIZE = 40;
 const HALF = 19;
 
-function Picture({ account, width, height }: { account: Account; width: number; height: number }) {
+function AvatarPicture({ account, width, height }: { account: Account; width: number; height: number }) {
   return (
-    <Image
+    <Picture
       source={{ uri: account.avatar_static || account.avatar }}
       accessibilityRole="image"
       accessibilityLabel={`${account.display_name || account.username}的头像`}
@@ -26,28 +28,28 @@ function TootAvatarView({ toot }: { toot: Status & { accounts?: Account[] } }) {
   if (!people || people.length === 0 || people.length === 1) {
     const person = people?.[0] ?? toot.account;
     return (
-      <View style={styles.box}>{person ? <Picture account={person} width={SIZE} height={SIZE} /> : null}</View>
+      <View style={styles.box}>{person ? <AvatarPicture account={person} width={SIZE} height={SIZE} /> : null}</View>
     );
   }
   if (people.length === 2) {
     return (
       <View style={[styles.box, styles.row]} testID="avatar-mosaic">
-        <Picture account={people[0]} width={HALF} height={SIZE} />
-        <Picture account={people[1]} width={HALF} height={SIZE} />
+        <AvatarPicture account={people[0]} width={HALF} height={SIZE} />
+        <AvatarPicture account={people[1]} width={HALF} height={SIZE} />
       </View>
     );
   }
   return (
     <View style={styles.box} testID="avatar-mosaic">
       <View style={styles.row}>
-        <Picture account={people[0]} width={HALF} height={HALF} />
-        <Picture account={people[1]} width={HALF} height={HALF} />
+        <AvatarPicture account={people[0]} width={HALF} height={HALF} />
+        <AvatarPicture account={people[1]} width={HALF} height={HALF} />
       </View>
       <View style={[styles.secondRow]}>
-        <Picture account={people[2]} width={HALF} height={HALF} />
+        <AvatarPicture account={people[2]} width={HALF} height={HALF} />
         {people[3] && (
           <View style={styles.gap}>
-            <Picture account={people[3]} width={HALF} height={HALF} />
+            <AvatarPicture account={people[3]} width={HALF} height={HALF} />
           </View>
         )}
       </View>

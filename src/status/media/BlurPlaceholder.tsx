@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Picture } from '../../platform/Picture';
 
 import { blurhashUri } from './blurhash';
 
@@ -7,5 +9,5 @@ import { blurhashUri } from './blurhash';
 export function BlurPlaceholder({ hash }: { hash: string | null | undefined }) {
   const uri = useMemo(() => blurhashUri(hash), [hash]);
   if (!uri) return null;
-  return <Image testID="blurhash" source={{ uri }} resizeMode="stretch" style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
+  return <Picture testID="blurhash" source={{ uri }} resizeMode="stretch" style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
 }

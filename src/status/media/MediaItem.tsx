@@ -1,7 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Picture } from '../../platform/Picture';
 
 import type { MediaAttachment } from '../../api/types';
 import { store, themeData } from '../../shell/store';
@@ -42,7 +44,7 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
         style={StyleSheet.absoluteFill}
       >
         {!loaded && <BlurPlaceholder hash={media.blurhash} />}
-        <Image source={{ uri: media.preview_url ?? media.url }} resizeMode="cover" onLoad={() => setLoaded(true)} style={StyleSheet.absoluteFill} />
+        <Picture source={{ uri: media.preview_url ?? media.url }} resizeMode="cover" onLoad={() => setLoaded(true)} style={StyleSheet.absoluteFill} />
         {video && (
           <View pointerEvents="none" style={styles.play}>
             <FontAwesome5 name="play-circle" solid size={30} color={palette.subColor} />

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { Image, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { Picture } from '../../platform/Picture';
 
 import type { Emoji } from '../../api/types';
 import { topHeading } from '../../platform/landmarks';
@@ -33,7 +35,7 @@ export const EmojiText = observer(function EmojiText({ text, emojis, style, numb
         typeof piece === 'string' ? (
           piece
         ) : (
-          <Image key={index} testID="rich-content-image" source={{ uri: piece.src }} style={imageStyle} accessibilityRole="image" accessibilityLabel={piece.code} />
+          <Picture key={index} testID="rich-content-image" source={{ uri: piece.src }} style={imageStyle} accessibilityRole="image" accessibilityLabel={piece.code} />
         ),
       )}
     </Text>

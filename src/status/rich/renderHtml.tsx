@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { Picture } from '../../platform/Picture';
 
 import type { ContentStyles } from './contentStyles';
 import type { EmojiLookup } from './emojiCodes';
@@ -51,7 +53,7 @@ function renderInline(nodes: readonly ContentNode[], context: Context, key: stri
     if (isText(node)) {
       pushInline(out, context.pre ? node.data : node.data.replace(HTML_SPACE, ' '));
     } else if (isEmoji(node)) {
-      out.push(<Image key={at} testID="rich-content-image" source={{ uri: node.src }} style={context.styles.img} accessibilityRole="image" accessibilityLabel={node.code} />);
+      out.push(<Picture key={at} testID="rich-content-image" source={{ uri: node.src }} style={context.styles.img} accessibilityRole="image" accessibilityLabel={node.code} />);
     } else if (node.name === 'br') {
       pushInline(out, '\n');
     } else if (node.visible) {
