@@ -16,10 +16,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 
 // htmlparser2 offers its parser only through its index, which also brings a DOM, its utilities
 // and a serializer with a second copy of the entity tables; the app uses the parser alone.
-const PARSER_ONLY = require('node:path').join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
+const { join, sep } = require('node:path');
+const PARSER_ONLY = join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
+const STACK_INTERACTIONS = join(__dirname, 'metro', 'stackInteractionManager.web.js');
+const STACK_VIEWS = `${sep}@react-navigation${sep}stack${sep}lib${sep}module${sep}views${sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2/Parser') return { type: 'sourceFile', filePath: PARSER_ONLY };
+  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK_VIEWS)) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
