@@ -111,9 +111,10 @@ describe('Home at a start with a stored sign-in', () => {
   it('asks only for the account and the shown tab’s page before the first status, and for the rest after it', async () => {
     await render(<App />);
     await screen.findByTestId('screen-Home');
-    // Nothing else goes out while the first page is on its way.
+    // Nothing else goes out while the first page is on its way; the page is asked for beside the
+    // check, once, and the home list takes that answer.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(paths()).toEqual(['/api/v1/accounts/verify_credentials', '/api/v1/timelines/home']);
+    expect([...paths()].sort()).toEqual(['/api/v1/accounts/verify_credentials', '/api/v1/timelines/home']);
     expect(screen.queryByTestId('drawer-panel')).toBeNull();
 
     await act(async () => answerHome());
@@ -127,6 +128,7 @@ describe('Home at a start with a stored sign-in', () => {
     expect(await screen.findByTestId('drawer-panel')).toBeTruthy();
     // The launcher's check brought the account: neither Home nor the panel asks for it again.
     expect(paths().filter((p) => p === '/api/v1/accounts/verify_credentials')).toHaveLength(1);
+    expect(paths().filter((p) => p === '/api/v1/timelines/home')).toHaveLength(1);
     expect(store.account).toMatchObject({ id: '1', username: 'demo' });
   });
 

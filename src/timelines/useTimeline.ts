@@ -7,6 +7,7 @@ import type { ChangedStatus } from '../shell/navigation/routes';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
 import { isGone, statusStates } from '../status/state/statusStates';
+import { homePrefetch } from './homePrefetch';
 import { keepHome, keptStart } from './keptHome';
 
 /** A row belongs to an account when it is theirs or a boost of theirs. */
@@ -53,7 +54,11 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
     return pageByLastId(statuses, statusKey);
   });
   const load = useMemo(() => {
-    const pages = statusPages((extra, signal) => getHomeTimelines(store.domain, url, { ...extra, ...(JSON.parse(paramsKey) as QueryParams) }, { signal }));
+    const pages = statusPages((extra, signal) => {
+      // The start may already have asked for the home timeline's first page.
+      const early = isHome && Object.keys(extra).length === 0 ? homePrefetch.take(store.domain, store.access_token) : null;
+      return early ?? getHomeTimelines(store.domain, url, { ...extra, ...(JSON.parse(paramsKey) as QueryParams) }, { signal });
+    });
     if (!isHome) return pages;
     // Each fresh top of the home timeline is what the next start shows first.
     return async (cursor: QueryParams | null, signal: AbortSignal) => {

@@ -1,5 +1,6 @@
 import { bindToken, getCurrentUser, isApiFailure, type CredentialAccount } from '../../api';
 import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
+import { homePrefetch } from '../../timelines/homePrefetch';
 import { forgetKeptHome, keptStart, readKeptHome } from '../../timelines/keptHome';
 import { ownerKey } from '../owner';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
@@ -73,6 +74,13 @@ export interface RestoreOptions {
  * put in the store so Login can offer them.
  */
 export async function restoreSignIn(store: Store, signal: AbortSignal, options: RestoreOptions = {}): Promise<LaunchOutcome> {
+  const outcome = await restore(store, signal, options);
+  // A home page asked for early belongs to a start that reached Home.
+  if (outcome.kind !== 'home') homePrefetch.drop();
+  return outcome;
+}
+
+async function restore(store: Store, signal: AbortSignal, options: RestoreOptions): Promise<LaunchOutcome> {
   // Earlier installs kept tokens in the clear; nothing of them may stay readable there.
   await moveProtectedOutOfPlain().catch(() => undefined);
   let token: string;
@@ -97,6 +105,8 @@ export async function restoreSignIn(store: Store, signal: AbortSignal, options: 
   const issuer = entry?.domain;
   if (nonEmptyText(issuer)) domain = issuer;
   bindToken(token, domain);
+  // The home page the first screen will show is asked for beside the token check, not after it.
+  homePrefetch.start(domain, token);
 
   // Only the account stored with this very token may be drawn before the instance confirms it.
   const keptOwner = nonEmptyText(issuer) && nonEmptyText(entry?.account?.id) ? ownerKey(domain, entry.account.id) : null;
