@@ -72,7 +72,9 @@ describe('reading the timelines on the home screen', () => {
     const [first] = requests(HOME);
     const answered = Date.parse(first.time) + first.durationMs;
     const before = rig.instance.log.slice(opened).filter((entry) => entry.method !== 'OPTIONS' && Date.parse(entry.time) < answered).map((entry) => entry.path);
-    assert.deepEqual(before, ['/api/v1/accounts/verify_credentials', HOME]);
+    // The page is asked for beside the check, so either may go first.
+    assert.deepEqual(before.sort(), ['/api/v1/accounts/verify_credentials', HOME].sort());
+    assert.equal(requests(HOME).filter((entry) => !entry.query?.max_id).length, 1);
 
     await until(
       () =>
