@@ -10,12 +10,13 @@
  * Prints the figures side by side and beside their aims. Missing an aim is reported, not failed on:
  * the exit status is non-zero only when the run itself breaks.
  *
- *   node bench/timeline.mjs [--build] [--runs N] [--scroll-runs N] [--pace PX_PER_S] [--profile]
+ *   node bench/timeline.mjs [--build] [--runs N] [--scroll-runs N] [--pace PX_PER_S] [--latency MS] [--profile]
  *
  * --runs: cold starts per client and viewport (5); --scroll-runs: steady scrolls per client and
  * viewport (1); --pace: the steady scroll's speed (4000 px/s). The web export in dist-e2e is
  * rebuilt when it is missing or older than the sources (--build: always). --profile records a CPU
- * profile of the brisk scroll and prints what ran inside its long tasks.
+ * profile of the brisk scroll and prints what ran inside its long tasks. --latency holds every API
+ * answer of the instance that long, as a distant server's round trip would (0: the local instance as it is).
  */
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +39,7 @@ const { values: args } = parseArgs({
     'scroll-runs': { type: 'string', default: '1' },
     pace: { type: 'string', default: String(STEADY_PACE) },
     profile: { type: 'boolean', default: false },
+    latency: { type: 'string', default: '0' },
   },
 });
 
@@ -45,6 +47,7 @@ const EXTRA_STATUSES = 1000;
 const RUNS = Math.max(1, Number(args.runs) || 5);
 const SCROLL_RUNS = Math.max(1, Number(args['scroll-runs']) || 1);
 const PACE = Math.max(100, Number(args.pace) || STEADY_PACE);
+const LATENCY_MS = Math.max(0, Number(args.latency) || 0);
 const [FIRST_MARK, LAST_MARK] = BRISK_MARKS;
 
 const AIM_FIRST_CARD_MS = 1000;
@@ -115,7 +118,8 @@ function printComparison(clients, results, brisk) {
   const peer = peerClient ? summarize(results.get(peerClient.name)) : null;
   const against = peerClient ? ` and ${peerClient.name} (${peerClient.url}, status: ${peerClient.selector})` : '';
   out(`\nOrvel${against}: ${RUNS} cold starts each per viewport (phone ${PHONE.width}×${PHONE.height}, desktop 1280×800) after one uncounted, alternating;`);
-  out(` ${SCROLL_RUNS} steady scroll(s) each per viewport at ${PACE} px/s (a wheel step every ${STEADY_TICK_MS} ms). First-load rows and heap/DOM rows: phone.\n`);
+  out(` ${SCROLL_RUNS} steady scroll(s) each per viewport at ${PACE} px/s (a wheel step every ${STEADY_TICK_MS} ms). First-load rows and heap/DOM rows: phone.`);
+  out(LATENCY_MS ? ` Every API answer held ${LATENCY_MS} ms.\n` : '\n');
   out(`${comparisonTable(orvel, peer, peerClient?.name)}\n`);
   out(`\nAims\n${aimsTable(orvel, peer, brisk.samples[LAST_MARK])}\n`);
   for (const [name, summary] of [[orvelClient.name, orvel], ...(peer ? [[peerClient.name, peer]] : [])]) {
@@ -129,6 +133,8 @@ async function main() {
   const peer = peerSettings();
   ensureWebExport({ force: args.build });
   const rig = await startRig({ extraHomeStatuses: EXTRA_STATUSES, port: instancePort() });
+  // Every API answer (not the preflights) waits as long as a distant server's would.
+  if (LATENCY_MS) rig.instance.addFault({ path: '/api/*', mode: 'delay', delayMs: LATENCY_MS });
   const errors = [];
   try {
     const clients = await benchClients(rig, peer);
