@@ -61,25 +61,25 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
 
   return (
     <View style={styles.root}>
-    <HomeNews paged={timeline.paged} onShow={showNewsAtTop} />
-    <PagedList<Status>
-      ref={listView}
-      testID={`timeline-${index}`}
-      paged={timeline.paged}
-      data={timeline.rows}
-      loading={skeleton}
-      empty={empty}
-      keyExtractor={(item) => item.id}
-      renderItem={renderItem}
-      onScroll={onScroll}
-      // Small batches keep each rendering task short while new cards come in.
-      windowSize={7}
-      initialNumToRender={6}
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={30}
-      removeClippedSubviews
-      ItemSeparatorComponent={separator}
-    />
+      <HomeNews paged={timeline.paged} onShow={showNewsAtTop} />
+      <PagedList<Status>
+        ref={listView}
+        testID={`timeline-${index}`}
+        paged={timeline.paged}
+        data={timeline.rows}
+        loading={skeleton}
+        empty={empty}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        // Small batches keep each rendering task short while new cards come in.
+        windowSize={7}
+        initialNumToRender={6}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews
+        ItemSeparatorComponent={separator}
+      />
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import { bindToken, getCurrentUser, isApiFailure, type CredentialAccount } from '../../api';
-import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
 import { homePrefetch } from '../../timelines/homePrefetch';
 import { forgetKeptHome, keptStart, readKeptHome } from '../../timelines/keptHome';
+import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
 import { ownerKey } from '../owner';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
 import type { AccountEntry, Store, UserData } from '../store';
