@@ -156,7 +156,19 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
       const fresh = page.entries.filter((entry) => entry != null);
       const overlap = fresh.findIndex((entry) => keptKeys.has(key(entry)));
       setRenewal('none');
-      if (overlap === 0 || fresh.length === 0) return;
+      if (fresh.length === 0) {
+        // The server holds nothing now: the kept entries are no longer there to read, nor
+        // are older pages after them.
+        generation.current += 1;
+        handle.current?.abort();
+        inFlight.current = false;
+        cursor.current = null;
+        state.current = { first: 'ready', later: 'end' };
+        setEntries([]);
+        setLater('end');
+        return;
+      }
+      if (overlap === 0) return;
       setHeld(overlap === -1 ? { entries: fresh, replace: true, next: page.next } : { entries: fresh.slice(0, overlap), replace: false, next: null });
     } catch {
       if (mine === generation.current && !controller.signal.aborted) setRenewal('failed');

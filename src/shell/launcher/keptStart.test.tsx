@@ -121,6 +121,17 @@ describe('a start from the home page kept on the device', () => {
     expect(screen.queryByText('以上是新嘟文')).toBeNull();
   });
 
+  it('takes the kept statuses away when the home timeline is now empty', async () => {
+    const gated = gatedServer({ verify: () => ({ status: 200, data: ACCOUNT }), home: () => ({ status: 200, data: [] }) });
+    server = gated.server;
+    await signedIn();
+    gated.open('verify');
+    gated.open('home');
+    await render(<App />);
+    expect(await screen.findByText('内容为空')).toBeTruthy();
+    expect(screen.queryByText('嘟文30')).toBeNull();
+  });
+
   it('still leads to Login when the instance has ended the sign-in, and forgets the kept page', async () => {
     const gated = gatedServer({ verify: () => ({ status: 401, data: { error: 'The access token was revoked' } }), home: () => ({ status: 401, data: {} }) });
     server = gated.server;
