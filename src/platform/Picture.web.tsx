@@ -12,7 +12,7 @@ const FIT: Record<ImageResizeMode, string> = { cover: 'cover', contain: 'contain
  * media on every card, that was most of the measuring while a timeline scrolls.
  */
 export function Picture({ source, style, resizeMode, onLoad, ...box }: PictureProps) {
-  const uri = source && typeof source === 'object' && !Array.isArray(source) ? source.uri : undefined;
+  const uri = source?.uri;
   const flat = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   const { resizeMode: styleMode, ...boxStyle } = flat;
   const fit = FIT[resizeMode ?? styleMode ?? 'cover'];
