@@ -121,6 +121,19 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     }
   }, []);
 
+  /** Puts `list` in place of the entries, paging on from `next`: what is on its way is dropped. */
+  const replaceEntries = useCallback((list: T[], next: QueryParams | null) => {
+    generation.current += 1;
+    handle.current?.abort();
+    inFlight.current = false;
+    cursor.current = next;
+    const laterNow: LaterPages = next ? 'idle' : 'end';
+    state.current = { first: 'ready', later: laterNow };
+    setEntries(list);
+    setFirst('ready');
+    setLater(laterNow);
+  }, []);
+
   const start = useCallback(() => {
     generation.current += 1;
     renewing.current?.abort();
@@ -159,13 +172,7 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
       if (fresh.length === 0) {
         // The server holds nothing now: the kept entries are no longer there to read, nor
         // are older pages after them.
-        generation.current += 1;
-        handle.current?.abort();
-        inFlight.current = false;
-        cursor.current = null;
-        state.current = { first: 'ready', later: 'end' };
-        setEntries([]);
-        setLater('end');
+        replaceEntries([], null);
         return;
       }
       if (overlap === 0) return;
@@ -173,27 +180,20 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     } catch {
       if (mine === generation.current && !controller.signal.aborted) setRenewal('failed');
     }
-  }, [start0]);
+  }, [start0, replaceEntries]);
 
   const showNews = useCallback(() => {
     if (!held) return;
     const key = source.current.keyOf;
     if (held.replace) {
-      generation.current += 1;
-      handle.current?.abort();
-      inFlight.current = false;
-      cursor.current = held.next;
-      const laterNow: LaterPages = held.next ? 'idle' : 'end';
-      state.current = { first: 'ready', later: laterNow };
-      setLater(laterNow);
-      setEntries(appendEntries([], held.entries, key));
+      replaceEntries(appendEntries([], held.entries, key), held.next);
       setNewUntil(null);
     } else {
       setEntries((list) => appendEntries(held.entries, list, key));
       setNewUntil(key(held.entries[held.entries.length - 1]));
     }
     setHeld(null);
-  }, [held]);
+  }, [held, replaceEntries]);
 
   useEffect(() => {
     if (seedPending.current) {
@@ -235,19 +235,12 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
 
   const rearrange = useCallback((change: (entries: T[]) => T[]) => setEntries((list) => change(list)), []);
   const clear = useCallback(() => {
-    generation.current += 1;
-    handle.current?.abort();
     renewing.current?.abort();
-    inFlight.current = false;
-    cursor.current = null;
-    state.current = { first: 'ready', later: 'end' };
-    setEntries([]);
-    setFirst('ready');
-    setLater('end');
+    replaceEntries([], null);
     setRenewal('none');
     setHeld(null);
     setNewUntil(null);
-  }, []);
+  }, [replaceEntries]);
 
   return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, showNews, newUntil };
 }
