@@ -44,9 +44,15 @@ describe('the drawer panel', () => {
     await settings.getByText('切换主题').waitFor();
     const opened = await scripts();
     assert.ok(opened.some((path) => /\/Setting-/.test(path)), opened.join(' '));
-    // Back to the panel, left open, and there again: drawn from what was loaded, nothing fetched anew.
+    // Back on Home with the panel closed, as a person expects; opened again, the same screen is
+    // drawn from what was loaded, nothing fetched anew.
     await page.goBack();
-    await panel.getByRole('button', { name: '设置' }).click();
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect();
+      const left = document.getElementById('orvel-column')?.getBoundingClientRect().left ?? 0;
+      return !box || box.right <= left + 1;
+    });
+    await (await openDrawer(page)).getByRole('button', { name: '设置' }).click();
     await settings.getByText('切换主题').waitFor();
     assert.deepEqual(await scripts(), opened);
   });

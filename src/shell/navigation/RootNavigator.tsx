@@ -24,7 +24,7 @@ function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={() => <GuardedPanel />}
+      drawerContent={({ navigation }) => <GuardedPanel closeDrawer={navigation.closeDrawer} />}
       screenOptions={{ ...noHeader, drawerStyle: { width: Dimensions.get('window').width * DRAWER_WIDTH_RATIO } }}
     >
       <Drawer.Screen name="Home" component={screens.Home} />

@@ -1,12 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ListSeparator } from '../../kit/fillers';
 import type { RouteName } from '../../shell/navigation/routes';
-import { useNav } from '../../shell/navigation/useNav';
+import { useNav, type NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { EmojiText } from '../../status/rich/EmojiText';
 import { useProjectAccount } from '../projectAccount';
@@ -19,8 +19,20 @@ const sun = require('../../assets/image/sun.png');
 const quietly = (run: Promise<unknown>) => run.catch(() => undefined);
 
 /** The side panel over Home: the signed-in account, the other stored ones, the menu, settings and day/night. */
-export const DrawerPanel = observer(function DrawerPanel() {
-  const nav = useNav();
+export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { closeDrawer: () => void }) {
+  const panelNav = useNav();
+  // A screen opened on top of Home closes the panel, so going back lands on Home itself. Login
+  // is left out: backing out of adding an account returns to the account list still open.
+  const nav = useMemo<NavigationHandle>(
+    () => ({
+      ...panelNav,
+      open: (name, params) => {
+        if (name !== 'Login') closeDrawer();
+        panelNav.open(name, params);
+      },
+    }),
+    [panelNav, closeDrawer],
+  );
   const insets = useSafeAreaInsets();
   const palette = themeData[store.theme];
   const { account, domain } = usePanelAccount();
