@@ -254,8 +254,9 @@ describe('Profile', () => {
     expect(query(statusRequests('2').at(-1)!)).toEqual({ exclude_replies: 'false', pinned: 'false', max_id: '29' });
   });
 
-  it('on one’s own profile, pinning from a card moves it to the front of the others; deleting a pinned one takes it out', async () => {
-    world.pinned['1'] = [toot('10', ME)];
+  it('on one’s own profile, pinning from a card moves it to the front of the others; unpinning and deleting a pinned one', async () => {
+    // As some servers answer: the pinned list's own records without the flag.
+    world.pinned['1'] = [{ ...toot('10', ME), pinned: false }];
     world.statuses['1'] = [[toot('30', ME), toot('29', ME), toot('28', ME)]];
     world.override = (request) => (request.method === 'POST' || request.method === 'DELETE' ? ok(toot('0', ME)) : undefined);
     await openProfile('1');
@@ -265,6 +266,12 @@ describe('Profile', () => {
     await userEvent.press(await screen.findByRole('menuitem', { name: '置顶' }));
     await waitFor(() => expect(cards()).toEqual(['嘟文 10', '嘟文 29', '嘟文 30', '嘟文 28']));
     expect(path(requests((r) => r.method === 'POST')[0])).toBe('/api/v1/statuses/29/pin');
+    // Its top line follows at once, as does the unpinned one's, which stays where it was.
+    await waitFor(() => expect(screen.getAllByText('置顶嘟文')).toHaveLength(2));
+    await userEvent.press(more()[0]);
+    await userEvent.press(await screen.findByRole('menuitem', { name: '取消置顶' }));
+    await waitFor(() => expect(screen.getAllByText('置顶嘟文')).toHaveLength(1));
+    expect(cards()).toEqual(['嘟文 10', '嘟文 29', '嘟文 30', '嘟文 28']);
     await userEvent.press(more()[0]);
     await userEvent.press(await screen.findByRole('menuitem', { name: '删除' }));
     await waitFor(() => expect(cards()).toEqual(['嘟文 29', '嘟文 30', '嘟文 28']));

@@ -27,8 +27,9 @@ export function useProfileStatuses(accountId: string) {
         const askedAt = statusStates.now();
         const reply = await getUserStatuses(store.domain, accountId, { pinned: true }, { signal });
         if (!Array.isArray(reply)) throw new Error('the pinned statuses are not a list');
-        statusStates.takeUp(reply, askedAt);
         known = reply.filter((status) => status && typeof status.id === 'string').map((status) => ({ ...status, pinned: true }));
+        // Listed as pinned is pinned, whatever flag the record carries.
+        statusStates.takeUp(known, askedAt);
         pinnedFor.current = { account: accountId, statuses: known };
         if (!signal.aborted) setPinned({ account: accountId, statuses: known });
       }

@@ -8,6 +8,7 @@ import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import type { Palette } from '../../shell/themeData';
 import { EmojiText } from '../rich/EmojiText';
+import { statusStates } from '../state/statusStates';
 import { drawnAccount, isAboutPerson, isNotification, type CardRecord } from './records';
 
 interface Kind {
@@ -28,11 +29,21 @@ const KINDS: Record<string, Kind> = {
 /** A kind of notification this app does not know, without a status: the account and a plain line. */
 const OTHER_NOTICE: Kind = { label: '发来一条通知' };
 
+/**
+ * The server marks `pinned` only on one's own statuses, and those the user pins and unpins here:
+ * for them the shared state is the truth, so the label follows a change at once. Another
+ * account's record is marked by the profile that listed it as pinned.
+ */
+function isPinned(status: Status): boolean {
+  const own = !!store.account.id && status.account?.id === store.account.id && typeof status.id === 'string';
+  return own ? statusStates.read(status).pinned : !!status.pinned;
+}
+
 /** Why an entry is in the list, and who did it: a boost, a pinned status, a notification. */
 export function topLineOf(data: CardRecord): { kind: string; person: Account; notification: boolean } | null {
   if (isNotification(data)) return { kind: data.type, person: drawnAccount(data.account), notification: true };
   const status = data as Status;
-  const kind = status.reblog ? 'reblog' : status.pinned ? 'pinned' : null;
+  const kind = status.reblog ? 'reblog' : isPinned(status) ? 'pinned' : null;
   if (!kind) return null;
   return { kind, person: drawnAccount(status.account), notification: false };
 }
