@@ -16,7 +16,7 @@ import {
   type Relationship,
 } from '../api';
 import { HeaderBar } from '../kit/HeaderBar';
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import { ListEmpty, ListSeparator } from '../kit/fillers';
 import { UserSpruce } from '../kit/skeletons';
 import { PagedList } from '../kit/paged/PagedList';
@@ -128,7 +128,7 @@ const AccountList = observer(function AccountList({ route: name }: { route: Acco
       <HeaderBar
         navigation={nav}
         title={kind.title}
-        left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={nav.goBack} />}
+        left={<BackArrow onPress={nav.goBack} />}
         right="none"
       />
       <PagedList<Account>

@@ -6,7 +6,7 @@ import { Image, Platform, StyleSheet, TextInput, useWindowDimensions, View } fro
 
 import type { Status } from '../api';
 import { HeaderBar } from '../kit/HeaderBar';
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { ComposeBox } from './ComposeBox';
@@ -37,7 +37,7 @@ export const SendToot = observer(function SendToot() {
       <HeaderBar
         title="发嘟"
         navigation={nav}
-        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={() => navigateToHome()} />}
+        left={<BackArrow onPress={() => navigateToHome()} />}
         right={
           <View style={styles.avatarBox}>
             {avatar ? <Image testID="own-avatar" source={{ uri: avatar }} style={styles.avatar} /> : null}

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HeaderBar } from '../kit/HeaderBar';
+import { BackArrow } from '../kit/BackArrow';
 import { IconButton } from '../kit/IconButton';
 import { TootListSpruce, UserSpruce } from '../kit/skeletons';
 import { useSlidingHeader } from '../kit/useSlidingHeader';
@@ -59,7 +60,7 @@ export const Notifications = observer(function Notifications() {
         <HeaderBar
           title="通知"
           navigation={nav}
-          left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={nav.goBack} />}
+          left={<BackArrow onPress={nav.goBack} />}
           right={<IconButton name="trash-alt" label="清空通知" color={palette.subColor} onPress={askToClear} />}
         />
         <View style={{ height: window.height }}>

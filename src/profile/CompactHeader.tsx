@@ -1,6 +1,6 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import type { Palette } from '../shell/themeData';
 import { EmojiText } from '../status/rich/EmojiText';
 import { handleOf } from '../accounts/handle';
@@ -28,7 +28,7 @@ export function CompactHeader({
     <View style={styles.bar} testID="profile-compact-header">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.themeColor, opacity }]} />
       <View style={styles.back}>
-        <IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={onBack} />
+        <BackArrow onPress={onBack} />
       </View>
       <Pressable testID="profile-compact-tap" accessibilityRole="button" accessibilityLabel="回到顶部" onPress={onPress} style={styles.rest}>
         <Animated.View testID="profile-compact-fade" style={[styles.content, { opacity }]}>

@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions
 
 import { ListFailed } from '../kit/fillers';
 import { ProfileSpruce } from '../kit/skeletons';
+import { TabStrip } from '../kit/TabStrip';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import type { Palette } from '../shell/themeData';
 import { RichContent } from '../status/rich/RichContent';
@@ -129,22 +130,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
   return (
     <Animated.View testID="profile-header" pointerEvents="box-none" style={[{ backgroundColor: palette.themeColor }, style]} onLayout={onLayout}>
       {details}
-      <View style={[styles.strip, { backgroundColor: palette.themeColor }]} accessibilityRole="tablist">
-        {labels.map((label, i) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={i === index}
-            android_ripple={{ color: palette.subColor }}
-            unstable_pressDelay={0}
-            style={styles.tab}
-            onPress={() => jumpTo(i)}
-          >
-            <Text style={i === index ? [styles.current, { color: palette.contrastColor }] : [styles.other, { color: palette.subColor }]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip labels={labels} index={index} onPress={jumpTo} colors={{ background: palette.themeColor, active: palette.contrastColor, inactive: palette.subColor }} />
     </Animated.View>
   );
 });
@@ -163,8 +149,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   number: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   counterLabel: { fontSize: 13, textAlign: 'center', marginTop: 2 },
-  strip: { height: 50, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  current: { fontSize: 20, fontWeight: 'bold' },
-  other: { fontSize: 20, fontWeight: 'normal' },
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../kit/HeaderBar';
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { useProjectAccount } from '../signin/projectAccount';
@@ -22,7 +22,7 @@ export const About = observer(function About() {
       <HeaderBar
         title="关于 Orvel"
         navigation={nav}
-        left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={() => nav.goBack()} />}
+        left={<BackArrow onPress={() => nav.goBack()} />}
         right="none"
       />
       <View style={styles.body}>

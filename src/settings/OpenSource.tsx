@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../kit/HeaderBar';
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { LICENSES } from './licenses';
@@ -19,7 +19,7 @@ export const OpenSource = observer(function OpenSource() {
       <HeaderBar
         title="开源协议声明"
         navigation={nav}
-        left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={() => nav.goBack()} />}
+        left={<BackArrow onPress={() => nav.goBack()} />}
         right="none"
       />
       <Text style={[styles.intro, text]}>Orvel 使用了以下开源项目的源码：</Text>

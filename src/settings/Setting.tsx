@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeaderBar } from '../kit/HeaderBar';
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import { Radio, type RadioData } from '../kit/Radio';
 import { useNav } from '../shell/navigation/useNav';
 import { save } from '../shell/persist';
@@ -60,7 +60,7 @@ export const Setting = observer(function Setting() {
       <HeaderBar
         title="设置"
         navigation={nav}
-        left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={() => nav.goBack()} />}
+        left={<BackArrow onPress={() => nav.goBack()} />}
         right="none"
       />
       <View style={styles.row}>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isApiFailure } from '../api';
 import { HeaderBar } from '../kit/HeaderBar';
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import { AuthWebView } from '../platform/AuthWebView';
 import { redirectAddress } from '../platform/redirectAddress';
 import { showToast } from '../platform/toast';
@@ -65,7 +65,7 @@ export const Auth = observer(function Auth() {
       <HeaderBar
         title="授权"
         right="none"
-        left={<IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={nav.goBack} />}
+        left={<BackArrow onPress={nav.goBack} />}
       />
       {domain && client_id ? (
         <AuthWebView

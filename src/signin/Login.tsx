@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { Confirm } from '../kit/Confirm';
 import { HeaderBar } from '../kit/HeaderBar';
-import { IconButton } from '../kit/IconButton';
+import { BackArrow } from '../kit/BackArrow';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
@@ -43,7 +43,7 @@ export const Login = observer(function Login() {
         right="none"
         left={
           canGoHome ? (
-            <IconButton name="arrow-left" label="返回" color={palette.subColor} onPress={() => nav.open('Home')} />
+            <BackArrow onPress={() => nav.open('Home')} />
           ) : (
             // Nobody is signed in: there is no Home to go back to.
             <View />

@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HeaderBar } from '../kit/HeaderBar';
+import { TabStrip } from '../kit/TabStrip';
 import { useSlidingHeader } from '../kit/useSlidingHeader';
 import { useNotificationMark } from '../notifications/useNotificationMark';
 import { Offstage } from '../platform/offstage';
@@ -13,7 +14,6 @@ import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { ComposeButton } from './ComposeButton';
-import { HomeTabBar } from './HomeTabBar';
 import { TimelineList } from './TimelineList';
 import { useHome } from './useHome';
 
@@ -75,10 +75,14 @@ export const Home = observer(function Home() {
             renderScene={renderScene}
             initialLayout={{ width: window.width }}
             renderTabBar={(props) => (
-              <HomeTabBar
+              <TabStrip
                 labels={props.navigationState.routes.map((r) => r.title ?? '')}
                 index={props.navigationState.index}
-                jumpTo={(i) => props.jumpTo(props.navigationState.routes[i].key)}
+                onPress={(i) => {
+                  props.jumpTo(props.navigationState.routes[i].key);
+                  // A tap on the tab in view sends its list back to the top.
+                  store.homeTabRef[i]?.scrollToOffset({ offset: 0, animated: true });
+                }}
                 colors={{ background: palette.themeColor, active: palette.contrastColor, inactive: palette.subColor }}
               />
             )}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ListEmpty, LoadingView } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
-import { IconButton } from '../../kit/IconButton';
+import { BackArrow } from '../../kit/BackArrow';
 import type { RouteParams } from '../../shell/navigation/routes';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
@@ -45,7 +45,7 @@ export const TootDetail = observer(function TootDetail() {
       <HeaderBar
         title="嘟文"
         navigation={nav}
-        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={goBackWithParam} />}
+        left={<BackArrow onPress={goBackWithParam} />}
         right="none"
       />
       {body}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PagedList } from '../../kit/paged/PagedList';
 import { HeaderBar } from '../../kit/HeaderBar';
-import { IconButton } from '../../kit/IconButton';
+import { BackArrow } from '../../kit/BackArrow';
 import { TootListSpruce } from '../../kit/skeletons';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
@@ -39,7 +39,7 @@ export const Envelope = observer(function Envelope() {
       <HeaderBar
         title="私信"
         navigation={nav}
-        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
+        left={<BackArrow onPress={nav.goBack} />}
         right="none"
       />
       <PagedList<ShownConversation>

@@ -7,6 +7,7 @@ import { search, type Account, type Status, type Tag as HashTag } from '../../ap
 import { AccountRow } from '../../accounts/AccountRow';
 import { ListSeparator } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
+import { BackArrow } from '../../kit/BackArrow';
 import { IconButton } from '../../kit/IconButton';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { useNav } from '../../shell/navigation/useNav';
@@ -142,7 +143,7 @@ export const Search = observer(function Search() {
       <HeaderBar
         navigation={nav}
         heading="搜索"
-        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
+        left={<BackArrow onPress={nav.goBack} />}
         title={
           <TextInput
             ref={input}

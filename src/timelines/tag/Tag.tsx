@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Status } from '../../api';
 import { LoadingView } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
-import { IconButton } from '../../kit/IconButton';
+import { BackArrow } from '../../kit/BackArrow';
 import { PagedList } from '../../kit/paged/PagedList';
 import type { RouteParams } from '../../shell/navigation/routes';
 import { useNav } from '../../shell/navigation/useNav';
@@ -36,7 +36,7 @@ export const Tag = observer(function Tag() {
       <HeaderBar
         title={timeline.paged.first !== 'loading' && tag ? `#${tag}` : '标签'}
         navigation={nav}
-        left={<IconButton name="arrow-left" size={17} label="返回" color={palette.subColor} onPress={nav.goBack} />}
+        left={<BackArrow onPress={nav.goBack} />}
         right="none"
       />
       <PagedList<Status>

@@ -1,16 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { store } from '../shell/store';
-
-export interface HomeTabBarProps {
+export interface TabStripProps {
   labels: string[];
   index: number;
-  jumpTo: (index: number) => void;
+  onPress: (index: number) => void;
   colors: { background: string; active: string; inactive: string };
 }
 
-/** The strip of tabs over the timelines; a tap on the tab in view sends its list back to the top. */
-export function HomeTabBar({ labels, index, jumpTo, colors }: HomeTabBarProps) {
+/** A strip of tabs over pages: the one in view in bold. */
+export function TabStrip({ labels, index, onPress, colors }: TabStripProps) {
   return (
     <View style={[styles.bar, { backgroundColor: colors.background }]} accessibilityRole="tablist">
       {labels.map((label, i) => (
@@ -22,10 +20,7 @@ export function HomeTabBar({ labels, index, jumpTo, colors }: HomeTabBarProps) {
           android_ripple={{ color: colors.inactive }}
           unstable_pressDelay={0}
           style={styles.tab}
-          onPress={() => {
-            jumpTo(i);
-            store.homeTabRef[i]?.scrollToOffset({ offset: 0, animated: true });
-          }}
+          onPress={() => onPress(i)}
         >
           <Text style={i === index ? [styles.active, { color: colors.active }] : [styles.inactive, { color: colors.inactive }]}>{label}</Text>
         </Pressable>
