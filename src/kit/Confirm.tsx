@@ -1,8 +1,9 @@
-import { createRef, isValidElement, type ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { hideOverlay, OverlayView, showOverlay, type OverlayViewHandle } from '../platform/overlay';
+import { OverlayView } from '../platform/overlay';
 import { store, themeData } from '../shell/store';
+import { dialogSlot } from './dialogSlot';
 
 export interface ConfirmOptions {
   isModal?: boolean;
@@ -10,8 +11,7 @@ export interface ConfirmOptions {
   style?: StyleProp<ViewStyle>;
 }
 
-let lastKey: number | null = null;
-let lastView = createRef<OverlayViewHandle>();
+const slot = dialogSlot();
 
 /** Read when a dialog opens, not when the app starts: the window may have been resized since. */
 const dialogWidth = () => Dimensions.get('window').width * 0.85;
@@ -22,45 +22,43 @@ export const Confirm = {
     // Without options the dialog is modal; a given record counts each missing field as absent.
     const { isModal, hideCancel, style } = options ?? { isModal: true };
     const palette = themeData[store.theme];
-    const view = createRef<OverlayViewHandle>();
-    lastView = view;
-    const close = () => view.current?.close();
-    const key = showOverlay(
-      <OverlayView ref={view} modal={!!isModal} label={typeof content === 'string' ? content : '确认'} onClose={() => hideOverlay(key)}>
-        <View testID="confirm-box" style={[styles.box, { width: dialogWidth(), backgroundColor: palette.themeColor }, style]}>
-          <View style={styles.content}>
-            {isValidElement(content) ? (
-              content
-            ) : (
-              <Text style={[styles.message, { color: palette.contrastColor }]}>{content || '确认框信息提示'}</Text>
-            )}
-          </View>
-          <View style={styles.buttons}>
-            {!hideCancel && (
-              <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
-                <Text style={[styles.buttonText, { color: palette.subColor }]}>取消</Text>
+    slot.open((view, remove) => {
+      const close = () => view.current?.close();
+      return (
+        <OverlayView ref={view} modal={!!isModal} label={typeof content === 'string' ? content : '确认'} onClose={remove}>
+          <View testID="confirm-box" style={[styles.box, { width: dialogWidth(), backgroundColor: palette.themeColor }, style]}>
+            <View style={styles.content}>
+              {isValidElement(content) ? (
+                content
+              ) : (
+                <Text style={[styles.message, { color: palette.contrastColor }]}>{content || '确认框信息提示'}</Text>
+              )}
+            </View>
+            <View style={styles.buttons}>
+              {!hideCancel && (
+                <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
+                  <Text style={[styles.buttonText, { color: palette.subColor }]}>取消</Text>
+                </Pressable>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  onConfirm?.();
+                  close();
+                }}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, { color: palette.contrastColor }]}>确定</Text>
               </Pressable>
-            )}
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                onConfirm?.();
-                close();
-              }}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { color: palette.contrastColor }]}>确定</Text>
-            </Pressable>
+            </View>
           </View>
-        </View>
-      </OverlayView>,
-    );
-    lastKey = key;
+        </OverlayView>
+      );
+    });
   },
 
   hide(): void {
-    if (lastView.current) lastView.current.close();
-    else hideOverlay(lastKey);
+    slot.hide();
   },
 };
 

@@ -1,15 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { createRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { hideOverlay, OverlayView, showOverlay, type OverlayViewHandle } from '../platform/overlay';
+import { OverlayView } from '../platform/overlay';
 import { store, themeData } from '../shell/store';
 import type { Palette } from '../shell/themeData';
+import { dialogSlot } from './dialogSlot';
 
 export type RadioData = Record<string, { value: boolean; label: string }>;
 
-let lastKey: number | null = null;
-let lastView = createRef<OverlayViewHandle>();
+const slot = dialogSlot();
 
 function ChoiceList({
   title,
@@ -55,24 +55,20 @@ function ChoiceList({
 export const Radio = {
   show(title: string, data: RadioData, callback?: (key: string) => void, style?: StyleProp<ViewStyle>): void {
     const palette = themeData[store.theme];
-    const view = createRef<OverlayViewHandle>();
-    lastView = view;
-    const key = showOverlay(
-      <OverlayView ref={view} label={title} onClose={() => hideOverlay(key)}>
+    slot.open((view, remove) => (
+      <OverlayView ref={view} label={title} onClose={remove}>
         <View testID="radio-box" style={[styles.box, { width: Dimensions.get('window').width * 0.85, backgroundColor: palette.themeColor }, style]}>
           <ChoiceList title={title} data={data} palette={palette} onChoose={(choice) => callback?.(choice)} />
           <Pressable accessibilityRole="button" onPress={() => view.current?.close()} style={styles.cancel}>
             <Text style={[styles.cancelText, { color: palette.contrastColor }]}> 取消</Text>
           </Pressable>
         </View>
-      </OverlayView>,
-    );
-    lastKey = key;
+      </OverlayView>
+    ));
   },
 
   hide(): void {
-    if (lastView.current) lastView.current.close();
-    else hideOverlay(lastKey);
+    slot.hide();
   },
 };
 
