@@ -79,6 +79,7 @@ function hostileStatuses(codes) {
     { name: 'hostile: 5,000-deep <blockquote> nesting', content: nest('<blockquote>', '</blockquote>', 5000, `<p>深处 ${code}</p>`) },
     { name: 'hostile: 400 KB of <br /> lines with emojis', content: `<p>${times(`一行字，还有表情 ${code} 和文字<br />`, 400_000)}</p>` },
     { name: 'hostile: 10,000 repeats of one code', content: `<p>${code.repeat(10_000)}</p>` },
+    { name: 'hostile: 20,000 paragraphs side by side', content: Array.from({ length: 20_000 }, (_, i) => `<p>第 ${i} 段 ${code}</p>`).join('') },
     { name: 'hostile: a 200 KB paragraph', content: `<p>${times('很长的一段话，没有换行，也没有标签，only words and more words. ', 200_000)}</p>` },
   ];
 }

@@ -58,6 +58,12 @@ const CASES: Case[] = [
     record: raw({ account: undefined, reblog: { ...raw({ id: '501', account: null, content: '<p>被转的话</p>' }) } }),
     check: () => expect(screen.getByText('被转的话')).toBeTruthy(),
   },
+  ...[undefined, null, '不是时间'].map((created_at) => ({
+    label: `a created_at of ${JSON.stringify(created_at) ?? 'undefined'}`,
+    record: raw({ created_at, content: '<p>无时之言</p>' }),
+    // No time rather than a made-up one ("几秒前").
+    check: () => expect(textOf(screen.getAllByTestId('toot-card')[1])).not.toMatch(/前/),
+  })),
   {
     label: 'null content, warning and lists',
     record: raw({ content: null, spoiler_text: null, mentions: null, tags: null, emojis: null, media_attachments: null }),

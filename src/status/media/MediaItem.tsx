@@ -32,13 +32,14 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
     return <MediaCover text={media.sensitive ? '敏感内容' : '隐藏媒体内容'} blurhash={media.blurhash} showMedia={() => setHide(false)} />;
   }
 
-  const video = media.type === 'video';
+  // A sound plays in the viewer's player as a video does; its preview is a cover picture or nothing.
+  const video = media.type === 'video' || media.type === 'audio';
   const gif = media.type === 'gifv';
   return (
     <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={media.description || (video ? '视频' : gif ? '动图' : '图片')}
+        accessibilityLabel={media.description || (media.type === 'audio' ? '音频' : video ? '视频' : gif ? '动图' : '图片')}
         accessibilityHint={video || gif ? '点击播放' : '点击查看大图'}
         onPress={() => openMediaViewer(media)}
         style={StyleSheet.absoluteFill}

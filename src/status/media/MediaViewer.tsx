@@ -75,8 +75,9 @@ function ViewerVideo({ uri, label, meta, gif, onClose }: { uri: string; label: s
 export function MediaViewer({ media, onClose }: MediaViewerProps) {
   useDismissKeys(onClose);
   const gif = media.type === 'gifv';
-  const video = media.type === 'video' || gif;
-  const label = media.description || (gif ? '动图' : video ? '视频' : '图片');
+  const audio = media.type === 'audio';
+  const video = media.type === 'video' || gif || audio;
+  const label = media.description || (gif ? '动图' : audio ? '音频' : video ? '视频' : '图片');
   return (
     <OverlayView dim={0.9} label={label} onClose={onClose}>
       <ScrollView testID="media-viewer" style={StyleSheet.absoluteFill} onAccessibilityEscape={onClose}>

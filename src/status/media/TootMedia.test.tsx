@@ -190,6 +190,18 @@ describe('video', () => {
     await waitFor(() => expect(screen.queryByTestId('media-viewer')).toBeNull());
   });
 
+  it('an audio attachment (preview_url a small MP3, as the server sends it) shows the play glyph; its viewer plays it with controls', async () => {
+    const audio = attachment('s', { type: 'audio', url: 'https://files.example/s.mp3', preview_url: 'https://files.example/s-small.mp3' });
+    await show([audio]);
+    expect(glyphs()).toEqual(['play-circle', 'eye-slash']);
+    await userEvent.press(screen.getByLabelText('音频'));
+    const view = await screen.findByTestId('video');
+    expect(view.props.player).toMatchObject({ source: 'https://files.example/s.mp3', loop: true });
+    expect(view.props.player.muted).toBeFalsy();
+    expect(view.props.nativeControls).toBe(true);
+    expect(screen.queryByTestId('zoom-image')).toBeNull();
+  });
+
   it('writes playback errors to the console', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await show([video]);

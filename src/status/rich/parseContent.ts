@@ -41,6 +41,16 @@ export interface ContentDocument {
  */
 export const MAX_DEPTH = 32;
 
+/**
+ * No content keeps more elements than this: the texts of further ones go into the element around
+ * them, and a block among them ends its line. Hostile posts set tens of thousands side by side,
+ * which would take seconds to lay out; a long article needs a few hundred.
+ */
+export const MAX_ELEMENTS = 1000;
+
+/** Tags laid out as blocks; every other tag flows inside the text around it. */
+export const BLOCKS = new Set(['p', 'div', 'blockquote', 'pre', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'section', 'article', 'header', 'footer', 'figure']);
+
 // Tags whose text is not content.
 const SKIPPED = new Set(['script', 'style', 'template', 'title', 'textarea', 'noscript', 'iframe', 'object', 'svg', 'math']);
 // HTML's own whitespace; a no-break space is not among it.
@@ -69,6 +79,8 @@ interface Frame {
   element: ContentElement | null;
   skips: boolean;
   hides: boolean;
+  /** A block left out for the element budget: its text still starts and ends a line. */
+  breaks: boolean;
 }
 
 // The parser keeps its own stack of open tags, at a cost that grows with its height on every tag:
@@ -119,6 +131,7 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
   let skipping = 0;
   let hiding = 0;
   let pending = '';
+  let kept = 0;
   const budget = newBudget();
 
   const children = () => (open.length ? open[open.length - 1].children : document.children);
@@ -134,6 +147,14 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
     }
   };
 
+  // A line break after words, not at the start of a block nor after another break.
+  const lineEnd = () => {
+    flush();
+    const list = children();
+    const last = list[list.length - 1];
+    if (last && !(isElement(last) && (last.name === 'br' || BLOCKS.has(last.name)))) append({ type: 'tag', name: 'br', attribs: {}, children: [], visible: true });
+  };
+
   const parser = new Parser(
     {
       ontext(data) {
@@ -145,18 +166,23 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
         const hides = name === 'span' && hasClass({ attribs }, 'invisible');
         const inside = skipping > 0 || hiding > 0;
         let element: ContentElement | null = null;
+        let breaks = false;
         if (!inside && !skips) {
           if (name === 'br') {
             append({ type: 'tag', name, attribs: {}, children: [], visible: true });
-          } else if (open.length < MAX_DEPTH) {
+          } else if (open.length < MAX_DEPTH && kept < MAX_ELEMENTS) {
             element = { type: 'tag', name, attribs, children: [], visible: false };
+            kept++;
             append(element);
             open.push(element);
+          } else if (open.length < MAX_DEPTH && BLOCKS.has(name)) {
+            breaks = true;
+            lineEnd();
           }
         }
         // A hidden part kept as an element is left out when drawing; deeper down its text is dropped here.
         const dropsText = hides && !element;
-        frames.push({ element, skips, hides: dropsText });
+        frames.push({ element, skips, hides: dropsText, breaks });
         if (skips) skipping++;
         if (dropsText) hiding++;
       },
@@ -166,6 +192,7 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
         if (!frame) return;
         if (frame.skips) skipping--;
         if (frame.hides) hiding--;
+        if (frame.breaks) lineEnd();
         const element = frame.element;
         if (!element) return;
         open.pop();

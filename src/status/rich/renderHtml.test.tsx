@@ -92,6 +92,20 @@ describe('buildContentTree', () => {
     expect(drawnText(screen.getByTestId('root'))).toMatch(/深处 \[img\].*之后/s);
   });
 
+  // A post made of tens of thousands of elements side by side: drawing each one would take seconds.
+  it.each([
+    ['paragraphs', (i: number) => `<p>第 ${i} 段</p>`, '第 19998 段\n第 19999 段'],
+    ['list items', (i: number) => `<li>第 ${i} 项</li>`, '第 19998 项\n第 19999 项'],
+    ['links', (i: number) => `<a href="https://ex.com/${i}">链接 ${i}</a> `, '链接 19998 链接 19999'],
+  ])('draws 20,000 %s side by side with a bounded number of elements, every word of them, each block on its own line', async (_label, part, end) => {
+    await draw(Array.from({ length: 20000 }, (_, i) => part(i)).join(''));
+    const root = screen.getByTestId('root');
+    const text = drawnText(root);
+    // Compared as flags: a failure must not print 20,000 words.
+    expect([text.includes(' 0 '), text.includes(end)]).toEqual([true, true]);
+    expect(root.findAll((node) => typeof node.type === 'string').length).toBeLessThan(5000);
+  });
+
   it('keeps links and styles up to a deep level, and the words below it', async () => {
     const onLinkPress = jest.fn();
     const depth = MAX_DEPTH - 2;

@@ -5,12 +5,10 @@ import { Picture } from '../../platform/Picture';
 
 import type { ContentStyles } from './contentStyles';
 import type { EmojiLookup } from './emojiCodes';
-import { hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode } from './parseContent';
+import { BLOCKS, hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode } from './parseContent';
 
 export type LinkPressHandler = (href: string) => void;
 
-/** Tags laid out as blocks; every other tag flows inside the text around it. */
-const BLOCKS = new Set(['p', 'div', 'blockquote', 'pre', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'section', 'article', 'header', 'footer', 'figure']);
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const INLINE_STYLES: Record<string, TextStyle> = {
   b: { fontWeight: 'bold' },

@@ -34,6 +34,7 @@ describe('routeLink', () => {
     ['a hashtag of another instance that the status carries opens the tag', 'https://other.example/tags/Bread', open('Tag', 'bread')],
     ['a status hashtag matches by the tag’s own address', 'https://127.0.0.1:8443/tags/bread', open('Tag', 'bread')],
     ['a percent-encoded hashtag of another instance matches by name', 'https://other.example/tags/%E7%8C%AB', open('Tag', '猫')],
+    ['a status hashtag written as Pleroma links it ("/tag/name") opens the tag', 'https://pleroma.example/tag/bread', open('Tag', 'bread')],
     ['a page under a status hashtag’s path on another host opens outside', 'https://other.example/tags/bread/extra', external('https://other.example/tags/bread/extra')],
     ['a status address of the "/@name/id" form is taken as a mention and opens outside', `${H}/@alice/109000000000000001`, external(`${H}/@alice/109000000000000001`)],
     ['a "/web/statuses/" address opens the status', `${H}/web/statuses/109000000000000001`, open('TootDetail', '109000000000000001')],

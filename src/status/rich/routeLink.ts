@@ -40,9 +40,10 @@ function decoded(text: string): string {
 // An address compared as the server writes it in content and in records, a trailing slash aside.
 const sameAddress = (a: string, b: unknown) => typeof b === 'string' && b !== '' && a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
 
-const TAG_PATH = /^https?:\/\/[^/?#]+\/tags\/([^/?#]+)\/?(?:[?#].*)?$/i;
+// Mastodon and most servers link a hashtag as "/tags/name", Pleroma and Akkoma as "/tag/name".
+const TAG_PATH = /^https?:\/\/[^/?#]+\/tags?\/([^/?#]+)\/?(?:[?#].*)?$/i;
 
-/** The status's own hashtag that a link points at: by the tag's address, or by a "/tags/name" page on any host. */
+/** The status's own hashtag that a link points at: by the tag's address, or by a "/tags/name" (or "/tag/name") page on any host. */
 function statusTag(href: string, tags: LinkContext['tags']): string | null {
   if (!tags?.length) return null;
   const byAddress = tags.find((tag) => tag && sameAddress(href, tag.url));
