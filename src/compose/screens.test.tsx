@@ -158,6 +158,20 @@ describe('the status detail', () => {
     await waitFor(() => expect(topRoute()).toBe('Home'));
   });
 
+  it.each<[string, NonNullable<Routes>[string]]>([
+    ['a server error', () => ({ status: 500, data: { error: 'boom' } })],
+    ['no network', () => ({ fail: 'offline' })],
+    ['an answer that is no status', () => ({ status: 200, data: [] })],
+    ['a body that is not JSON', () => ({ status: 200, raw: '<html>' })],
+  ])('opened by an id whose fetch fails with %s, says it failed, and a tap asks again', async (_, reply) => {
+    let calls = 0;
+    await startOnHome({ 'GET /api/v1/statuses/70': (request) => (++calls === 1 ? reply(request) : { status: 200, data: OTHER }) });
+    await open('TootDetail', { id: '70' });
+    await user.press(await within(detail()).findByTestId('list-failed'));
+    expect(within(detail()).queryByTestId('list-empty')).toBeNull();
+    expect(await within(detail()).findByText('另一条嘟文')).toBeTruthy();
+  });
+
   it('opened by a status link while it shows another status, follows the link', async () => {
     await startOnHome({ 'GET /api/v1/statuses/70': () => ({ status: 200, data: OTHER }) });
     await open('TootDetail', { data: SUBJECT });
