@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { context, getStatuses, isApiFailure, type Status } from '../../api';
+import { context, FAILURE_TEXTS, getStatuses, isApiFailure, type Status } from '../../api';
+import { showToast } from '../../platform/toast';
 import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
 import { statusStates } from '../../status/state/statusStates';
@@ -61,12 +62,21 @@ export function useTootDetail(params: Params) {
       const askedAt = statusStates.now();
       const answer = await context(store.domain, id, { signal });
       if (signal.aborted) return;
-      const before = Array.isArray(answer?.ancestors) ? answer.ancestors : [];
-      const after = Array.isArray(answer?.descendants) ? answer.descendants : [];
+      if (!Array.isArray(answer?.ancestors) && !Array.isArray(answer?.descendants)) {
+        // No thread at all is a failure to say, not a status without replies.
+        showToast(FAILURE_TEXTS.unreadable);
+        return;
+      }
+      const before = Array.isArray(answer.ancestors) ? answer.ancestors : [];
+      const after = Array.isArray(answer.descendants) ? answer.descendants : [];
       if (before.length === 0 && after.length === 0) return;
       statusStates.takeUp([...before, ...after], askedAt);
       setAncestors(before);
-      setDescendants(after);
+      // Replies sent from the box while the thread was on its way stay, after the server's.
+      setDescendants((sent) => {
+        const known = new Set(after.map((s) => s?.id));
+        return [...after, ...sent.filter((s) => !known.has(s.id))];
+      });
     } catch {
       // The subject stays alone; the transport has said why.
     }
