@@ -519,7 +519,7 @@ describe('attachments', () => {
     expect(body(server.posts()[0]).media_ids).toEqual(['m2']);
   });
 
-  it('the caption editor: confirming without typing keeps the caption there is, typing replaces it, 20 characters at most', async () => {
+  it('the caption editor: confirming without typing keeps the caption there is, typing replaces it, more than 20 characters are refused and kept', async () => {
     server = composeServer();
     await showBox();
     await addPicture();
@@ -540,7 +540,14 @@ describe('attachments', () => {
 
     const input = await openEditor();
     expect(input.props.value ?? '').toBe('');
-    await user.type(input, '一只在窗台上晒太阳的橘猫，眯着眼睛，尾巴垂下来');
+    // Pasted whole: nothing of it is cut, and the editor says why it cannot take it.
+    await user.paste(input, '一只在窗台上晒太阳的橘猫，眯着眼睛，尾巴垂下来');
+    await user.press(within(screen.getByTestId('description-editor')).getByText('确定'));
+    expect(await screen.findByText('说明超过 20 字，删减后再确定')).toBeTruthy();
+    expect(screen.getByTestId('description-editor')).toBeTruthy();
+    expect(captions()).toEqual([]);
+    await user.clear(input);
+    await user.type(input, '一只在窗台上晒太阳的橘猫，眯着眼睛，尾巴');
     await confirm();
     await waitFor(() => expect(captions()).toEqual([{ description: '一只在窗台上晒太阳的橘猫，眯着眼睛，尾巴' }]));
 

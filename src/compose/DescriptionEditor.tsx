@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { hideOverlay, OverlayView, showOverlay } from '../platform/overlay';
+import { showToast } from '../platform/toast';
 import type { Palette } from '../shell/themeData';
 import { store, themeData } from '../shell/store';
+import { characterCount } from './limits';
 
 /** Today's limit of an instance that does not give its own. */
 export const DESCRIPTION_MAX = 20;
+
+export const descriptionTooLong = (limit: number) => `说明超过 ${limit} 字，删减后再确定`;
 
 function Editor({ initial, palette, onCancel, onConfirm }: {
   initial: string | null | undefined;
@@ -17,13 +21,18 @@ function Editor({ initial, palette, onCancel, onConfirm }: {
   // The input starts empty; until the user types, confirming keeps the description there is.
   const [pending, setPending] = useState(initial);
   const { width } = useWindowDimensions();
+  // No input limit: it would cut a pasted caption without a word. A caption too long is refused here, kept as written.
+  const limit = store.instance.descriptionLimit;
+  const confirm = () => {
+    if (characterCount(pending) > limit) showToast(descriptionTooLong(limit));
+    else onConfirm(pending);
+  };
   return (
     <View testID="description-editor" style={[styles.box, { width: width - 50, backgroundColor: palette.themeColor }]}>
       <TextInput
         autoFocus
         multiline
         numberOfLines={3}
-        maxLength={store.instance.descriptionLimit}
         placeholder="为视觉障碍人士添加文字说明..."
         placeholderTextColor={palette.subColor}
         onChangeText={setPending}
@@ -33,7 +42,7 @@ function Editor({ initial, palette, onCancel, onConfirm }: {
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
           <Text style={[styles.buttonText, { color: palette.subColor }]}>取消</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => onConfirm(pending)} style={styles.button}>
+        <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
           <Text style={[styles.buttonText, { color: palette.contrastColor }]}>确定</Text>
         </Pressable>
       </View>

@@ -83,10 +83,12 @@ describe('the status detail', () => {
     expect(within(cards[0]).getByTestId('toot-body')).not.toContainElement(within(cards[0]).getByLabelText('查看个人主页'));
   });
 
-  it.each<[string, NonNullable<Routes>[string]]>([
-    ['both lists empty', () => ({ status: 200, data: { ancestors: [], descendants: [] } })],
-    ['a failed request', () => ({ status: 500, data: {} })],
-  ])('after %s keeps what the thread shows, replies sent meanwhile included', async (_, answer) => {
+  it.each<[string, NonNullable<Routes>[string], string[], string | null]>([
+    ['both lists empty', () => ({ status: 200, data: { ancestors: [], descendants: [] } }), [], null],
+    ['a failed request', () => ({ status: 500, data: {} }), [], '服务器出错了（500）'],
+    ['an answer that is no thread', () => ({ status: 200, data: [] }), [], '服务器返回的数据无法识别'],
+    ['a thread that does not hold the reply yet', () => ({ status: 200, data: { ancestors: [ROOT], descendants: [REPLY] } }), ['最早的一条', '主题嘟文', '楼下的回复'], null],
+  ])('after %s keeps what the thread shows, replies sent meanwhile included', async (_, answer, thread, toast) => {
     let release: () => void = () => undefined;
     await startOnHome({
       [contextOf('50')]: (request: SentRequest) => new Promise((resolve) => (release = () => resolve(answer(request)))),
@@ -99,7 +101,8 @@ describe('the status detail', () => {
     await waitFor(() => expect(threadTexts()).toEqual(['主题嘟文', '我的回复']));
     await act(async () => release());
     await waitFor(() => expect(server.sentTo('GET', '/api/v1/statuses/50/context')).toHaveLength(1));
-    expect(threadTexts()).toEqual(['主题嘟文', '我的回复']);
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(threadTexts()).toEqual(thread.length ? [...thread, '我的回复'] : ['主题嘟文', '我的回复']));
   });
 
   it('puts a reply from the box at the end of the thread; the next text is a new status', async () => {
@@ -156,6 +159,20 @@ describe('the status detail', () => {
     expect(screen.queryByLabelText('TOOT!')).toBeNull();
     await user.press(within(detail()).getByLabelText('返回'));
     await waitFor(() => expect(topRoute()).toBe('Home'));
+  });
+
+  it.each<[string, NonNullable<Routes>[string]]>([
+    ['a server error', () => ({ status: 500, data: { error: 'boom' } })],
+    ['no network', () => ({ fail: 'offline' })],
+    ['an answer that is no status', () => ({ status: 200, data: [] })],
+    ['a body that is not JSON', () => ({ status: 200, raw: '<html>' })],
+  ])('opened by an id whose fetch fails with %s, says it failed, and a tap asks again', async (_, reply) => {
+    let calls = 0;
+    await startOnHome({ 'GET /api/v1/statuses/70': (request) => (++calls === 1 ? reply(request) : { status: 200, data: OTHER }) });
+    await open('TootDetail', { id: '70' });
+    await user.press(await within(detail()).findByTestId('list-failed'));
+    expect(within(detail()).queryByTestId('list-empty')).toBeNull();
+    expect(await within(detail()).findByText('另一条嘟文')).toBeTruthy();
   });
 
   it('opened by a status link while it shows another status, follows the link', async () => {

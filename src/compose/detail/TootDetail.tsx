@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListEmpty, LoadingView } from '../../kit/fillers';
+import { ListEmpty, ListFailed, LoadingView } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { BackArrow } from '../../kit/BackArrow';
 import type { RouteParams } from '../../shell/navigation/routes';
@@ -34,6 +34,8 @@ export const TootDetail = observer(function TootDetail() {
         <ComposeBox appendReply={detail.appendReply} />
       </>
     );
+  } else if (detail.failed === 'failed') {
+    body = <ListFailed onRetry={detail.retry} />;
   } else if (detail.failed) {
     body = <ListEmpty />;
   } else {

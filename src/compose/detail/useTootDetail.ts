@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { context, getStatuses, type Status } from '../../api';
+import { context, FAILURE_TEXTS, getStatuses, isApiFailure, type Status } from '../../api';
+import { showToast } from '../../platform/toast';
 import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
 import { statusStates } from '../../status/state/statusStates';
@@ -9,6 +10,8 @@ import { replyTargetOf } from '../replyTarget';
 
 type Params = RouteParams['TootDetail'] | undefined;
 type Source = 'data' | 'id';
+/** Why there is no subject to show: nothing was named or the instance has no such status, or the fetch failed. */
+export type Missing = 'none' | 'failed' | false;
 
 /** A record a card can draw: links and half-built parameters may bring less. */
 function isDrawable(status: Status | undefined): status is Status {
@@ -42,7 +45,7 @@ export function useTootDetail(params: Params) {
   const [toot, setToot] = useState<ThreadStatus | null>(null);
   const [ancestors, setAncestors] = useState<Status[]>([]);
   const [descendants, setDescendants] = useState<Status[]>([]);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<Missing>(false);
 
   // One thread at a time: starting over cancels what the previous subject still waited for.
   const running = useRef<AbortController | null>(null);
@@ -59,12 +62,21 @@ export function useTootDetail(params: Params) {
       const askedAt = statusStates.now();
       const answer = await context(store.domain, id, { signal });
       if (signal.aborted) return;
-      const before = Array.isArray(answer?.ancestors) ? answer.ancestors : [];
-      const after = Array.isArray(answer?.descendants) ? answer.descendants : [];
+      if (!Array.isArray(answer?.ancestors) && !Array.isArray(answer?.descendants)) {
+        // No thread at all is a failure to say, not a status without replies.
+        showToast(FAILURE_TEXTS.unreadable);
+        return;
+      }
+      const before = Array.isArray(answer.ancestors) ? answer.ancestors : [];
+      const after = Array.isArray(answer.descendants) ? answer.descendants : [];
       if (before.length === 0 && after.length === 0) return;
       statusStates.takeUp([...before, ...after], askedAt);
       setAncestors(before);
-      setDescendants(after);
+      // Replies sent from the box while the thread was on its way stay, after the server's.
+      setDescendants((sent) => {
+        const known = new Set(after.map((s) => s?.id));
+        return [...after, ...sent.filter((s) => !known.has(s.id))];
+      });
     } catch {
       // The subject stays alone; the transport has said why.
     }
@@ -81,10 +93,13 @@ export function useTootDetail(params: Params) {
     [getContext],
   );
 
+  // What a retry asks for again: the id of the last status fetched by id.
+  const lastId = useRef<string | null>(null);
   const openById = useCallback(
     async (id: string, signal: AbortSignal) => {
       setToot(null);
       setFailed(false);
+      lastId.current = id;
       try {
         const askedAt = statusStates.now();
         const status = await getStatuses(store.domain, id, { signal });
@@ -93,12 +108,16 @@ export function useTootDetail(params: Params) {
         statusStates.takeUp([status], askedAt);
         replyTo(status);
         init(status, signal);
-      } catch {
-        if (!signal.aborted) setFailed(true);
+      } catch (failure) {
+        // A status the instance does not have is nothing to show; any other failure may pass.
+        if (!signal.aborted) setFailed(isApiFailure(failure) && failure.status === 404 ? 'none' : 'failed');
       }
     },
     [init],
   );
+  const retry = useCallback(() => {
+    if (lastId.current) openById(lastId.current, restart());
+  }, [openById]);
 
   const seen = useRef<{ data?: Status; id?: string; source?: Source }>({});
   useEffect(() => {
@@ -116,7 +135,7 @@ export function useTootDetail(params: Params) {
     else if (source === 'data' && typeof data?.id === 'string') openById(data.id, signal);
     else if (source === 'id' && params?.id) openById(params.id, signal);
     // An opening with neither has nothing to show: the empty filler, not a spinner for ever.
-    else setFailed(true);
+    else setFailed('none');
   }, [params, init, openById]);
 
   // The answered status counts one more reply at once, in every list that shows it.
@@ -130,5 +149,5 @@ export function useTootDetail(params: Params) {
     setDescendants((list) => [...list, status]);
   }, []);
 
-  return { toot, ancestors, descendants, failed, appendReply };
+  return { toot, ancestors, descendants, failed, appendReply, retry };
 }

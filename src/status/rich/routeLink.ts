@@ -37,8 +37,15 @@ function decoded(text: string): string {
   }
 }
 
+/** Without its trailing slashes, counted off by hand: a pattern would go back over a long run of them at every slash. */
+function withoutTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 47) end--;
+  return text.slice(0, end);
+}
+
 // An address compared as the server writes it in content and in records, a trailing slash aside.
-const sameAddress = (a: string, b: unknown) => typeof b === 'string' && b !== '' && a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+const sameAddress = (a: string, b: unknown) => typeof b === 'string' && b !== '' && withoutTrailingSlashes(a) === withoutTrailingSlashes(b);
 
 // Mastodon and most servers link a hashtag as "/tags/name", Pleroma and Akkoma as "/tag/name".
 const TAG_PATH = /^https?:\/\/[^/?#]+\/tags?\/([^/?#]+)\/?(?:[?#].*)?$/i;

@@ -7,6 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { configureApi, type SearchResults } from '../../api';
 import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
+import { showToast } from '../../platform/toast';
 import { store } from '../../shell/store';
 import { account, status } from '../../status/testing/fixtures';
 import { Search } from './Search';
@@ -109,13 +110,22 @@ describe('Search', () => {
     expect(screen.getByText('用户')).toBeTruthy();
   });
 
-  it('keeps the groups as they were when a search fails', async () => {
-    await showSearch((request) => (query(request).q === '' ? { status: 200, data: results({ accounts: [ALICE] }) } : { fail: 'offline' }));
-    await screen.findByText('用户');
-    fireEvent.changeText(screen.getByTestId('search-input'), 'x');
-    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    await waitFor(() => expect(server.sent).toHaveLength(2));
-    expect(screen.getByText('用户')).toBeTruthy();
+  it.each<[string, ReturnType<NonNullable<Parameters<typeof fakeServer>[0]>>, string]>([
+    ['no network', { fail: 'offline' }, '网络连接失败'],
+    ['an answer that is no search result', { status: 200, data: [] }, '服务器返回的数据无法识别'],
+  ])('keeps the groups as they were and says so when a search fails with %s', async (_, reply, toast) => {
+    configureApi({ onFailure: showToast });
+    try {
+      await showSearch((request) => (query(request).q === '' ? { status: 200, data: results({ accounts: [ALICE] }) } : reply));
+      await screen.findByText('用户');
+      fireEvent.changeText(screen.getByTestId('search-input'), 'x');
+      fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(server.sent).toHaveLength(2);
+      expect(screen.getByText('用户')).toBeTruthy();
+    } finally {
+      configureApi({ onFailure: () => undefined });
+    }
   });
 
   it('shows the answer of the newest search even when an older one answers later', async () => {

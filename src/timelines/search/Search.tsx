@@ -3,13 +3,14 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
-import { search, type Account, type Status, type Tag as HashTag } from '../../api';
+import { FAILURE_TEXTS, search, type Account, type Status, type Tag as HashTag } from '../../api';
 import { AccountRow } from '../../accounts/AccountRow';
 import { ListSeparator } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { BackArrow } from '../../kit/BackArrow';
 import { IconButton } from '../../kit/IconButton';
 import { RefreshableList } from '../../platform/RefreshableList';
+import { showToast } from '../../platform/toast';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { TootCard } from '../../status/card/TootCard';
@@ -45,7 +46,12 @@ export const Search = observer(function Search() {
     const askedAt = statusStates.now();
     search(store.domain, q, { signal: controller.signal }).then(
       (answer) => {
-        if (controller.signal.aborted || !answer) return;
+        if (controller.signal.aborted) return;
+        if (!answer || typeof answer !== 'object' || ![answer.accounts, answer.hashtags, answer.statuses].some(Array.isArray)) {
+          // Not one group in it: a failure to say, not a search that found nothing.
+          showToast(FAILURE_TEXTS.unreadable);
+          return;
+        }
         if (Array.isArray(answer.accounts)) setAccounts(answer.accounts);
         if (Array.isArray(answer.hashtags)) setHashtags(answer.hashtags);
         if (Array.isArray(answer.statuses)) {
