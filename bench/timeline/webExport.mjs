@@ -15,7 +15,7 @@ function newestChange(path) {
 
 export function ensureWebExport({ force = false } = {}) {
   const index = join(E2E_DIST, 'index.html');
-  const inputs = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'].map((name) => join(ROOT, name)).filter(existsSync);
+  const inputs = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'metro'].map((name) => join(ROOT, name)).filter(existsSync);
   const stale = !existsSync(index) || Math.max(...inputs.map(newestChange)) > statSync(index).mtimeMs;
   if (!force && !stale) {
     process.stdout.write('Reusing the web export in dist-e2e (newer than the sources).\n');
