@@ -13,7 +13,8 @@ export interface MediaMetaSize {
 export interface MediaAttachment {
   id: string;
   type: MediaType;
-  url: string;
+  // null while the server still processes an upload, and for remote files it did not fetch.
+  url: string | null;
   preview_url: string | null;
   remote_url: string | null;
   meta: {

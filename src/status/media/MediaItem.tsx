@@ -10,6 +10,7 @@ import { store, themeData } from '../../shell/store';
 import { BlurPlaceholder } from './BlurPlaceholder';
 import { MediaCover } from './MediaCover';
 import { openMediaViewer } from './openViewer';
+import { UnshownMedia } from './UnshownMedia';
 
 /** An attachment with its status's `sensitive` flag and whether it starts covered. */
 export interface MediaItemRecord extends MediaAttachment {
@@ -32,6 +33,9 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
     return <MediaCover text={media.sensitive ? '敏感内容' : '隐藏媒体内容'} blurhash={media.blurhash} showMedia={() => setHide(false)} />;
   }
 
+  const picture = media.preview_url || media.url;
+  if (media.type === 'unknown' || !picture) return <UnshownMedia media={media} />;
+
   // A sound plays in the viewer's player as a video does; its preview is a cover picture or nothing.
   const video = media.type === 'video' || media.type === 'audio';
   const gif = media.type === 'gifv';
@@ -45,7 +49,7 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
         style={StyleSheet.absoluteFill}
       >
         {!loaded && <BlurPlaceholder hash={media.blurhash} />}
-        <Picture source={{ uri: media.preview_url ?? media.url }} resizeMode="cover" onLoad={() => setLoaded(true)} style={StyleSheet.absoluteFill} />
+        <Picture source={{ uri: picture }} resizeMode="cover" onLoad={() => setLoaded(true)} style={StyleSheet.absoluteFill} />
         {video && (
           <View pointerEvents="none" style={styles.play}>
             <FontAwesome5 name="play-circle" solid size={30} color={palette.subColor} />

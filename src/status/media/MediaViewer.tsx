@@ -6,7 +6,7 @@ import type { MediaAttachment } from '../../api/types';
 import { hideOverlay, OverlayView, showOverlay } from '../../platform/overlay';
 import { ZoomImage } from './ZoomImage';
 
-export type ViewedMedia = Pick<MediaAttachment, 'type' | 'url'> & Partial<Pick<MediaAttachment, 'description' | 'meta'>>;
+export type ViewedMedia = Pick<MediaAttachment, 'type' | 'url'> & Partial<Pick<MediaAttachment, 'description' | 'meta' | 'preview_url'>>;
 
 export interface MediaViewerProps {
   media: ViewedMedia;
@@ -78,13 +78,15 @@ export function MediaViewer({ media, onClose }: MediaViewerProps) {
   const audio = media.type === 'audio';
   const video = media.type === 'video' || gif || audio;
   const label = media.description || (gif ? '动图' : audio ? '音频' : video ? '视频' : '图片');
+  // Until the server has the original ready, a picture is shown from its preview.
+  const uri = media.url || (video ? '' : (media.preview_url ?? ''));
   return (
     <OverlayView dim={0.9} label={label} onClose={onClose}>
       <ScrollView testID="media-viewer" style={StyleSheet.absoluteFill} onAccessibilityEscape={onClose}>
         {video ? (
-          <ViewerVideo uri={media.url} label={label} meta={media.meta} gif={gif} onClose={onClose} />
+          <ViewerVideo uri={uri} label={label} meta={media.meta} gif={gif} onClose={onClose} />
         ) : (
-          <ZoomImage uri={media.url} accessibilityLabel={label} onPressOutside={onClose} />
+          <ZoomImage uri={uri} accessibilityLabel={label} onPressOutside={onClose} />
         )}
       </ScrollView>
     </OverlayView>

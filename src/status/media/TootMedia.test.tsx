@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Font from 'expo-font';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Image, Platform, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, Image, Linking, Platform, StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import type { MediaAttachment } from '../../api/types';
@@ -145,6 +145,25 @@ describe('covers', () => {
   it('draws nothing for a missing list', async () => {
     await render(<TootMedia data={null} />);
     expect(screen.root).toBeEmptyElement();
+  });
+});
+
+describe('an attachment that cannot be drawn', () => {
+  it.each([
+    ['a remote file the server did not fetch', { type: 'unknown', url: null, preview_url: null, remote_url: 'https://far.example/f.bin' }, 'https://far.example/f.bin'],
+    ['a kind unknown with a local address', { type: 'unknown', url: 'https://files.example/f.bin', preview_url: null }, 'https://files.example/f.bin'],
+    ['a picture with no address', { url: null, preview_url: null }, null],
+    ['a remote address that is not on the web', { type: 'unknown', url: null, preview_url: null, remote_url: 'javascript:alert(1)' }, null],
+  ] as [string, Partial<MediaAttachment>, string | null][])('%s: no picture, a plain tile that opens a web original only', async (_, extra, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show([attachment('u', extra)]);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const tile = screen.getByTestId('unshown-media');
+    expect(screen.getByText(opened ? '无法显示的媒体，点击在浏览器中打开' : '无法显示的媒体')).toBeTruthy();
+    await userEvent.press(tile);
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(screen.queryByTestId('media-viewer')).toBeNull();
+    open.mockRestore();
   });
 });
 

@@ -18,7 +18,7 @@ export interface LinkContext {
 const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /** Only web addresses go to the system's link opener; `javascript:` and the like do nothing. */
-function external(url: string): LinkAction {
+export function external(url: string): LinkAction {
   const scheme = SCHEME.exec(url)?.[1].toLowerCase();
   return scheme === 'http' || scheme === 'https' ? { kind: 'external', url } : { kind: 'none' };
 }
