@@ -14,6 +14,8 @@ describe('store: the reply being composed', () => {
     ['the signed-in account’s own status', { reply_to_username: 'me', reply_to_acct: 'me', mentions: [mention('carol')] }, '@carol@far.example '],
     ['a target without a handle, by its user name', { reply_to_username: 'alice' }, '@alice '],
     ['nobody at all', {}, ''],
+    // As a server may send them: holes and odd entries in the list.
+    ['mentions with holes', { reply_to_username: 'alice', reply_to_acct: 'alice', mentions: [null, 'bob', mention('carol'), {}] as unknown as Mention[] }, '@alice @carol@far.example '],
   ])('updateReply for %s writes the prefix', (_label, target, prefix) => {
     const store = new Store();
     store.updateAccount({ id: '1', username: 'me', acct: 'me' });

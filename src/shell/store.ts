@@ -51,6 +51,10 @@ export function morePrivate(a: Visibility, b: Visibility | null | undefined): Vi
   return AUDIENCE.indexOf(b) > AUDIENCE.indexOf(a) ? b : a;
 }
 
+/** A status's mentions as records: servers and kept drafts may hold holes or other values among them. */
+const mentionsIn = (value: unknown): Mention[] =>
+  Array.isArray(value) ? value.filter((entry): entry is Mention => !!entry && typeof entry === 'object' && (typeof entry.acct === 'string' || typeof entry.username === 'string')) : [];
+
 /** The status being composed, as a device keeps it for its account. */
 export interface ComposeDraft {
   inputValue: string;
@@ -146,7 +150,7 @@ export class Store {
     this.reply_to_acct = target.reply_to_acct ?? null;
     this.in_reply_to_account_id = target.in_reply_to_account_id ?? null;
     this.in_reply_to_id = target.in_reply_to_id ?? null;
-    this.mentions = target.mentions ?? [];
+    this.mentions = mentionsIn(target.mentions);
     if (warningUntouched) {
       this.spoiler_text = target.spoiler_text ?? null;
       this.copiedWarning = this.spoiler_text;
@@ -197,7 +201,7 @@ export class Store {
     this.reply_to_acct = text(draft.reply_to_acct);
     this.in_reply_to_account_id = text(draft.in_reply_to_account_id);
     this.in_reply_to_id = text(draft.in_reply_to_id);
-    this.mentions = Array.isArray(draft.mentions) ? draft.mentions : [];
+    this.mentions = mentionsIn(draft.mentions);
     this.replyPrefix = text(draft.replyPrefix) ?? '';
     this.mediaList = Array.isArray(draft.mediaList) ? draft.mediaList.filter((entry) => typeof entry?.id === 'string' && typeof entry.uri === 'string') : [];
     this.sendKeys = draft.sendKeys && typeof draft.sendKeys === 'object' ? draft.sendKeys : {};
