@@ -94,7 +94,9 @@ describe('RichContent', () => {
     const openURL = spyOpenURL().mockResolvedValue(true);
     const nav = navigation();
     await render(<RichContent content={`<p>看 <a href="${href}">链接</a></p>`} mentions={[ALICE]} navigation={nav} />);
-    await userEvent.press(screen.getByText('链接'));
+    // Drawn as a link only when it is one that could open.
+    expect(screen.queryAllByRole('link')).toHaveLength(href.startsWith('javascript:') ? 0 : 1);
+    await userEvent.press(screen.queryByRole('link') ?? screen.getByText('看 链接'));
     if (opened) expect(nav.open).toHaveBeenCalledWith(...opened);
     else expect(nav.open).not.toHaveBeenCalled();
     if (external) expect(openURL).toHaveBeenCalledWith(external);

@@ -6,6 +6,7 @@ import { Picture } from '../../platform/Picture';
 import type { ContentStyles } from './contentStyles';
 import type { EmojiLookup } from './emojiCodes';
 import { BLOCKS, hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode } from './parseContent';
+import { isWebAddress } from './routeLink';
 
 export type LinkPressHandler = (href: string) => void;
 
@@ -64,7 +65,8 @@ function renderInline(nodes: readonly ContentNode[], context: Context, key: stri
 
 function renderElement(node: ContentElement, context: Context, key: string, out: ReactNode[]): void {
   const { name, attribs } = node;
-  if (name === 'a' && attribs.href) {
+  // A link nothing could open (`javascript:`, an address of no host) is drawn as its text.
+  if (name === 'a' && attribs.href && isWebAddress(attribs.href)) {
     const href = attribs.href;
     out.push(
       <Text key={key} accessibilityRole="link" style={context.styles.a} onPress={() => context.onLinkPress(href)}>

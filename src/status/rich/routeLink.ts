@@ -17,10 +17,15 @@ export interface LinkContext {
 
 const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/;
 
+/** Whether an address is on the web (http or https), the only kind a link of the app can open. */
+export function isWebAddress(url: string): boolean {
+  const scheme = SCHEME.exec(url)?.[1].toLowerCase();
+  return scheme === 'http' || scheme === 'https';
+}
+
 /** Only web addresses go to the system's link opener; `javascript:` and the like do nothing. */
 export function external(url: string): LinkAction {
-  const scheme = SCHEME.exec(url)?.[1].toLowerCase();
-  return scheme === 'http' || scheme === 'https' ? { kind: 'external', url } : { kind: 'none' };
+  return isWebAddress(url) ? { kind: 'external', url } : { kind: 'none' };
 }
 
 function after(href: string, marker: string): string | null {
