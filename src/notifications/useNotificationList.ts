@@ -4,6 +4,7 @@ import { getNotifications, type Notification, type QueryParams } from '../api';
 import { pagedByLastId, type PageLoader } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { store } from '../shell/store';
+import { hiddenByFilter } from '../status/filters/statusFilters';
 import { isGone, statusStates } from '../status/state/statusStates';
 
 /** A record the list can draw: one with an id and the account it is about. */
@@ -22,7 +23,8 @@ export function notificationPages(params: QueryParams): PageLoader<Notification>
   return async (cursor, signal) => {
     const askedAt = statusStates.now();
     const page = await pages(cursor, signal);
-    const entries = page.entries.filter(drawable);
+    // A notification about a status the user's filters leave out goes with it.
+    const entries = page.entries.filter((n) => drawable(n) && !hiddenByFilter(n.status));
     statusStates.takeUp(statusesOf(entries), askedAt);
     return { entries, next: page.next };
   };

@@ -6,6 +6,7 @@ import { usePagedList } from '../kit/paged/usePagedList';
 import type { ChangedStatus } from '../shell/navigation/routes';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
+import { hiddenByFilter } from '../status/filters/statusFilters';
 import { isGone, statusStates } from '../status/state/statusStates';
 import { homePrefetch } from './homePrefetch';
 import { keepHome, keptStart } from './keptHome';
@@ -25,7 +26,8 @@ export function statusPages(fetch: (query: QueryParams, signal: AbortSignal) => 
     const askedAt = statusStates.now();
     const page = await load(cursor, signal);
     statusStates.takeUp(page.entries, askedAt);
-    return page;
+    // Left out here, after the next page's cursor was taken from what the server sent.
+    return { ...page, entries: page.entries.filter((status) => !hiddenByFilter(status)) };
   };
 }
 

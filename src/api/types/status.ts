@@ -91,6 +91,25 @@ export interface Status {
   muted?: boolean;
   bookmarked?: boolean;
   pinned?: boolean;
+  /** The signed-in user's filters that matched, for the context the status was asked in. */
+  filtered?: FilterResult[] | null;
+}
+
+/** What a filter does to a status it matches: a warning over it, left out, or its media covered. */
+export type FilterAction = 'warn' | 'hide' | 'blur';
+
+export interface Filter {
+  id: string;
+  title: string;
+  context: string[];
+  expires_at: string | null;
+  filter_action: FilterAction;
+}
+
+export interface FilterResult {
+  filter: Filter;
+  keyword_matches: string[] | null;
+  status_matches: string[] | null;
 }
 
 export interface Context {

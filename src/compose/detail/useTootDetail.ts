@@ -4,6 +4,7 @@ import { context, FAILURE_TEXTS, getStatuses, isApiFailure, type Status } from '
 import { showToast } from '../../platform/toast';
 import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
+import { hiddenByFilter } from '../../status/filters/statusFilters';
 import { statusStates } from '../../status/state/statusStates';
 import type { ThreadStatus } from './ThreadList';
 import { replyTargetOf } from '../replyTarget';
@@ -67,8 +68,10 @@ export function useTootDetail(params: Params) {
         showToast(FAILURE_TEXTS.unreadable);
         return;
       }
-      const before = Array.isArray(answer.ancestors) ? answer.ancestors : [];
-      const after = Array.isArray(answer.descendants) ? answer.descendants : [];
+      // What the user's filters leave out of threads is not drawn in this one either.
+      const shownOf = (list: unknown) => (Array.isArray(list) ? (list as Status[]).filter((status) => !hiddenByFilter(status)) : []);
+      const before = shownOf(answer.ancestors);
+      const after = shownOf(answer.descendants);
       if (before.length === 0 && after.length === 0) return;
       statusStates.takeUp([...before, ...after], askedAt);
       setAncestors(before);

@@ -171,8 +171,8 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
       setRenewal('none');
       if (fresh.length === 0) {
         // The server holds nothing now: the kept entries are no longer there to read, nor
-        // are older pages after them.
-        replaceEntries([], null);
+        // are older pages after them. A page whose entries were all left out says nothing.
+        if (!page.next) replaceEntries([], null);
         return;
       }
       if (overlap === 0) return;

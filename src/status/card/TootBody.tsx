@@ -7,6 +7,7 @@ import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { TootActions } from '../actions/TootActions';
 import type { StatusCallbacks } from '../actions/useStatusActions';
+import { cardVerdict } from '../filters/statusFilters';
 import { ContentWarning, TootMedia } from '../media';
 import { TootPoll } from '../poll/TootPoll';
 import { EmojiText } from '../rich/EmojiText';
@@ -82,7 +83,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
           )}
         </View>
         {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
-        {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive} />}
+        {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive || cardVerdict(data).blur} />}
         {!aboutPerson && <TootPoll status={shown} />}
         {!aboutPerson && <LinkCard status={shown} navigation={navigation} />}
         {!aboutPerson && <TootActions {...callbacks} navigation={navigation} data={shown} />}

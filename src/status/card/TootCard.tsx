@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../../kit/ErrorBoundary';
 import { StatusBarSetting } from '../../kit/StatusBarSetting';
 import { store, themeData } from '../../shell/store';
+import { FilteredNotice } from '../filters/FilteredNotice';
+import { cardVerdict } from '../filters/statusFilters';
 import { drawnRecord, sameCard } from './records';
 import { TootBody, type TootBodyProps } from './TootBody';
 import { TootTopLine } from './TootTopLine';
@@ -13,11 +15,21 @@ export type TootCardProps = TootBodyProps;
 
 const TootCardView = observer(function TootCardView(props: TootCardProps) {
   const data = useMemo(() => drawnRecord(props.data), [props.data]);
+  const { warnings } = cardVerdict(data);
+  // As long as the card lives; a new card of the same status starts warned again.
+  const [shown, setShown] = useState(false);
+  const warned = warnings.length > 0 && !shown && !props.isMaster;
   return (
     <View testID="toot-card" style={[styles.card, { backgroundColor: themeData[store.theme].themeColor }]}>
       <StatusBarSetting />
-      <TootTopLine data={data} navigation={props.navigation} />
-      <TootBody {...props} data={data} />
+      {warned ? (
+        <FilteredNotice titles={warnings} onShow={() => setShown(true)} />
+      ) : (
+        <>
+          <TootTopLine data={data} navigation={props.navigation} />
+          <TootBody {...props} data={data} />
+        </>
+      )}
     </View>
   );
 });
