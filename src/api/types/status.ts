@@ -93,6 +93,21 @@ export interface Status {
   pinned?: boolean;
   /** The signed-in user's filters that matched, for the context the status was asked in. */
   filtered?: FilterResult[] | null;
+  /** The status this one quotes: with it, or (a quote inside a quote) by its id alone. */
+  quote?: Quote | ShallowQuote | null;
+}
+
+/** Where a quote stands: shown only when `accepted`; the others say why it is not. */
+export type QuoteState = 'pending' | 'accepted' | 'rejected' | 'revoked' | 'deleted' | 'unauthorized' | 'blocked_account' | 'blocked_domain' | 'muted_account';
+
+export interface Quote {
+  state: QuoteState;
+  quoted_status: Status | null;
+}
+
+export interface ShallowQuote {
+  state: QuoteState;
+  quoted_status_id: string | null;
 }
 
 /** What a filter does to a status it matches: a warning over it, left out, or its media covered. */

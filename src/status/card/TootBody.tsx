@@ -10,6 +10,7 @@ import type { StatusCallbacks } from '../actions/useStatusActions';
 import { cardVerdict } from '../filters/statusFilters';
 import { ContentWarning, TootMedia } from '../media';
 import { TootPoll } from '../poll/TootPoll';
+import { QuotedStatus } from '../quote/QuotedStatus';
 import { EmojiText } from '../rich/EmojiText';
 import { LinkCard } from './LinkCard';
 import { openStatus } from './openStatus';
@@ -85,6 +86,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
         {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
         {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive || cardVerdict(data).blur} />}
         {!aboutPerson && <TootPoll status={shown} />}
+        {!aboutPerson && <QuotedStatus quote={shown.quote} navigation={navigation} />}
         {!aboutPerson && <LinkCard status={shown} navigation={navigation} />}
         {!aboutPerson && <TootActions {...callbacks} navigation={navigation} data={shown} />}
       </Pressable>

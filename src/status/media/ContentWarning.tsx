@@ -8,7 +8,7 @@ import { store, themeData } from '../../shell/store';
 import { EmojiText } from '../rich/EmojiText';
 import { RichContent } from '../rich/RichContent';
 
-export type WarnedStatus = Partial<Pick<Status, 'id' | 'content' | 'mentions' | 'tags' | 'emojis' | 'spoiler_text'>>;
+export type WarnedStatus = Partial<Pick<Status, 'id' | 'content' | 'mentions' | 'tags' | 'emojis' | 'spoiler_text' | 'quote'>>;
 
 export interface ContentWarningProps {
   toot?: WarnedStatus;
@@ -38,6 +38,7 @@ const ContentWarningView = observer(function ContentWarningView({
       emojis={toot.emojis}
       navigation={navigation}
       hide={hide}
+      quoting={!!toot.quote && typeof toot.quote === 'object'}
       pTagStyle={notificationText}
     />
   );

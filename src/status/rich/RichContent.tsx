@@ -18,6 +18,8 @@ export interface RichContentProps {
   tags?: Tag[] | null;
   /** The record's own custom emojis, drawn along with the signed-in instance's. */
   emojis?: Emoji[] | null;
+  /** The status carries a quote drawn under its text: the server's "RE: link" line for other readers goes. */
+  quoting?: boolean;
   navigation?: NavigationHandle;
   hide?: boolean;
   pTagStyle?: TextStyle;
@@ -55,6 +57,7 @@ const RichContentView = observer(function RichContentView({
   pTagStyle,
   aTagStyle,
   containerStyle,
+  quoting = false,
 }: RichContentProps) {
   // Read outside the memo so that a change of either repaints the content.
   const { theme, emojiObj } = store;
@@ -65,8 +68,8 @@ const RichContentView = observer(function RichContentView({
     const styles = contentStyles(themeData[theme], { pTagStyle, aTagStyle, maxImageWidth: width });
     // The instance is read at the tap, not while drawing: a change of it need not redraw every content.
     const onLinkPress = (href: string) => perform(routeLink(href, { domain: store.domain, mentions, tags }), navigation);
-    return buildContentTree(content, styles, onLinkPress, emojiLookup(emojis, emojiObj));
-  }, [hide, content, theme, emojiObj, emojis, width, pTagStyle, aTagStyle, mentions, tags, navigation]);
+    return buildContentTree(content, styles, onLinkPress, emojiLookup(emojis, emojiObj), { dropQuoteFallback: quoting });
+  }, [hide, content, theme, emojiObj, emojis, width, pTagStyle, aTagStyle, mentions, tags, navigation, quoting]);
 
   if (hide) return null;
   return <View style={containerStyle}>{tree}</View>;
@@ -82,6 +85,7 @@ export const RichContent = memo(
   (previous, next) =>
     previous.content === next.content &&
     previous.hide === next.hide &&
+    previous.quoting === next.quoting &&
     sameStyle(previous.pTagStyle, next.pTagStyle) &&
     sameStyle(previous.aTagStyle, next.aTagStyle) &&
     sameStyle(previous.containerStyle, next.containerStyle),

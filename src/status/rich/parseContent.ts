@@ -123,7 +123,15 @@ export function limitNesting(html: string, limit: number): string {
   return kept.join('');
 }
 
-export function parseContent(html: string | null | undefined, lookup: EmojiLookup = NO_EMOJIS): ContentDocument {
+export interface ParseOptions {
+  /**
+   * Leaves out the "RE: link" line a server writes for readers that cannot show a quote
+   * (an element of class `quote-inline`): the quote is drawn beside the text instead.
+   */
+  dropQuoteFallback?: boolean;
+}
+
+export function parseContent(html: string | null | undefined, lookup: EmojiLookup = NO_EMOJIS, { dropQuoteFallback = false }: ParseOptions = {}): ContentDocument {
   const document: ContentDocument = { type: 'root', children: [] };
   const frames: Frame[] = [];
   // The kept elements that are open, innermost last; the document stands for the outermost.
@@ -162,7 +170,7 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
       },
       onopentag(name, attribs) {
         flush();
-        const skips = SKIPPED.has(name);
+        const skips = SKIPPED.has(name) || (dropQuoteFallback && hasClass({ attribs }, 'quote-inline'));
         const hides = name === 'span' && hasClass({ attribs }, 'invisible');
         const inside = skipping > 0 || hiding > 0;
         let element: ContentElement | null = null;

@@ -5,7 +5,7 @@ import { Picture } from '../../platform/Picture';
 
 import type { ContentStyles } from './contentStyles';
 import type { EmojiLookup } from './emojiCodes';
-import { BLOCKS, hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode } from './parseContent';
+import { BLOCKS, hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode, type ParseOptions } from './parseContent';
 import { isWebAddress } from './routeLink';
 
 export type LinkPressHandler = (href: string) => void;
@@ -193,8 +193,14 @@ export function renderDocument(document: ContentDocument, styles: ContentStyles,
 }
 
 /** Server HTML as drawn elements, the codes that `lookup` knows as emoji pictures. */
-export function buildContentTree(html: string | null | undefined, styles: ContentStyles, onLinkPress: LinkPressHandler, lookup?: EmojiLookup): ReactElement[] {
-  return renderDocument(parseContent(html, lookup), styles, onLinkPress);
+export function buildContentTree(
+  html: string | null | undefined,
+  styles: ContentStyles,
+  onLinkPress: LinkPressHandler,
+  lookup?: EmojiLookup,
+  options?: ParseOptions,
+): ReactElement[] {
+  return renderDocument(parseContent(html, lookup, options), styles, onLinkPress);
 }
 
 export const PARAGRAPH_GAP = 10;
