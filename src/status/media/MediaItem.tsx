@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Confirm } from '../../kit/Confirm';
 import { Picture } from '../../platform/Picture';
 
 import type { MediaAttachment } from '../../api/types';
@@ -34,6 +35,7 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
   }
 
   const picture = media.preview_url || media.url;
+  const description = typeof media.description === 'string' ? media.description.trim() : '';
   if (media.type === 'unknown' || !picture) return <UnshownMedia media={media} />;
 
   // A sound plays in the viewer's player as a video does; its preview is a cover picture or nothing.
@@ -43,7 +45,7 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
     <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={media.description || (media.type === 'audio' ? '音频' : video ? '视频' : gif ? '动图' : '图片')}
+        accessibilityLabel={description || (media.type === 'audio' ? '音频' : video ? '视频' : gif ? '动图' : '图片')}
         accessibilityHint={video || gif ? '点击播放' : '点击查看大图'}
         onPress={() => openMediaViewer(media)}
         style={StyleSheet.absoluteFill}
@@ -56,6 +58,17 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
           </View>
         )}
       </Pressable>
+      {description ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ALT 查看媒体说明"
+          hitSlop={6}
+          onPress={() => Confirm.show(description, undefined, { hideCancel: true, isModal: false })}
+          style={[styles.altBadge, { backgroundColor: palette.subColor }]}
+        >
+          <Text style={[styles.altText, { color: palette.themeColor }]}>ALT</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="隐藏媒体"
@@ -75,6 +88,9 @@ export const MediaItem = memo(MediaItemView, () => true);
 const styles = StyleSheet.create({
   box: { width: '100%', height: 180, marginBottom: 5 },
   play: { position: 'absolute', top: 70, left: '45%' },
+  // The author's description of the attachment, for everyone who cannot see it well.
+  altBadge: { position: 'absolute', bottom: 7, left: 7, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 3, opacity: 0.8 },
+  altText: { fontSize: 11, fontWeight: 'bold' },
   hideButton: {
     position: 'absolute',
     top: 7,

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { MediaAttachment } from '../../api/types';
 import { hideOverlay, OverlayView, showOverlay } from '../../platform/overlay';
@@ -77,7 +77,8 @@ export function MediaViewer({ media, onClose }: MediaViewerProps) {
   const gif = media.type === 'gifv';
   const audio = media.type === 'audio';
   const video = media.type === 'video' || gif || audio;
-  const label = media.description || (gif ? '动图' : audio ? '音频' : video ? '视频' : '图片');
+  const description = typeof media.description === 'string' ? media.description.trim() : '';
+  const label = description || (gif ? '动图' : audio ? '音频' : video ? '视频' : '图片');
   // Until the server has the original ready, a picture is shown from its preview.
   const uri = media.url || (video ? '' : (media.preview_url ?? ''));
   return (
@@ -89,6 +90,13 @@ export function MediaViewer({ media, onClose }: MediaViewerProps) {
           <ZoomImage uri={uri} accessibilityLabel={label} onPressOutside={onClose} />
         )}
       </ScrollView>
+      {description ? (
+        <ScrollView style={styles.descriptionBox} contentContainerStyle={styles.descriptionPadding}>
+          <Text testID="media-description" selectable style={styles.description}>
+            {description}
+          </Text>
+        </ScrollView>
+      ) : null}
     </OverlayView>
   );
 }
@@ -102,3 +110,10 @@ export function openMediaViewer(media: ViewedMedia): void {
   };
   key = showOverlay(<MediaViewer media={media} onClose={close} />);
 }
+
+const styles = StyleSheet.create({
+  // The description stays readable over any picture, and leaves the rest of the screen to close on.
+  descriptionBox: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '40%', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  descriptionPadding: { padding: 12 },
+  description: { color: '#ffffff', fontSize: 14, lineHeight: 20 },
+});

@@ -265,6 +265,24 @@ describe('the viewer', () => {
     await viewerGone();
   });
 
+  it('shows the author’s description under the picture; a card shows an ALT mark that reads it out', async () => {
+    await open();
+    expect(screen.getByTestId('media-description').props.children).toBe('一只猫');
+    await userEvent.press(screen.getByTestId('zoom-image'));
+    await viewerGone();
+    await userEvent.press(screen.getByRole('button', { name: 'ALT 查看媒体说明' }));
+    expect(await screen.findByTestId('confirm-box')).toBeTruthy();
+    expect(screen.getAllByText('一只猫').length).toBeGreaterThan(0);
+  });
+
+  it.each([null, '', '   '])('an attachment described as %p has no ALT mark and no description line', async (description) => {
+    await show([attachment('q', { description })]);
+    expect(screen.queryByRole('button', { name: 'ALT 查看媒体说明' })).toBeNull();
+    await userEvent.press(screen.getByLabelText('图片'));
+    await screen.findByTestId('media-viewer');
+    expect(screen.queryByTestId('media-description')).toBeNull();
+  });
+
   it('a tap before the picture has loaded closes it', async () => {
     await open();
     await userEvent.press(screen.getByTestId('zoom-image'));
