@@ -345,6 +345,21 @@ describe('the box itself', () => {
     expect(body(server.posts()[0]).status).toBe('😀'.repeat(500));
   });
 
+  it.each<[string, string, string, boolean]>([
+    ['a long link, which counts 23', `${'字'.repeat(470)} https://example.com/${'a'.repeat(100)}`, '6', true],
+    ['a short link, which counts 23 too', `${'字'.repeat(480)} https://a.co`, '-4', false],
+    ['a remote mention, which counts as its user part', `@alice@social.example ${'字'.repeat(493)}`, '0', true],
+  ])('counts %s as the instance does, and posts only what it takes', async (_, text, count, posts) => {
+    store.updateInstance({ ...store.instance, maxCharacters: 500, charactersReservedPerUrl: 23 });
+    await showBox();
+    fireEvent.changeText(textInput(), text);
+    expect(screen.getByTestId('count-left')).toHaveTextContent(count, { exact: true });
+    await toot();
+    if (posts) await waitFor(() => expect(server.posts()).toHaveLength(1));
+    else expect(await screen.findByText(`超出 ${-Number(count)} 字，删减后再发送`)).toBeTruthy();
+    expect(server.posts().map((request) => body(request).status)).toEqual(posts ? [text] : []);
+  });
+
   it.each([
     ['an empty text', ''],
     ['spaces only', '   '],

@@ -7,6 +7,8 @@ export interface InstanceInfo {
   /** The instance's own domain, which its accounts' handles carry; null while unknown. */
   domain: string | null;
   maxCharacters: number;
+  /** The length every link in a status counts for; null when the instance does not say, and links count as written. */
+  charactersReservedPerUrl: number | null;
   maxMediaAttachments: number;
   /** Bytes; null when the instance does not say (the instance then judges the upload). */
   imageSizeLimit: number | null;
@@ -18,6 +20,7 @@ export interface InstanceInfo {
 export const FIXED_INSTANCE: InstanceInfo = {
   domain: null,
   maxCharacters: 500,
+  charactersReservedPerUrl: null,
   maxMediaAttachments: 4,
   imageSizeLimit: null,
   videoSizeLimit: null,
@@ -34,6 +37,7 @@ function fromConfiguration(configuration: InstanceV2['configuration'], domain: s
   return {
     domain,
     maxCharacters: positive(statuses?.max_characters) ?? positive(maxChars) ?? FIXED_INSTANCE.maxCharacters,
+    charactersReservedPerUrl: positive(statuses?.characters_reserved_per_url),
     maxMediaAttachments: positive(statuses?.max_media_attachments) ?? FIXED_INSTANCE.maxMediaAttachments,
     imageSizeLimit: positive(media?.image_size_limit),
     videoSizeLimit: positive(media?.video_size_limit),
