@@ -693,6 +693,54 @@ describe('sending while an upload runs', () => {
     await waitFor(() => expect(store.mediaList).toEqual([]));
   });
 
+  async function writeCaption(text: string) {
+    await user.press(within(await openAttachmentMenu(0)).getByLabelText('辅助标题'));
+    await user.type(await screen.findByPlaceholderText('为视觉障碍人士添加文字说明...'), text);
+    await user.press(within(screen.getByTestId('description-editor')).getByText('确定'));
+    await waitFor(() => expect(screen.queryByTestId('description-editor')).toBeNull());
+  }
+
+  // The instance takes no caption for a picture once it is posted (404): the caption must be there first.
+  it.each<[string, { status: number } | { fail: 'offline' }, { status: number } | { fail: 'offline' }, boolean]>([
+    ['a caption on its way goes first', { status: 200 }, { status: 200 }, true],
+    ['a caption that failed is sent again first', { fail: 'offline' }, { status: 200 }, true],
+    ['a caption that fails again holds the post back', { fail: 'offline' }, { fail: 'offline' }, false],
+  ])('%s', async (_, first, again, posts) => {
+    const captions: (() => void)[] = [];
+    server = composeServer({
+      'PUT /api/v1/media/m1': (request) =>
+        new Promise((resolve) => {
+          const reply = captions.length === 0 ? first : again;
+          captions.push(() => resolve('fail' in reply ? reply : { ...reply, data: { ...mediaRecord('m1'), description: body(request).description } }));
+        }),
+    });
+    await showBox({ sendMode: true });
+    await addPicture();
+    await writeCaption('橘猫');
+    await waitFor(() => expect(server.sentTo('PUT', '/api/v1/media/m1')).toHaveLength(1));
+    // The box goes away and comes back: the caption belongs to the draft, not to the box.
+    await act(async () => screen.rerender(<RootSiblingParent><></></RootSiblingParent>));
+    await showBox({ sendMode: true });
+    await toot();
+    expect(tootButton()).toBeBusy();
+    expect(server.posts()).toHaveLength(0);
+    await act(async () => captions[0]());
+    if (captions.length < 2) await waitFor(() => expect(captions.length > 1 || server.posts().length > 0).toBe(true));
+    if (captions[1]) await act(async () => captions[1]());
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    const puts = server.sentTo('PUT', '/api/v1/media/m1');
+    expect(puts.map((request) => body(request))).toEqual(puts.map(() => ({ description: '橘猫' })));
+    if (posts) {
+      expect(server.posts()).toHaveLength(1);
+      expect(server.sent.indexOf(server.posts()[0])).toBeGreaterThan(server.sent.indexOf(puts[puts.length - 1]));
+      expect(body(server.posts()[0])).toMatchObject({ media_ids: ['m1'] });
+    } else {
+      expect(await screen.findByText('有附件的说明没有保存，嘟文没有发送')).toBeTruthy();
+      expect(server.posts()).toHaveLength(0);
+      expect(store.mediaList).toEqual([expect.objectContaining({ id: 'm1', description: '橘猫' })]);
+    }
+  });
+
   it('shows a file the instance is still processing, asks for it until it is ready, and posts only then', async () => {
     let asked = 0;
     server = composeServer({
