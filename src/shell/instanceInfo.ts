@@ -75,16 +75,20 @@ export function keptInfo(value: unknown): InstanceInfo | null {
  * quiet: the person is not told that an instance is older than the app would like.
  */
 export async function fetchInstanceInfo(domain: string, signal?: AbortSignal): Promise<InstanceInfo | null> {
+  let v2: InstanceInfo | null = null;
   try {
-    const info = infoFromV2(await getInstance(domain, { signal, quiet: true }));
-    if (info) return info;
+    const record = await getInstance(domain, { signal, quiet: true });
+    v2 = infoFromV2(record);
+    // A v2 record without its configuration tells no limits: the v1 one may.
+    if (v2 && isObject(record.configuration)) return v2;
   } catch (failure) {
     if (isApiFailure(failure) && failure.cancelled) return null;
   }
   try {
-    return infoFromV1(await getInstanceV1(domain, { signal, quiet: true }));
+    const v1 = infoFromV1(await getInstanceV1(domain, { signal, quiet: true }));
+    return v1 ? { ...v1, domain: v2?.domain ?? v1.domain } : v2;
   } catch {
-    return null;
+    return v2;
   }
 }
 
