@@ -491,16 +491,27 @@ describe('attachments', () => {
     expect(await uploadedFile(server.uploads()[0])).toEqual({ uri: 'file:///movies/clip.mp4', type: 'video/mp4', name: 'filename' });
   });
 
-  it('a failed upload leaves the box as it was and says why', async () => {
-    server = composeServer({ 'POST /api/v2/media': () => ({ status: 422, data: { error: 'File content type is invalid' } }) });
+  it.each<[string, { status: number; data?: unknown; raw?: string; headers?: Record<string, string> } | { fail: 'offline' }, string]>([
+    ['an unsupported type (422)', { status: 422, data: { error: 'File content type is invalid' } }, 'File content type is invalid'],
+    ['a file too large for the proxy in front (413, a page)', { status: 413, raw: '<html><body>413 Request Entity Too Large</body></html>', headers: { 'content-type': 'text/html' } }, '服务器出错了（413）'],
+    ['a lost connection', { fail: 'offline' }, '网络连接失败'],
+  ])('a failed upload for %s says why and leaves the text and the other pictures as they were', async (_, failure, toast) => {
+    let uploads = 0;
+    server = composeServer({ 'POST /api/v2/media': () => (++uploads === 1 ? { status: 200, data: mediaRecord('m1') } : failure) });
     await showBox();
+    await typeSome('两张图');
+    await addPicture('good.jpg');
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picture('broken.jpg'));
     await user.press(screen.getByLabelText('添加图片'));
     await user.press(await screen.findByLabelText('从相册中选择'));
-    expect(await screen.findByText('File content type is invalid')).toBeTruthy();
+    expect(await screen.findByText(toast)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('upload-pending')).toBeNull());
-    expect(screen.queryByLabelText('附件1')).toBeNull();
-    expect(screen.queryByLabelText('NSFW')).toBeNull();
+    expect(screen.getByLabelText('附件1')).toBeTruthy();
+    expect(screen.queryByLabelText('附件2')).toBeNull();
+    expect(store.inputValue).toBe('两张图');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0])).toMatchObject({ status: '两张图', media_ids: ['m1'] });
   });
 
   it('removing one of two keeps NSFW offered, removing the last hides it, and nothing is asked of the server', async () => {
@@ -705,6 +716,7 @@ describe('sending while an upload runs', () => {
     ['a caption on its way goes first', { status: 200 }, { status: 200 }, true],
     ['a caption that failed is sent again first', { fail: 'offline' }, { status: 200 }, true],
     ['a caption that fails again holds the post back', { fail: 'offline' }, { fail: 'offline' }, false],
+    ['a caption the instance no longer takes (404: posted by a try whose answer was lost) lets the post go and tell', { status: 404 }, { status: 404 }, true],
   ])('%s', async (_, first, again, posts) => {
     const captions: (() => void)[] = [];
     server = composeServer({

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
-import type { ApiFailure } from '../api/failure';
+import { isApiFailure, type ApiFailure } from '../api/failure';
 import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
 import { store } from '../shell/store';
@@ -46,10 +46,19 @@ class Composer {
     makeAutoObservable<Composer, 'running' | 'captions' | 'nextKey'>(this, { running: false, captions: false, nextKey: false }, { autoBind: true });
   }
 
-  /** Gives an uploaded attachment its caption at the instance. */
+  /**
+   * Gives an uploaded attachment its caption at the instance. Settled (true) also when the
+   * instance no longer knows it unattached (404): posted already by a try whose answer was lost,
+   * or gone; no caption can follow then, and the post itself tells which.
+   */
   describe(id: string, text: string, quiet = false): Promise<boolean> {
     const previous = this.captions.get(id)?.saved ?? Promise.resolve(true);
-    const saved = previous.then(() => updateMedia(store.domain, id, { description: text }, { quiet }).then(() => true, () => false));
+    const saved = previous.then(() =>
+      updateMedia(store.domain, id, { description: text }, { quiet }).then(
+        () => true,
+        (failure: unknown) => isApiFailure(failure) && failure.status === 404,
+      ),
+    );
     this.captions.set(id, { text, saved });
     return saved;
   }
