@@ -72,6 +72,19 @@ describe('polls, link previews and the instance limits', () => {
     assert.equal(rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses').length, 0);
   });
 
+  it('a long link counts as the instance counts it, 23 characters, and the post goes out', async () => {
+    rig.instance.configure({ maxCharacters: 50 });
+    const page = await openHome();
+    await page.getByRole('button', { name: '发嘟' }).click();
+    const compose = page.getByTestId('screen-SendToot');
+    await page.waitForFunction(() => document.querySelector('[data-testid="count-left"]')?.textContent === '50');
+    await compose.getByPlaceholder('在想啥？').fill(`看看 https://news.example/${'a'.repeat(60)}`);
+    assert.equal(await compose.getByTestId('count-left').textContent(), '24');
+    await compose.getByRole('button', { name: 'TOOT!' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+    await homeCard(page, '看看').waitFor();
+  });
+
   it('a video the instance is still processing holds the post back until it is ready', async () => {
     rig.instance.configure({ mediaProcessingPolls: 2 });
     const page = await openHome();

@@ -4,7 +4,7 @@
 // functions, so seeded data obeys the same rules as live requests.
 import { ApiError, forbidden, invalid, notFound } from './http.mjs';
 import { compareIds } from './ids.mjs';
-import { formatText } from './text.mjs';
+import { countableLength, formatText, graphemeLength } from './text.mjs';
 
 const pair = (a, b) => `${a}:${b}`;
 const VISIBILITIES = ['public', 'unlisted', 'private', 'direct'];
@@ -67,7 +67,7 @@ export function postStatus(store, accountId, fields) {
   if (missing.length) throw invalid(`Media with IDs ${missing.join(', ')} not found or already attached to another post`);
   if (text.trim() === '' && mediaIds.length === 0) throw invalid("Text can't be blank");
   const maxChars = fields.maxCharacters ?? MAX_CHARS;
-  if ([...text].length + [...spoilerText].length > maxChars) throw invalid(`Text character limit of ${maxChars} exceeded`);
+  if (countableLength(text) + graphemeLength(spoilerText) > maxChars) throw invalid(`Text character limit of ${maxChars} exceeded`);
 
   let parent = null;
   if (fields.inReplyToId) {

@@ -136,6 +136,17 @@ describe('posting', () => {
     });
   }
 
+  for (const [name, status, accepted] of [
+    ['a long link, which counts 23', `${'字'.repeat(470)} https://example.com/${'a'.repeat(100)}`, true],
+    ['a short link, which counts 23 too', `${'字'.repeat(480)} https://a.co`, false],
+    ['a remote mention, which counts as its user part', `@dave@remote.example ${'字'.repeat(494)}`, true],
+    ['family emojis, one character each', '👨‍👩‍👧'.repeat(500), true],
+  ]) {
+    test(`counts ${name} as Mastodon does`, async () => {
+      assert.equal((await post({ status })).status, accepted ? 200 : 422);
+    });
+  }
+
   test('a reply counts on its parent, and a content warning makes it sensitive', async () => {
     const parent = postId('楼下的流浪猫');
     const before = (await get(parent)).body.replies_count;

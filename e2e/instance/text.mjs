@@ -105,3 +105,23 @@ export function formatText(text, { resolveMention, tagBase, emojiCodes = new Set
 export function emojiCodesIn(text, emojiCodes) {
   return [...new Set([...String(text).matchAll(EMOJI_RE)].map((m) => m[1]))].filter((code) => emojiCodes.has(code));
 }
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const LINKS_RE = /(^|[^\p{L}\p{N}_/=)])(https?:\/\/[\x21-\x7e]+)/gu;
+const MENTIONS_RE = /(^|[^\p{L}\p{N}_/=)])@([a-z0-9_]+(?:[a-z0-9_.-]+[a-z0-9_]+)?)(?:@[a-z0-9.-]+[a-z0-9](?::\d+)?)?/giu;
+
+/** Characters as a person sees them (a family emoji, a flag: one each). */
+export function graphemeLength(text) {
+  return [...graphemes.segment(String(text))].length;
+}
+
+/**
+ * The length Mastodon holds a post's text to: every link counts 23 whatever its own length
+ * (its trailing punctuation counts as written), a remote mention counts as `@user`.
+ */
+export function countableLength(text) {
+  const countable = String(text)
+    .replace(LINKS_RE, (_, before, url) => before + 'x'.repeat(23) + url.slice(url.replace(TRAILING_PUNCTUATION, '').length))
+    .replace(MENTIONS_RE, '$1@$2');
+  return graphemeLength(countable);
+}

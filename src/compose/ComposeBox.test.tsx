@@ -345,6 +345,21 @@ describe('the box itself', () => {
     expect(body(server.posts()[0]).status).toBe('😀'.repeat(500));
   });
 
+  it.each<[string, string, string, boolean]>([
+    ['a long link, which counts 23', `${'字'.repeat(470)} https://example.com/${'a'.repeat(100)}`, '6', true],
+    ['a short link, which counts 23 too', `${'字'.repeat(480)} https://a.co`, '-4', false],
+    ['a remote mention, which counts as its user part', `@alice@social.example ${'字'.repeat(493)}`, '0', true],
+  ])('counts %s as the instance does, and posts only what it takes', async (_, text, count, posts) => {
+    store.updateInstance({ ...store.instance, maxCharacters: 500, charactersReservedPerUrl: 23 });
+    await showBox();
+    fireEvent.changeText(textInput(), text);
+    expect(screen.getByTestId('count-left')).toHaveTextContent(count, { exact: true });
+    await toot();
+    if (posts) await waitFor(() => expect(server.posts()).toHaveLength(1));
+    else expect(await screen.findByText(`超出 ${-Number(count)} 字，删减后再发送`)).toBeTruthy();
+    expect(server.posts().map((request) => body(request).status)).toEqual(posts ? [text] : []);
+  });
+
   it.each([
     ['an empty text', ''],
     ['spaces only', '   '],
@@ -476,16 +491,27 @@ describe('attachments', () => {
     expect(await uploadedFile(server.uploads()[0])).toEqual({ uri: 'file:///movies/clip.mp4', type: 'video/mp4', name: 'filename' });
   });
 
-  it('a failed upload leaves the box as it was and says why', async () => {
-    server = composeServer({ 'POST /api/v2/media': () => ({ status: 422, data: { error: 'File content type is invalid' } }) });
+  it.each<[string, { status: number; data?: unknown; raw?: string; headers?: Record<string, string> } | { fail: 'offline' }, string]>([
+    ['an unsupported type (422)', { status: 422, data: { error: 'File content type is invalid' } }, 'File content type is invalid'],
+    ['a file too large for the proxy in front (413, a page)', { status: 413, raw: '<html><body>413 Request Entity Too Large</body></html>', headers: { 'content-type': 'text/html' } }, '服务器出错了（413）'],
+    ['a lost connection', { fail: 'offline' }, '网络连接失败'],
+  ])('a failed upload for %s says why and leaves the text and the other pictures as they were', async (_, failure, toast) => {
+    let uploads = 0;
+    server = composeServer({ 'POST /api/v2/media': () => (++uploads === 1 ? { status: 200, data: mediaRecord('m1') } : failure) });
     await showBox();
+    await typeSome('两张图');
+    await addPicture('good.jpg');
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picture('broken.jpg'));
     await user.press(screen.getByLabelText('添加图片'));
     await user.press(await screen.findByLabelText('从相册中选择'));
-    expect(await screen.findByText('File content type is invalid')).toBeTruthy();
+    expect(await screen.findByText(toast)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('upload-pending')).toBeNull());
-    expect(screen.queryByLabelText('附件1')).toBeNull();
-    expect(screen.queryByLabelText('NSFW')).toBeNull();
+    expect(screen.getByLabelText('附件1')).toBeTruthy();
+    expect(screen.queryByLabelText('附件2')).toBeNull();
+    expect(store.inputValue).toBe('两张图');
+    await toot();
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(body(server.posts()[0])).toMatchObject({ status: '两张图', media_ids: ['m1'] });
   });
 
   it('removing one of two keeps NSFW offered, removing the last hides it, and nothing is asked of the server', async () => {
@@ -676,6 +702,55 @@ describe('sending while an upload runs', () => {
     await waitFor(() => expect(server.posts()).toHaveLength(1));
     expect(body(server.posts()[0])).toMatchObject({ status: '带图', media_ids: ['m1'] });
     await waitFor(() => expect(store.mediaList).toEqual([]));
+  });
+
+  async function writeCaption(text: string) {
+    await user.press(within(await openAttachmentMenu(0)).getByLabelText('辅助标题'));
+    await user.type(await screen.findByPlaceholderText('为视觉障碍人士添加文字说明...'), text);
+    await user.press(within(screen.getByTestId('description-editor')).getByText('确定'));
+    await waitFor(() => expect(screen.queryByTestId('description-editor')).toBeNull());
+  }
+
+  // The instance takes no caption for a picture once it is posted (404): the caption must be there first.
+  it.each<[string, { status: number } | { fail: 'offline' }, { status: number } | { fail: 'offline' }, boolean]>([
+    ['a caption on its way goes first', { status: 200 }, { status: 200 }, true],
+    ['a caption that failed is sent again first', { fail: 'offline' }, { status: 200 }, true],
+    ['a caption that fails again holds the post back', { fail: 'offline' }, { fail: 'offline' }, false],
+    ['a caption the instance no longer takes (404: posted by a try whose answer was lost) lets the post go and tell', { status: 404 }, { status: 404 }, true],
+  ])('%s', async (_, first, again, posts) => {
+    const captions: (() => void)[] = [];
+    server = composeServer({
+      'PUT /api/v1/media/m1': (request) =>
+        new Promise((resolve) => {
+          const reply = captions.length === 0 ? first : again;
+          captions.push(() => resolve('fail' in reply ? reply : { ...reply, data: { ...mediaRecord('m1'), description: body(request).description } }));
+        }),
+    });
+    await showBox({ sendMode: true });
+    await addPicture();
+    await writeCaption('橘猫');
+    await waitFor(() => expect(server.sentTo('PUT', '/api/v1/media/m1')).toHaveLength(1));
+    // The box goes away and comes back: the caption belongs to the draft, not to the box.
+    await act(async () => screen.rerender(<RootSiblingParent><></></RootSiblingParent>));
+    await showBox({ sendMode: true });
+    await toot();
+    expect(tootButton()).toBeBusy();
+    expect(server.posts()).toHaveLength(0);
+    await act(async () => captions[0]());
+    if (captions.length < 2) await waitFor(() => expect(captions.length > 1 || server.posts().length > 0).toBe(true));
+    if (captions[1]) await act(async () => captions[1]());
+    await waitFor(() => expect(tootButton()).not.toBeBusy());
+    const puts = server.sentTo('PUT', '/api/v1/media/m1');
+    expect(puts.map((request) => body(request))).toEqual(puts.map(() => ({ description: '橘猫' })));
+    if (posts) {
+      expect(server.posts()).toHaveLength(1);
+      expect(server.sent.indexOf(server.posts()[0])).toBeGreaterThan(server.sent.indexOf(puts[puts.length - 1]));
+      expect(body(server.posts()[0])).toMatchObject({ media_ids: ['m1'] });
+    } else {
+      expect(await screen.findByText('有附件的说明没有保存，嘟文没有发送')).toBeTruthy();
+      expect(server.posts()).toHaveLength(0);
+      expect(store.mediaList).toEqual([expect.objectContaining({ id: 'm1', description: '橘猫' })]);
+    }
   });
 
   it('shows a file the instance is still processing, asks for it until it is ready, and posts only then', async () => {

@@ -88,7 +88,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   const side = attachmentSide(boxWidth ?? windowWidth, heights.input);
   const chosen = visibilityEntry(box.visibility);
   // Nothing is cut: past the limit the count goes below zero and "TOOT!" says why it does not post.
-  const left = charactersLeft(store.inputValue, store.spoiler_text, store.cw, store.instance.maxCharacters);
+  const left = charactersLeft(store.inputValue, store.spoiler_text, store.cw, store.instance);
   const toggleColor = (on: boolean) => (on ? palette.contrastColor : palette.subColor);
 
   const openVisibilityPicker = async () => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { getMedia, sendStatuses, upload, type MediaAttachment, type Status } from '../api';
-import type { ApiFailure } from '../api/failure';
+import { getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
+import { isApiFailure, type ApiFailure } from '../api/failure';
 import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
 import { store } from '../shell/store';
@@ -38,10 +38,46 @@ class Composer {
   uploads: PendingUpload[] = [];
   sending = false;
   private running = new Map<number, Promise<UploadOutcome>>();
+  /** The last caption given to each attachment and whether the instance took it, one request after another. */
+  private captions = new Map<string, { text: string; saved: Promise<boolean> }>();
   private nextKey = 0;
 
   constructor() {
-    makeAutoObservable<Composer, 'running' | 'nextKey'>(this, { running: false, nextKey: false }, { autoBind: true });
+    makeAutoObservable<Composer, 'running' | 'captions' | 'nextKey'>(this, { running: false, captions: false, nextKey: false }, { autoBind: true });
+  }
+
+  /**
+   * Gives an uploaded attachment its caption at the instance. Settled (true) also when the
+   * instance no longer knows it unattached (404): posted already by a try whose answer was lost,
+   * or gone; no caption can follow then, and the post itself tells which.
+   */
+  describe(id: string, text: string, quiet = false): Promise<boolean> {
+    const previous = this.captions.get(id)?.saved ?? Promise.resolve(true);
+    const saved = previous.then(() =>
+      updateMedia(store.domain, id, { description: text }, { quiet }).then(
+        () => true,
+        (failure: unknown) => isApiFailure(failure) && failure.status === 404,
+      ),
+    );
+    this.captions.set(id, { text, saved });
+    return saved;
+  }
+
+  /**
+   * Whether every caption of the draft's attachments is at the instance, which takes none once
+   * the status is posted: those on their way are waited for, a failed one is sent once more.
+   */
+  private async captionsSaved(): Promise<boolean> {
+    const results = await Promise.all(
+      store.mediaList.map(async ({ id }) => {
+        const caption = this.captions.get(id);
+        if (!caption || (await caption.saved)) return true;
+        // Given another caption meanwhile: that one's outcome counts.
+        const latest = this.captions.get(id) ?? caption;
+        return latest === caption ? this.describe(id, caption.text, true) : latest.saved;
+      }),
+    );
+    return results.every(Boolean);
   }
 
   setProgress(key: number, progress: number | null): void {
@@ -116,6 +152,7 @@ class Composer {
       if (early) return showToast(early);
       const outcomes = await Promise.all(this.running.values());
       if (outcomes.includes('failed')) return showToast('有附件没有传上去，嘟文没有发送');
+      if (!(await this.captionsSaved())) return showToast('有附件的说明没有保存，嘟文没有发送');
       const problem = draftProblem(store);
       if (problem) return showToast(problem);
 
@@ -140,6 +177,7 @@ class Composer {
   }
 
   private posted(created: Status, content: string, sentMedia: readonly string[], box: SentHandlers | null): void {
+    sentMedia.forEach((id) => this.captions.delete(id));
     const unchanged = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList)) === content;
     if (box) {
       box.appendReply?.(created);

@@ -7,8 +7,54 @@ export function characterCount(text: string | null | undefined): number {
   return Array.from(text ?? '').length;
 }
 
-export function charactersLeft(text: string, warning: string | null | undefined, cw: boolean, max: number = TEXT_MAX): number {
-  return max - characterCount(text) - (cw ? characterCount(warning) : 0);
+/** How an instance measures a status: its limit, and the length it gives every link (null: links count as written). */
+export interface StatusCounting {
+  maxCharacters: number;
+  charactersReservedPerUrl?: number | null;
+}
+
+const graphemes =
+  typeof Intl === 'object' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** What a person sees as one character (a family emoji, a flag, a letter with its accent); code points where the platform cannot tell. */
+function graphemeCount(text: string): number {
+  if (!graphemes) return characterCount(text);
+  return Array.from(graphemes.segment(text)).length;
+}
+
+const WORD = String.raw`\p{L}\p{M}\p{N}\p{Pc}`;
+const PATH_CHAR = String.raw`[^\s<>()?]`;
+const BRACKETED = String.raw`\(${PATH_CHAR}+\)`;
+const PATH_END = String.raw`(?:[^\s<>()?!*"'「」;:=,.$%\[\]~&|@]|${BRACKETED})`;
+/**
+ * Links as Mastodon finds them: a scheme, a domain, then a path that runs to the next space or
+ * bracket but leaves a sentence's closing punctuation out.
+ */
+const LINK = new RegExp(
+  String.raw`(^|[^a-z0-9@＠$#＃])(?:https?|dat|dweb|ipfs|ipns|ssb|gopher|gemini)://(?:[${WORD}](?:[${WORD}_-]*[${WORD}])?\.)+(?:xn--[a-z0-9-]+|[a-z]{2,})(?![0-9a-z@+-])(?::\d+)?(?:/(?:(?:${PATH_CHAR}|${BRACKETED})*${PATH_END})?)?(?:\?[a-z0-9!?*'();:&=+$/%#[\]\-_.,~|@^]*[a-z0-9_&=#/\-^])?`,
+  'giu',
+);
+/** `@user@other.host`, which Mastodon counts as `@user`. */
+const MENTION = new RegExp(String.raw`(^|[^=/${WORD}])@([a-z0-9_]+(?:[a-z0-9_.-]+[a-z0-9_]+)?)(?:@[${WORD}.-]+[${WORD}]+)?`, 'giu');
+
+/**
+ * The length of a status text as its instance counts it. An instance that reserves a length per
+ * link counts as Mastodon does: each link as that length, whatever its own, and a remote mention
+ * by its user part alone. Another counts the text as written.
+ */
+export function statusLength(text: string, charactersReservedPerUrl?: number | null): number {
+  if (charactersReservedPerUrl == null) return graphemeCount(text);
+  const placeholder = 'x'.repeat(charactersReservedPerUrl);
+  return graphemeCount(text.replace(LINK, (_, before: string) => before + placeholder).replace(MENTION, '$1@$2'));
+}
+
+export function charactersLeft(
+  text: string,
+  warning: string | null | undefined,
+  cw: boolean,
+  counting: StatusCounting = { maxCharacters: TEXT_MAX },
+): number {
+  return counting.maxCharacters - statusLength(text, counting.charactersReservedPerUrl) - (cw ? graphemeCount(warning ?? '') : 0);
 }
 
 /** Why the draft cannot go out as it stands, in words for the person; null when it can. */
@@ -17,11 +63,11 @@ export function draftProblem(draft: {
   cw: boolean;
   spoiler_text: string | null;
   mediaList: readonly unknown[];
-  instance?: { maxCharacters: number };
+  instance?: StatusCounting;
 }): string | null {
   if (draft.inputValue.trim() === '' && draft.mediaList.length === 0) return '嘟文内容为空，没有发送';
   if (draft.cw && characterCount(draft.spoiler_text) > WARNING_MAX) return `警告信息超过 ${WARNING_MAX} 字，删减后再发送`;
-  const left = charactersLeft(draft.inputValue, draft.spoiler_text, draft.cw, draft.instance?.maxCharacters);
+  const left = charactersLeft(draft.inputValue, draft.spoiler_text, draft.cw, draft.instance);
   if (left < 0) return `超出 ${-left} 字，删减后再发送`;
   return null;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { updateMedia, type Emoji, type Status, type Visibility } from '../api';
+import type { Emoji, Status, Visibility } from '../api';
 import { showToast } from '../platform/toast';
 import { store } from '../shell/store';
 import { composer } from './composer';
@@ -92,9 +92,9 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
     const next = store.mediaList.slice();
     next[index] = { ...entry, description: text };
     store.updateMediaList(next);
-    // Nothing written yet means nothing to tell the instance.
+    // Nothing written yet means nothing to tell the instance. The caption belongs to the draft: closing the box does not stop it.
     if (text == null) return;
-    track((signal) => updateMedia(store.domain, entry.id, { description: text }, { signal })).catch(() => undefined);
+    void composer.describe(entry.id, text);
   };
 
   const showEmojiBox = () => {

@@ -7,6 +7,8 @@ export interface InstanceInfo {
   /** The instance's own domain, which its accounts' handles carry; null while unknown. */
   domain: string | null;
   maxCharacters: number;
+  /** The length every link in a status counts for; null when the instance does not say, and links count as written. */
+  charactersReservedPerUrl: number | null;
   maxMediaAttachments: number;
   /** Bytes; null when the instance does not say (the instance then judges the upload). */
   imageSizeLimit: number | null;
@@ -18,6 +20,7 @@ export interface InstanceInfo {
 export const FIXED_INSTANCE: InstanceInfo = {
   domain: null,
   maxCharacters: 500,
+  charactersReservedPerUrl: null,
   maxMediaAttachments: 4,
   imageSizeLimit: null,
   videoSizeLimit: null,
@@ -34,6 +37,7 @@ function fromConfiguration(configuration: InstanceV2['configuration'], domain: s
   return {
     domain,
     maxCharacters: positive(statuses?.max_characters) ?? positive(maxChars) ?? FIXED_INSTANCE.maxCharacters,
+    charactersReservedPerUrl: positive(statuses?.characters_reserved_per_url),
     maxMediaAttachments: positive(statuses?.max_media_attachments) ?? FIXED_INSTANCE.maxMediaAttachments,
     imageSizeLimit: positive(media?.image_size_limit),
     videoSizeLimit: positive(media?.video_size_limit),
@@ -71,16 +75,20 @@ export function keptInfo(value: unknown): InstanceInfo | null {
  * quiet: the person is not told that an instance is older than the app would like.
  */
 export async function fetchInstanceInfo(domain: string, signal?: AbortSignal): Promise<InstanceInfo | null> {
+  let v2: InstanceInfo | null = null;
   try {
-    const info = infoFromV2(await getInstance(domain, { signal, quiet: true }));
-    if (info) return info;
+    const record = await getInstance(domain, { signal, quiet: true });
+    v2 = infoFromV2(record);
+    // A v2 record without its configuration tells no limits: the v1 one may.
+    if (v2 && isObject(record.configuration)) return v2;
   } catch (failure) {
     if (isApiFailure(failure) && failure.cancelled) return null;
   }
   try {
-    return infoFromV1(await getInstanceV1(domain, { signal, quiet: true }));
+    const v1 = infoFromV1(await getInstanceV1(domain, { signal, quiet: true }));
+    return v1 ? { ...v1, domain: v2?.domain ?? v1.domain } : v2;
   } catch {
-    return null;
+    return v2;
   }
 }
 

@@ -1,5 +1,6 @@
 import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
 import type { MediaAttachment, Status } from '../../api/types';
+import { FIXED_INSTANCE } from '../../shell/instanceInfo';
 import { store } from '../../shell/store';
 import { status as statusRecord } from '../../status/testing/fixtures';
 
@@ -53,4 +54,5 @@ export function resetComposeStore(): void {
   store.updateDraftVisibility('public');
   store.updateAccount({});
   store.updateDomain('demo.social');
+  store.updateInstance(FIXED_INSTANCE);
 }
