@@ -24,6 +24,17 @@ type Group = 'accounts' | 'hashtags' | 'statuses';
 /** A status belongs to an account when it is theirs or a boost of theirs. */
 const byAccount = (s: Status, accountId: string) => s.account?.id === accountId || s.reblog?.account?.id === accountId;
 
+/** The records of a group that can be drawn: holes and records without an id are left out. */
+const withId = <T,>(list: unknown[]): T[] =>
+  list.filter((entry) => !!entry && typeof entry === 'object' && typeof (entry as { id?: unknown }).id === 'string') as T[];
+
+/** Hashtags by their names: older servers send the bare names, newer ones Tag records. */
+const tagsOf = (list: unknown[]): HashTag[] =>
+  list.flatMap((entry) => {
+    const name = typeof entry === 'string' ? entry : (entry as Partial<HashTag> | null)?.name;
+    return typeof name === 'string' && name !== '' ? [{ ...(typeof entry === 'object' ? entry : null), name } as HashTag] : [];
+  });
+
 /** Accounts, hashtags and statuses of the user's instance, found in one request. */
 export const Search = observer(function Search() {
   const nav = useNav();
@@ -52,11 +63,12 @@ export const Search = observer(function Search() {
           showToast(FAILURE_TEXTS.unreadable);
           return;
         }
-        if (Array.isArray(answer.accounts)) setAccounts(answer.accounts);
-        if (Array.isArray(answer.hashtags)) setHashtags(answer.hashtags);
+        if (Array.isArray(answer.accounts)) setAccounts(withId<Account>(answer.accounts));
+        if (Array.isArray(answer.hashtags)) setHashtags(tagsOf(answer.hashtags));
         if (Array.isArray(answer.statuses)) {
-          statusStates.takeUp(answer.statuses, askedAt);
-          setStatuses(answer.statuses);
+          const found = withId<Status>(answer.statuses);
+          statusStates.takeUp(found, askedAt);
+          setStatuses(found);
         }
       },
       () => undefined,
