@@ -72,6 +72,18 @@ describe('Envelope', () => {
     expect(screen.queryByText('没有更多了...')).toBeNull();
   });
 
+  it.each<[string, Partial<Conversation>]>([
+    ['with oneself (no other participant)', { accounts: [] }],
+    ['without a participant list', { accounts: null as never }],
+    ['with holes among its participants', { accounts: [null as never, BOB] }],
+  ])('a conversation %s shows its latest status as a direct message', async (_, fields) => {
+    await showEnvelope(() => ({ status: 200, data: [{ ...conversation(2, DEMO, 'public'), ...fields }, { ...conversation(1), last_status: null }] }));
+    const card = within(await screen.findByTestId('toot-card'));
+    expect(card.getByText('私信 2')).toBeTruthy();
+    expect(card.getByLabelText('私信，不能转嘟')).toBeTruthy();
+    expect(screen.getAllByTestId('toot-card')).toHaveLength(1);
+  });
+
   it.each([
     ['no conversations', { status: 200, data: [] }, '没有更多了...'],
     // A server without conversations (404) failed; it has not said there are none.
