@@ -117,6 +117,23 @@ describe('Envelope', () => {
     expect(query(server.sent[2])).toEqual({ max_id: '1006' });
   });
 
+  it.each([
+    // Pleroma and Akkoma cut the list by the conversations' own ids, and say so in the header.
+    ['the conversation’s own id', '<https://demo.social/api/v1/conversations?max_id=c8>; rel="next", <https://demo.social/api/v1/conversations?min_id=c10>; rel="prev"', { max_id: 'c8' }],
+    ['the latest status’s id', '<https://demo.social/api/v1/conversations?max_id=1008>; rel="next"', { max_id: '1008' }],
+  ])('pages on as the server’s Link header says, by %s, and ends where it names no next page', async (_, link, next) => {
+    await showEnvelope((request) =>
+      query(request).max_id ? { status: 200, data: page(7, 1), headers: { link: '<https://demo.social/api/v1/conversations?min_id=c7>; rel="prev"' } } : { status: 200, data: page(10, 3), headers: { link } },
+    );
+    await screen.findByText('私信 8');
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    await screen.findByText('私信 7');
+    expect(query(server.sent[1])).toEqual(next);
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(2);
+  });
+
   it('a pull starts over behind the skeleton; the new page replaces the old one', async () => {
     let answer: ((data: Conversation[]) => void) | null = null;
     let first = true;
