@@ -139,6 +139,24 @@ describe('Search', () => {
     }
   });
 
+  it('says nothing of a failed search for blank text, as GoToSocial answers one, but does for a typed one', async () => {
+    const refused = { status: 400, data: { error: 'Bad Request: required key q was not set or had empty value' } };
+    configureApi({ onFailure: showToast });
+    try {
+      await showSearch((request) => (query(request).q.trim() === '' ? refused : { status: 500, data: { error: '搜索出错' } }));
+      await waitFor(() => expect(server.sent).toHaveLength(1));
+      fireEvent.changeText(screen.getByTestId('search-input'), '  ');
+      await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
+      await waitFor(() => expect(server.sent).toHaveLength(2));
+      fireEvent.changeText(screen.getByTestId('search-input'), 'x');
+      await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
+      expect(await screen.findByText('搜索出错')).toBeTruthy();
+      expect(screen.queryByText(/required key q/)).toBeNull();
+    } finally {
+      configureApi({ onFailure: () => undefined });
+    }
+  });
+
   it('shows the answer of the newest search even when an older one answers later', async () => {
     let answerOld: (reply: { status: number; data: SearchResults }) => void = () => undefined;
     await showSearch((request) => {

@@ -55,12 +55,15 @@ export const Search = observer(function Search() {
     const controller = new AbortController();
     handle.current = controller;
     const askedAt = statusStates.now();
-    search(store.domain, q, { signal: controller.signal }).then(
+    // Blank text is what the screen opens with, not a search the person made: some servers
+    // (GoToSocial) refuse it, and that is nothing to tell anyone.
+    const quiet = q.trim() === '';
+    search(store.domain, q, { signal: controller.signal, quiet }).then(
       (answer) => {
         if (controller.signal.aborted) return;
         if (!answer || typeof answer !== 'object' || ![answer.accounts, answer.hashtags, answer.statuses].some(Array.isArray)) {
           // Not one group in it: a failure to say, not a search that found nothing.
-          showToast(FAILURE_TEXTS.unreadable);
+          if (!quiet) showToast(FAILURE_TEXTS.unreadable);
           return;
         }
         if (Array.isArray(answer.accounts)) setAccounts(withId<Account>(answer.accounts));
