@@ -65,10 +65,10 @@ describe('notifications', () => {
       const list = await showTab(screen, label, key);
       for (const text of never) assert.equal(await list.getByText(text, { exact: true }).count(), 0, `${label} shows ${text}`);
     }
-    // Kinds the tabs do not name show in the tabs, drawn as the account alone.
+    // Kinds the tabs do not name show in the tabs, drawn as the account alone (a seeded sign-up).
     const follows = await showTab(screen, '关注', 'follow');
     await follows.getByText('请求关注你', { exact: true }).first().waitFor();
-    const notice = follows.getByTestId('toot-card').filter({ hasText: '发来一条通知' });
+    const notice = follows.getByTestId('toot-card').filter({ hasText: '注册了账号' });
     await notice.waitFor();
     assert.equal(await notice.getByLabel('更多').count(), 0);
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/notifications-follows.png` });

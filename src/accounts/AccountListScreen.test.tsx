@@ -139,6 +139,17 @@ describe('account list screens', () => {
     expect(server.sent[3].url).toBe(`${B}/accounts/relationships?id[]=7&id[]=8&`);
   });
 
+  it.each([
+    ['MutedUsers', MutedUsers, `${B}/accounts/relationships?id[]=7&id[]=8&`],
+    ['FollowRequestList', FollowRequestList, null],
+  ] as const)('%s passes over holes and accounts without an id in a page', async (name, component, relationships) => {
+    server = accountsServer([GRACE, null, { username: 'nobody' }, HEIDI] as unknown as Account[], () => []);
+    await open(name, component);
+    await screen.findByTestId('account-list');
+    expect(names()).toEqual(['@grace', '@heidi']);
+    await waitFor(() => expect(server.sent.map((r) => r.url).filter((url) => url.includes('relationships'))).toEqual(relationships ? [relationships] : []));
+  });
+
   it('keeps the muted list when its relationships fail, every bell showing notifications on', async () => {
     server = fakeServer((request) => (request.url.includes('relationships') ? { fail: 'offline' } : ok([GRACE, HEIDI])));
     await open('MutedUsers', MutedUsers);

@@ -72,7 +72,9 @@ export function useAccountList(kind: ListKind, params: { id: string; limit?: num
   const load = useMemo(() => {
     const pages = pagedByLink<Account>((next, signal) => kind.load(id === undefined ? undefined : { id, limit }, next, { signal }));
     return async (cursor: Next, signal: AbortSignal) => {
-      const page = await pages(cursor, signal);
+      const answered = await pages(cursor, signal);
+      // Only accounts with an id can be drawn, answered and asked about: holes are passed over.
+      const page = { ...answered, entries: answered.entries.filter((account) => !!account && typeof account.id === 'string') };
       if (cursor === null) setRelationships([]);
       if (kind.withRelationships && page.entries.length > 0) {
         getRelationship(

@@ -222,6 +222,22 @@ describe('Notifications', () => {
     }
   });
 
+  it('a notification without an account still shows its status, and one with neither is left out', async () => {
+    answers[BASE] = (request) =>
+      request.url === BASE
+        ? { status: 200, data: [note('n3', 'mention', { account: null as never }), note('n2', 'follow', { account: null as never }), note('n1', 'mention', { account: BOB })] }
+        : { status: 200, data: [] };
+    await openNotifications();
+    const tab = listView('all');
+    expect(await within(tab).findByText('嘟文 n3')).toBeTruthy();
+    expect(within(tab).getAllByTestId('toot-card')).toHaveLength(2);
+    // Muting someone from a card passes over the one without an account.
+    const { muteAccount } = screen.UNSAFE_root.findAll((node) => typeof node.props.muteAccount === 'function' && node.props.data?.id === 'n1')[0].props;
+    await act(async () => muteAccount('3'));
+    expect(within(tab).getAllByTestId('toot-card')).toHaveLength(1);
+    expect(within(tab).getByText('嘟文 n3')).toBeTruthy();
+  });
+
   it('a follow notification opens the follower’s profile', async () => {
     answers[BASE] = (request) => (request.url === BASE ? { status: 200, data: [note('n1', 'follow', { account: BOB })] } : { status: 200, data: [] });
     await openNotifications();

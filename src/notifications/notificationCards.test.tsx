@@ -25,13 +25,19 @@ const KINDS: [type: string, withStatus: boolean, label: string | null, drawsStat
   ['status', true, null, true],
   ['update', true, null, true],
   ['quote', true, null, true],
-  ['admin.sign_up', false, '发来一条通知', false],
-  ['severed_relationships', false, '发来一条通知', false],
+  ['admin.sign_up', false, '注册了账号', false],
+  ['admin.report', false, '提交了一份举报', false],
+  // These two are about the user, and name the user as their account.
+  ['severed_relationships', false, '的部分关注关系已被切断', false],
+  ['moderation_warning', false, '收到了管理员的警告', false],
+  ['pleroma:emoji_reaction', true, null, true],
+  ['move', false, '迁移了账号', false],
+  ['a kind no server sends yet', false, '发来一条通知', false],
   // A kind that carries a status on one server may come without it on another.
   ['mention', false, '提及了', false],
 ];
 
-const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知'];
+const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知', '注册了账号', '提交了一份举报', '的部分关注关系已被切断', '收到了管理员的警告', '迁移了账号'];
 
 describe('notification cards', () => {
   beforeEach(() => store.updateAccount(ME));
@@ -62,5 +68,18 @@ describe('notification cards', () => {
     await userEvent.press(screen.getByTestId('toot-body'));
     if (drawsStatus) expect(nav.open).toHaveBeenCalledWith('TootDetail', expect.objectContaining({ data: expect.objectContaining({ id: 'S1' }) }));
     else expect(nav.open).toHaveBeenCalledWith('Profile', { id: '2' });
+  });
+
+  it.each([
+    ['the account it moved to', { target: account({ id: '9', username: 'alice2', acct: 'alice2@new.host' }) }, '迁移到了 @alice2@new.host'],
+    ['a target without an id', { target: { username: 'x' } }, '迁移了账号'],
+  ])('a move names %s', async (_, fields, label) => {
+    const record = { id: 'm1', type: 'move', created_at: '2026-12-20T12:00:00.000Z', account: ALICE, ...fields } as Notification;
+    await render(
+      <RootSiblingParent>
+        <TootCard data={record} navigation={navigation()} />
+      </RootSiblingParent>,
+    );
+    expect(within(screen.getByTestId('toot-top-line')).getByText(label)).toBeTruthy();
   });
 });

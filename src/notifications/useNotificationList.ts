@@ -7,9 +7,10 @@ import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
 import { isGone, statusStates } from '../status/state/statusStates';
 
-/** A record the list can draw: one with an id and the account it is about. */
-const drawable = (n: Notification | null | undefined): n is Notification =>
-  !!n && typeof n.id === 'string' && !!n.account && typeof n.account.id === 'string';
+const hasId = (record: { id?: unknown } | null | undefined) => !!record && typeof record === 'object' && typeof record.id === 'string';
+
+/** A record the list can draw: one with an id, and the account it is about or a status to show. */
+const drawable = (n: Notification | null | undefined): n is Notification => !!n && typeof n.id === 'string' && (hasId(n.account) || hasId(n.status));
 
 /** The statuses notifications carry (a boost's status too): what they bring is the newest state there is. */
 const statusesOf = (list: Notification[]) => list.map((n) => n.status).filter((s) => !!s && typeof s.id === 'string');
@@ -49,7 +50,7 @@ export function useNotificationList(params: QueryParams | undefined, cleared: nu
   }, [cleared, clear]);
 
   const deleteToot = useCallback((statusId: string) => remove((n) => n.status?.id === statusId), [remove]);
-  const removeAccount = useCallback((accountId: string) => remove((n) => n.account.id === accountId), [remove]);
+  const removeAccount = useCallback((accountId: string) => remove((n) => n.account?.id === accountId), [remove]);
 
   // Read while drawing, so a status deleted in another list leaves this one too.
   const rows = paged.entries.filter((n) => !isGone(n.status));

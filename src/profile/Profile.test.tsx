@@ -210,6 +210,24 @@ describe('Profile', () => {
     expect(screen.getByRole('button', { name: '请求中' })).toBeTruthy();
   });
 
+  it.each<[string, Partial<Account>, string | null]>([
+    ['moved', { moved: account({ id: '9', username: 'alice2', acct: 'alice2@new.host', display_name: 'Alice 新家' }) }, '已迁移到 @alice2@new.host'],
+    ['suspended', { suspended: true }, '该账号已被封禁'],
+    ['limited', { limited: true }, '该账号已被本站管理员限制'],
+    ['moved to a record without an id', { moved: { username: 'x' } as Account }, null],
+  ])('a %s account says so under its handle', async (_, fields, notice) => {
+    world.accounts['2'] = { ...ALICE, ...fields };
+    world.accounts['9'] = account({ id: '9', username: 'alice2', acct: 'alice2@new.host' });
+    await openProfile('2');
+    expect(await within(shown()).findByText('@alice')).toBeTruthy();
+    const notices = within(shown()).queryAllByTestId('profile-notice');
+    expect(notices.map((node) => node.props.accessibilityLabel ?? [node.props.children].flat().join(''))).toEqual(notice ? [notice] : []);
+    if (!fields.moved?.id) return;
+    await userEvent.press(notices[0]);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: '9' } });
+    expect(await within(shown()).findByText('@alice2@new.host')).toBeTruthy();
+  });
+
   it('one’s own profile has a spacer in place of the follow button', async () => {
     await openProfile('1');
     expect(await within(shown()).findByText('@demo')).toBeTruthy();

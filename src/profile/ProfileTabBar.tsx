@@ -31,6 +31,12 @@ export interface ProfileTabBarProps {
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
+/** Where the account went, when it moved and the server knows the new one. */
+function movedTo(profile: ShownAccount): ShownAccount | null {
+  const moved = profile.moved;
+  return moved && typeof moved === 'object' && typeof moved.id === 'string' && moved.id ? moved : null;
+}
+
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0);
 
 /** The account's banner, avatar, names, note, fields and counters above the strip of the two tabs. */
@@ -53,6 +59,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
 
   let details: ReactNode;
   if (id) {
+    const moved = movedTo(profile);
     const counters = [
       { number: count(profile.followers_count), label: '关注者', open: () => navigation.open('Followers', { id, limit: count(profile.followers_count) }) },
       { number: count(profile.following_count), label: '正在关注', open: () => navigation.open('Following', { id, limit: count(profile.following_count) }) },
@@ -90,6 +97,25 @@ export const ProfileTabBar = observer(function ProfileTabBar({
               </Text>
             )}
           </View>
+          {/* A moved or moderated account looks like a quiet one otherwise: its header says why. */}
+          {moved ? (
+            <Pressable
+              testID="profile-notice"
+              accessibilityRole="link"
+              accessibilityLabel={`已迁移到 ${handleOf(moved)}`}
+              onPress={() => navigation.open('Profile', { id: moved.id as string })}
+              style={({ pressed }) => [styles.notice, { backgroundColor: palette.lightThemeColor }, pressed && styles.pressed]}
+            >
+              <Text style={[styles.noticeText, { color: palette.contrastColor }]}>
+                已迁移到 <Text style={styles.noticeLink}>{handleOf(moved)}</Text>
+              </Text>
+            </Pressable>
+          ) : null}
+          {profile.suspended === true || profile.limited === true ? (
+            <Text testID="profile-notice" style={[styles.notice, styles.noticeText, { color: palette.subColor, backgroundColor: palette.lightThemeColor }]}>
+              {profile.suspended === true ? '该账号已被封禁' : '该账号已被本站管理员限制'}
+            </Text>
+          ) : null}
           <RichContent
             content={typeof profile.note === 'string' ? profile.note : ''}
             emojis={profile.emojis}
@@ -143,6 +169,9 @@ const styles = StyleSheet.create({
   handleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   handle: { fontSize: 14 },
   followedBy: { fontSize: 12, marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
+  notice: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4, overflow: 'hidden' },
+  noticeText: { fontSize: 14 },
+  noticeLink: { fontWeight: 'bold' },
   note: { marginTop: 10, alignItems: 'center' },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', width: '70%', alignSelf: 'center', marginTop: 20 },
   counter: { alignItems: 'center', paddingHorizontal: 6 },

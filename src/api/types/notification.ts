@@ -25,4 +25,6 @@ export interface Notification {
   created_at: string;
   account: Account;
   status?: Status | null;
+  /** Of a `move` (Pleroma, Akkoma): the account moved to. */
+  target?: Account | null;
 }

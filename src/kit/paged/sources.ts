@@ -50,3 +50,19 @@ export function pagedByLink<T>(fetch: (next: QueryParams | null, signal: AbortSi
     return { entries, next: entries.length ? nextPageQuery(reply?.link) : null };
   };
 }
+
+/**
+ * Pages the server links to through its `Link` header; from a server that sends none, cut by an
+ * id of the last entry as `pagedByLastId` does. For lists whose servers cut them by different ids.
+ */
+export function pagedByLinkOrLastId<T>(
+  fetch: (query: QueryParams, signal: AbortSignal) => Promise<LinkedReply<unknown>>,
+  cursorOf: (entry: T) => string | null | undefined,
+): PageLoader<T> {
+  return async (cursor, signal) => {
+    const reply = await fetch(cursor ?? {}, signal);
+    const page = pageByLastId(entriesOf<T>(reply?.body), cursorOf);
+    if (!reply?.link || page.entries.length === 0) return page;
+    return { entries: page.entries, next: nextPageQuery(reply.link) };
+  };
+}

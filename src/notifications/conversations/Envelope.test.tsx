@@ -72,6 +72,18 @@ describe('Envelope', () => {
     expect(screen.queryByText('没有更多了...')).toBeNull();
   });
 
+  it.each<[string, Partial<Conversation>]>([
+    ['with oneself (no other participant)', { accounts: [] }],
+    ['without a participant list', { accounts: null as never }],
+    ['with holes among its participants', { accounts: [null as never, BOB] }],
+  ])('a conversation %s shows its latest status as a direct message', async (_, fields) => {
+    await showEnvelope(() => ({ status: 200, data: [{ ...conversation(2, DEMO, 'public'), ...fields }, { ...conversation(1), last_status: null }] }));
+    const card = within(await screen.findByTestId('toot-card'));
+    expect(card.getByText('私信 2')).toBeTruthy();
+    expect(card.getByLabelText('私信，不能转嘟')).toBeTruthy();
+    expect(screen.getAllByTestId('toot-card')).toHaveLength(1);
+  });
+
   it.each([
     ['no conversations', { status: 200, data: [] }, '没有更多了...'],
     // A server without conversations (404) failed; it has not said there are none.
@@ -103,6 +115,23 @@ describe('Envelope', () => {
     await waitFor(() => expect(rows()).toEqual(['私信 10', '私信 9', '私信 8', '私信 7', '私信 6']));
     await act(async () => fireEvent(list(), 'onEndReached'));
     expect(query(server.sent[2])).toEqual({ max_id: '1006' });
+  });
+
+  it.each([
+    // Pleroma and Akkoma cut the list by the conversations' own ids, and say so in the header.
+    ['the conversation’s own id', '<https://demo.social/api/v1/conversations?max_id=c8>; rel="next", <https://demo.social/api/v1/conversations?min_id=c10>; rel="prev"', { max_id: 'c8' }],
+    ['the latest status’s id', '<https://demo.social/api/v1/conversations?max_id=1008>; rel="next"', { max_id: '1008' }],
+  ])('pages on as the server’s Link header says, by %s, and ends where it names no next page', async (_, link, next) => {
+    await showEnvelope((request) =>
+      query(request).max_id ? { status: 200, data: page(7, 1), headers: { link: '<https://demo.social/api/v1/conversations?min_id=c7>; rel="prev"' } } : { status: 200, data: page(10, 3), headers: { link } },
+    );
+    await screen.findByText('私信 8');
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    await screen.findByText('私信 7');
+    expect(query(server.sent[1])).toEqual(next);
+    expect(await screen.findByText('没有更多了...')).toBeTruthy();
+    await act(async () => fireEvent(list(), 'onEndReached'));
+    expect(server.sent).toHaveLength(2);
   });
 
   it('a pull starts over behind the skeleton; the new page replaces the old one', async () => {

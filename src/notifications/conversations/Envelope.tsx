@@ -21,10 +21,10 @@ export const Envelope = observer(function Envelope() {
 
   const { deleteToot, muteAccount, blockAccount } = conversations;
   const renderItem = useCallback(
-    // The participants on the status mark the card as a direct message.
+    // The participants on the status (none known is an empty list) mark the card as a direct message.
     ({ item }: { item: ShownConversation }) => (
       <TootCard
-        data={{ ...item.last_status, accounts: item.accounts } as ShownConversation['last_status']}
+        data={{ ...item.last_status, accounts: Array.isArray(item.accounts) ? item.accounts : [] } as ShownConversation['last_status']}
         navigation={nav}
         deleteToot={deleteToot}
         muteAccount={muteAccount}

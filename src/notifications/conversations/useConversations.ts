@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { getConversations, type Conversation, type Status } from '../../api';
-import { pagedByLastId } from '../../kit/paged/sources';
+import { getConversationsPage, type Conversation, type Status } from '../../api';
+import { pagedByLinkOrLastId } from '../../kit/paged/sources';
 import { usePagedList } from '../../kit/paged/usePagedList';
 import { store } from '../../shell/store';
 import { isGone, statusStates } from '../../status/state/statusStates';
@@ -12,13 +12,14 @@ export type ShownConversation = Conversation & { last_status: Status };
 const shown = (c: Conversation | null | undefined): c is ShownConversation => !!c?.last_status && typeof c.last_status.id === 'string';
 
 /**
- * The signed-in user's direct conversations. The server pages them by the id of their latest
- * status; a conversation without one has nothing to draw and is left out.
+ * The signed-in user's direct conversations. Mastodon pages them by the id of their latest
+ * status, Pleroma and Akkoma by their own ids: the `Link` header says which, and without one the
+ * latest status's id is sent. A conversation without a latest status has nothing to draw and is left out.
  */
 export function useConversations() {
   const load = useMemo(() => {
-    const pages = pagedByLastId<Conversation>(
-      (query, signal) => getConversations(store.domain, query, { signal }),
+    const pages = pagedByLinkOrLastId<Conversation>(
+      (query, signal) => getConversationsPage(store.domain, query, { signal }),
       (c) => c?.last_status?.id,
     );
     return async (cursor: Parameters<typeof pages>[0], signal: AbortSignal) => {

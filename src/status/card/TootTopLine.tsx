@@ -7,6 +7,7 @@ import type { Account, Status } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import type { Palette } from '../../shell/themeData';
+import { handleOf } from '../../accounts/handle';
 import { EmojiText } from '../rich/EmojiText';
 import { statusStates } from '../state/statusStates';
 import { drawnAccount, isAboutPerson, isNotification, type CardRecord } from './records';
@@ -24,7 +25,19 @@ const KINDS: Record<string, Kind> = {
   follow: { glyph: 'user-plus', color: 'lightgreen', label: '开始关注你' },
   follow_request: { glyph: 'user-plus', color: 'lightgreen', label: '请求关注你' },
   mention: { label: '提及了' },
+  'admin.sign_up': { label: '注册了账号' },
+  'admin.report': { label: '提交了一份举报' },
+  // These two name the user as their account: the label reads on from the user's own name.
+  severed_relationships: { label: '的部分关注关系已被切断' },
+  moderation_warning: { label: '收到了管理员的警告' },
+  move: { label: '迁移了账号' },
 };
+
+/** A move names the account moved to, when the server sends it (`target`). */
+function labelOf(data: CardRecord, kind: Kind): string | undefined {
+  const target: Partial<Account> | null | undefined = isNotification(data) && data.type === 'move' ? data.target : null;
+  return target && typeof target === 'object' && typeof target.id === 'string' && handleOf(target) ? `迁移到了 ${handleOf(target)}` : kind.label;
+}
 
 /** A kind of notification this app does not know, without a status: the account and a plain line. */
 const OTHER_NOTICE: Kind = { label: '发来一条通知' };
@@ -53,6 +66,7 @@ const TootTopLineView = observer(function TootTopLineView({ data, navigation }: 
   if (!line) return null;
   const palette = themeData[store.theme];
   const kind = KINDS[line.kind] ?? (isAboutPerson(data) ? OTHER_NOTICE : {});
+  const label = labelOf(data, kind);
   const labelStyle = line.notification ? { color: palette.contrastColor, fontWeight: 'bold' as const } : { color: palette.subColor };
   return (
     <View style={styles.row} testID="toot-top-line">
@@ -66,7 +80,7 @@ const TootTopLineView = observer(function TootTopLineView({ data, navigation }: 
       >
         <EmojiText text={line.person.display_name || line.person.username} emojis={line.person.emojis} numberOfLines={1} style={{ ...styles.personName, ...labelStyle }} />
       </Pressable>
-      {kind.label && <Text style={[styles.label, labelStyle]}>{kind.label}</Text>}
+      {label && <Text style={[styles.label, labelStyle]}>{label}</Text>}
     </View>
   );
 });

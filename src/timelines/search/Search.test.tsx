@@ -79,6 +79,17 @@ describe('Search', () => {
     await waitFor(() => expect(headings().filter((h) => ['用户', '标签', '嘟文'].includes(h))).toEqual(expected));
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['holes in every group', { accounts: [null, ALICE], hashtags: [null, { name: '猫', url: '', history: null }], statuses: [null, status({ id: '9', content: '<p>找到的嘟文</p>' })] }, ['Alice', '#猫', '找到的嘟文']],
+    ['hashtags as bare names, as older servers send them', { accounts: [], hashtags: ['猫', 7], statuses: [] }, ['#猫']],
+    ['a hashtag without a name and accounts or statuses without an id', { accounts: [{ username: 'x' }], hashtags: [{ url: 'https://demo.social/tags/' }, tag('狗')], statuses: [{ content: '<p>无</p>' }] }, ['#狗']],
+  ])('draws what can be drawn of an answer with %s, and nothing else', async (_, answer, shown) => {
+    await showSearch(() => ({ status: 200, data: answer }));
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByText(/^#$/)).toEqual([]);
+    expect(screen.queryByText('无')).toBeNull();
+  });
+
   it('submits the typed text and opens the timeline of a found hashtag', async () => {
     await showSearch((request) => ({ status: 200, data: query(request).q === '猫' ? results({ hashtags: [tag('猫'), tag('猫咪')] }) : results() }));
     const user = userEvent.setup();
@@ -123,6 +134,24 @@ describe('Search', () => {
       expect(await screen.findByText(toast)).toBeTruthy();
       expect(server.sent).toHaveLength(2);
       expect(screen.getByText('用户')).toBeTruthy();
+    } finally {
+      configureApi({ onFailure: () => undefined });
+    }
+  });
+
+  it('says nothing of a failed search for blank text, as GoToSocial answers one, but does for a typed one', async () => {
+    const refused = { status: 400, data: { error: 'Bad Request: required key q was not set or had empty value' } };
+    configureApi({ onFailure: showToast });
+    try {
+      await showSearch((request) => (query(request).q.trim() === '' ? refused : { status: 500, data: { error: '搜索出错' } }));
+      await waitFor(() => expect(server.sent).toHaveLength(1));
+      fireEvent.changeText(screen.getByTestId('search-input'), '  ');
+      await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
+      await waitFor(() => expect(server.sent).toHaveLength(2));
+      fireEvent.changeText(screen.getByTestId('search-input'), 'x');
+      await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
+      expect(await screen.findByText('搜索出错')).toBeTruthy();
+      expect(screen.queryByText(/required key q/)).toBeNull();
     } finally {
       configureApi({ onFailure: () => undefined });
     }

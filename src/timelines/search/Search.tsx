@@ -24,6 +24,17 @@ type Group = 'accounts' | 'hashtags' | 'statuses';
 /** A status belongs to an account when it is theirs or a boost of theirs. */
 const byAccount = (s: Status, accountId: string) => s.account?.id === accountId || s.reblog?.account?.id === accountId;
 
+/** The records of a group that can be drawn: holes and records without an id are left out. */
+const withId = <T,>(list: unknown[]): T[] =>
+  list.filter((entry) => !!entry && typeof entry === 'object' && typeof (entry as { id?: unknown }).id === 'string') as T[];
+
+/** Hashtags by their names: older servers send the bare names, newer ones Tag records. */
+const tagsOf = (list: unknown[]): HashTag[] =>
+  list.flatMap((entry) => {
+    const name = typeof entry === 'string' ? entry : (entry as Partial<HashTag> | null)?.name;
+    return typeof name === 'string' && name !== '' ? [{ ...(typeof entry === 'object' ? entry : null), name } as HashTag] : [];
+  });
+
 /** Accounts, hashtags and statuses of the user's instance, found in one request. */
 export const Search = observer(function Search() {
   const nav = useNav();
@@ -44,19 +55,23 @@ export const Search = observer(function Search() {
     const controller = new AbortController();
     handle.current = controller;
     const askedAt = statusStates.now();
-    search(store.domain, q, { signal: controller.signal }).then(
+    // Blank text is what the screen opens with, not a search the person made: some servers
+    // (GoToSocial) refuse it, and that is nothing to tell anyone.
+    const quiet = q.trim() === '';
+    search(store.domain, q, { signal: controller.signal, quiet }).then(
       (answer) => {
         if (controller.signal.aborted) return;
         if (!answer || typeof answer !== 'object' || ![answer.accounts, answer.hashtags, answer.statuses].some(Array.isArray)) {
           // Not one group in it: a failure to say, not a search that found nothing.
-          showToast(FAILURE_TEXTS.unreadable);
+          if (!quiet) showToast(FAILURE_TEXTS.unreadable);
           return;
         }
-        if (Array.isArray(answer.accounts)) setAccounts(answer.accounts);
-        if (Array.isArray(answer.hashtags)) setHashtags(answer.hashtags);
+        if (Array.isArray(answer.accounts)) setAccounts(withId<Account>(answer.accounts));
+        if (Array.isArray(answer.hashtags)) setHashtags(tagsOf(answer.hashtags));
         if (Array.isArray(answer.statuses)) {
-          statusStates.takeUp(answer.statuses, askedAt);
-          setStatuses(answer.statuses);
+          const found = withId<Status>(answer.statuses);
+          statusStates.takeUp(found, askedAt);
+          setStatuses(found);
         }
       },
       () => undefined,
