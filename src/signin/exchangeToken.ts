@@ -1,7 +1,8 @@
 import { bindToken, getCurrentUser, getToken, revokeToken, type CredentialAccount } from '../api';
-import { fetch, save } from '../shell/persist';
+import { save } from '../shell/persist';
 import { FIXED_INSTANCE, keptInfo, refreshInstanceInfo } from '../shell/instanceInfo';
 import type { Store, UserData } from '../shell/store';
+import { readUserData } from '../shell/userData';
 
 export const SAVE_FAILED_MESSAGE = '无法在本机保存登录信息，请重试';
 
@@ -30,14 +31,14 @@ export async function exchangeToken(
     throw failure;
   }
 
-  const stored = await fetch<UserData>('userData');
+  const stored = await readUserData();
   let userData: UserData;
   const saves: Promise<void>[] = [save('domain', domain), save('access_token', tokenText)];
-  if (stored && stored[tokenText]) {
+  if (stored[tokenText]) {
     userData = stored;
   } else {
     const entry = { domain, account, client_id: grant.client_id, client_secret: grant.client_secret };
-    userData = { ...(stored ?? {}), [tokenText]: entry };
+    userData = { ...stored, [tokenText]: entry };
     saves.push(save('userData', userData));
   }
   await Promise.all(saves);

@@ -7,6 +7,7 @@ import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
 import { App } from '../shell/App';
 import { config } from '../shell/config';
 import { openRoute } from '../shell/navigation/useNav';
+import { setItem as setProtected } from '../platform/protectedStore';
 import { fetch, save } from '../shell/persist';
 import { store } from '../shell/store';
 import { NO_AUTHORISATION_MESSAGE } from './Auth';
@@ -365,6 +366,18 @@ describe('Auth: from the code to a stored sign-in', () => {
     await pageMovesTo('https://orvel.app/?code=c0de');
     await screen.findByTestId('screen-Home');
     expect(store.userData).toEqual(existing);
+  });
+
+  it.each([
+    ['text that does not parse', '{broken'],
+    ['a map of another form', JSON.stringify(['Bearer old'])],
+  ])('signs in over a stored account map that is %s, and stores a sound one', async (_label, text) => {
+    await setProtected('userData', text);
+    await reachAuth();
+    await pageMovesTo('https://orvel.app/?code=c0de');
+    await screen.findByTestId('screen-Home');
+    expect(Object.keys(store.userData)).toEqual(['Bearer tok']);
+    await waitFor(async () => expect(await fetch('userData')).toEqual(store.userData));
   });
 
   it('exchanges a code once however often the page reports the redirect', async () => {
