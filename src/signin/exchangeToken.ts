@@ -3,6 +3,7 @@ import { save } from '../shell/persist';
 import { FIXED_INSTANCE, keptInfo, refreshInstanceInfo } from '../shell/instanceInfo';
 import type { Store, UserData } from '../shell/store';
 import { readUserData } from '../shell/userData';
+import { statusStates } from '../status/state/statusStates';
 
 export const SAVE_FAILED_MESSAGE = '无法在本机保存登录信息，请重试';
 
@@ -43,6 +44,9 @@ export async function exchangeToken(
   }
   await Promise.all(saves);
 
+  // What was learnt of statuses belongs to the previous sign-in: ids repeat across instances,
+  // and favourites and boosts are each account's own.
+  statusStates.clear();
   store.updateDomain(domain);
   store.updateAccessToken(tokenText);
   store.updateAccount(account);

@@ -10,6 +10,7 @@ import { openRoute } from '../shell/navigation/useNav';
 import { setItem as setProtected } from '../platform/protectedStore';
 import { fetch, save } from '../shell/persist';
 import { store } from '../shell/store';
+import { statusStates } from '../status/state/statusStates';
 import { NO_AUTHORISATION_MESSAGE } from './Auth';
 import { EXPIRED_MESSAGE } from './Login';
 import { INVALID_DOMAIN_MESSAGE } from './cleanDomain';
@@ -378,6 +379,17 @@ describe('Auth: from the code to a stored sign-in', () => {
     await screen.findByTestId('screen-Home');
     expect(Object.keys(store.userData)).toEqual(['Bearer tok']);
     await waitFor(async () => expect(await fetch('userData')).toEqual(store.userData));
+  });
+
+  it('starts a new sign-in without what the app learnt of statuses under the previous one', async () => {
+    // Status ids are only unique on their own instance, and a favourite is one account's own.
+    statusStates.deleted({ id: '5' });
+    statusStates.toggled({ id: '6', favourited: false, favourites_count: 0 }, { flag: 'favourited', counter: 'favourites_count' }, true, null);
+    await reachAuth();
+    await pageMovesTo('https://orvel.app/?code=c0de');
+    await screen.findByTestId('screen-Home');
+    expect(statusStates.isDeleted('5')).toBe(false);
+    expect(statusStates.read({ id: '6', favourited: false, favourites_count: 0 }).favourited).toBe(false);
   });
 
   it('exchanges a code once however often the page reports the redirect', async () => {
