@@ -11,7 +11,7 @@ import { setItem as setProtected } from '../platform/protectedStore';
 import { fetch, save } from '../shell/persist';
 import { store } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
-import { NO_AUTHORISATION_MESSAGE } from './Auth';
+import { FOREIGN_ANSWER_MESSAGE, NO_AUTHORISATION_MESSAGE } from './Auth';
 import { EXPIRED_MESSAGE } from './Login';
 import { INVALID_DOMAIN_MESSAGE } from './cleanDomain';
 import { UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
@@ -86,6 +86,17 @@ async function pageMovesTo(url: string) {
   await act(async () => webView.props.onNavigationStateChange({ url }));
 }
 
+/** The state the authorisation page was opened with. */
+async function pageState() {
+  await screen.findByTestId('screen-Auth');
+  return new URL(screen.UNSAFE_getByType(WebView).props.source.uri).searchParams.get('state')!;
+}
+
+/** The instance sends the web view back to the redirect address with `query` and the page's own state. */
+async function pageReturns(query: string) {
+  await pageMovesTo(`https://orvel.app/?${query}&state=${await pageState()}`);
+}
+
 describe('Login', () => {
   let server: ReturnType<typeof fakeServer>;
   beforeEach(reset);
@@ -124,8 +135,8 @@ describe('Login', () => {
       scopes: 'read write follow push',
       website: 'https://demo.social',
     });
-    expect(screen.UNSAFE_getByType(WebView).props.source.uri).toBe(
-      'https://demo.social/oauth/authorize?scope=read%20write%20follow%20push&response_type=code&redirect_uri=https://orvel.app/&client_id=cid',
+    expect(screen.UNSAFE_getByType(WebView).props.source.uri).toMatch(
+      /^https:\/\/demo\.social\/oauth\/authorize\?scope=read%20write%20follow%20push&response_type=code&redirect_uri=https:\/\/orvel\.app\/&client_id=cid&state=[0-9a-f]{32}$/,
     );
   });
 
@@ -238,7 +249,7 @@ describe('Login', () => {
     expect(await screen.findByText(EXPIRED_MESSAGE)).toBeTruthy();
     await typeDomain('demo.social');
     await pressLogin();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     await userEvent.press(screen.getByText('退出登录'));
     await screen.findByTestId('screen-Login');
@@ -300,7 +311,7 @@ describe('Login', () => {
       await screen.findByTestId('screen-Login');
       expect(screen.queryByTestId('screen-Home')).toBeNull();
       await pressLogin();
-      await pageMovesTo('https://orvel.app/?code=c0de');
+      await pageReturns('code=c0de');
       await screen.findByTestId('screen-Home');
       // On Home it leaves the app, every time, instead of Login's opening Home.
       await pressBack();
@@ -337,7 +348,7 @@ describe('Auth: from the code to a stored sign-in', () => {
 
   it('stores the sign-in, fetches the account and opens Home', async () => {
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     const token = server.sent.find((r) => r.url.endsWith('/oauth/token'))!;
     expect(token.body).toEqual({ client_id: 'cid', client_secret: 'csecret', grant_type: 'authorization_code', code: 'c0de', redirect_uri: 'https://orvel.app/' });
@@ -355,7 +366,7 @@ describe('Auth: from the code to a stored sign-in', () => {
   it('keeps the first account first when a second one signs in', async () => {
     await save('userData', FIRST);
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     expect(Object.keys(store.userData)).toEqual(['Bearer first', 'Bearer tok']);
   });
@@ -364,7 +375,7 @@ describe('Auth: from the code to a stored sign-in', () => {
     const existing = { 'Bearer tok': { domain: 'demo.social', account: { id: '11', username: 'alice-then' } } };
     await save('userData', existing);
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     expect(store.userData).toEqual(existing);
   });
@@ -375,7 +386,7 @@ describe('Auth: from the code to a stored sign-in', () => {
   ])('signs in over a stored account map that is %s, and stores a sound one', async (_label, text) => {
     await setProtected('userData', text);
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     expect(Object.keys(store.userData)).toEqual(['Bearer tok']);
     await waitFor(async () => expect(await fetch('userData')).toEqual(store.userData));
@@ -386,7 +397,7 @@ describe('Auth: from the code to a stored sign-in', () => {
     statusStates.deleted({ id: '5' });
     statusStates.toggled({ id: '6', favourited: false, favourites_count: 0 }, { flag: 'favourited', counter: 'favourites_count' }, true, null);
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     expect(statusStates.isDeleted('5')).toBe(false);
     expect(statusStates.read({ id: '6', favourited: false, favourites_count: 0 }).favourited).toBe(false);
@@ -396,7 +407,7 @@ describe('Auth: from the code to a stored sign-in', () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await reachAuth((r) => (r.url.endsWith('/oauth/token') ? held.then(() => undefined) : undefined));
-    const redirect = 'https://orvel.app/?code=c0de';
+    const redirect = `https://orvel.app/?code=c0de&state=${await pageState()}`;
     // As a phone's view reports it: at the start and at the end of the load, and once more later.
     await pageMovesTo(redirect);
     await pageMovesTo(redirect);
@@ -418,11 +429,35 @@ describe('Auth: from the code to a stored sign-in', () => {
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   });
 
-  it('takes the whole rest of the address after the first "?code=" as the code', async () => {
+  it('takes the code and the state as the separate parameters the instance sends', async () => {
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=abc&state=1?code=x');
+    await pageMovesTo(`https://orvel.app/?code=abc%2B1&scope=read&state=${await pageState()}`);
     await screen.findByTestId('screen-Home');
-    expect(server.sent.find((r) => r.url.endsWith('/oauth/token'))!.body).toMatchObject({ code: 'abc&state=1?code=x' });
+    expect(server.sent.find((r) => r.url.endsWith('/oauth/token'))!.body).toMatchObject({ code: 'abc+1' });
+  });
+
+  it('opens each authorisation page with a state of its own', async () => {
+    await reachAuth();
+    const first = await pageState();
+    await userEvent.press(screen.getByLabelText('返回'));
+    await pressLogin();
+    expect(await pageState()).not.toBe(first);
+  });
+
+  it.each([
+    ['without a state', () => 'https://orvel.app/?code=c0de'],
+    ['with an empty state', () => 'https://orvel.app/?code=c0de&state='],
+    ['with a state of another page', () => 'https://orvel.app/?code=c0de&state=0123456789abcdef0123456789abcdef'],
+    ['with the state in the wrong case', (state: string) => `https://orvel.app/?code=c0de&state=${state.toUpperCase()}`],
+    ['refusing without a state', () => 'https://orvel.app/?error=access_denied'],
+  ])('refuses an answer %s: no code is exchanged, and Login is back with the domain', async (_label, address) => {
+    await reachAuth();
+    await pageMovesTo(address(await pageState()));
+    expect(await screen.findByText(FOREIGN_ANSWER_MESSAGE)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.getByTestId('domain-input').props.value).toBe('demo.social');
+    expect(server.sent.some((r) => r.url.endsWith('/oauth/token'))).toBe(false);
+    expect(store.access_token).toBe('');
   });
 
   it('ignores addresses that are not the redirect with a code', async () => {
@@ -435,7 +470,7 @@ describe('Auth: from the code to a stored sign-in', () => {
   it('does not open Home when the account cannot be fetched, and changes no account data', async () => {
     await save('userData', FIRST);
     await reachAuth((r) => (r.url.endsWith('/accounts/verify_credentials') ? { status: 500, data: { error: '服务不可用' } } : undefined));
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     expect(await screen.findByText('服务不可用')).toBeTruthy();
     expect(screen.getByTestId('screen-Auth')).toBeTruthy();
     // The new token is not the app's until the sign-in is complete.
@@ -454,16 +489,26 @@ describe('Auth: from the code to a stored sign-in', () => {
 
   it('stays on the page when the token exchange fails', async () => {
     await reachAuth((r) => (r.url.endsWith('/oauth/token') ? { status: 400, data: { error: 'invalid_grant' } } : undefined));
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     expect(await screen.findByText('invalid_grant')).toBeTruthy();
     expect(screen.getByTestId('screen-Auth')).toBeTruthy();
     expect(store.access_token).toBe('');
   });
 
-  it('goes back to Login with a message when the user refuses', async () => {
+  it.each([
+    ['the user refuses', 'error=access_denied&error_description=denied', '你拒绝了授权，没有登录'],
+    ['the instance answers with another error', 'error=invalid_scope', '实例没有完成授权（invalid_scope），请重新登录'],
+  ])('goes back to Login once, with a message and the domain, when %s', async (_label, query, message) => {
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?error=access_denied&error_description=denied');
-    expect(await screen.findByText('你拒绝了授权，没有登录')).toBeTruthy();
+    const url = `https://orvel.app/?${query}&state=${await pageState()}`;
+    const webView = screen.UNSAFE_getByType(WebView);
+    // A phone's view may report the address again before the screen has gone.
+    await act(async () => {
+      webView.props.onNavigationStateChange({ url });
+      webView.props.onNavigationStateChange({ url: `${url}#` });
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.getByTestId('domain-input').props.value).toBe('demo.social');
   });
 });
