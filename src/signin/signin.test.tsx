@@ -14,6 +14,7 @@ import { statusStates } from '../status/state/statusStates';
 import { FOREIGN_ANSWER_MESSAGE, NO_AUTHORISATION_MESSAGE } from './Auth';
 import { EXPIRED_MESSAGE } from './Login';
 import { INVALID_DOMAIN_MESSAGE } from './cleanDomain';
+import { CODE_REFUSED_MESSAGE, NO_TOKEN_MESSAGE } from './exchangeToken';
 import { UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
 
 const ALICE = { id: '11', username: 'alice', acct: 'alice', display_name: 'Alice' };
@@ -487,12 +488,21 @@ describe('Auth: from the code to a stored sign-in', () => {
     expect(revoke.body).toMatchObject({ token: 'tok', client_id: expect.any(String), client_secret: expect.any(String) });
   });
 
-  it('stays on the page when the token exchange fails', async () => {
-    await reachAuth((r) => (r.url.endsWith('/oauth/token') ? { status: 400, data: { error: 'invalid_grant' } } : undefined));
+  it.each([
+    ['refuses a used or expired code', { status: 400, data: { error: 'invalid_grant', error_description: 'The provided authorization grant is invalid' } }, CODE_REFUSED_MESSAGE],
+    ['refuses the app', { status: 401, data: { error: 'invalid_client' } }, CODE_REFUSED_MESSAGE],
+    ['answers without a token', { status: 200, data: { token_type: 'Bearer' } }, NO_TOKEN_MESSAGE],
+    ['answers with a token that is no text', { status: 200, data: { access_token: 7 } }, NO_TOKEN_MESSAGE],
+    ['cannot be reached', { fail: 'offline' as const }, '网络连接失败'],
+  ])('stays on the page with a message when the instance %s at the token exchange', async (_label, answer, message) => {
+    await reachAuth((r) => (r.url.endsWith('/oauth/token') ? answer : undefined));
     await pageReturns('code=c0de');
-    expect(await screen.findByText('invalid_grant')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/invalid_/)).toBeNull();
     expect(screen.getByTestId('screen-Auth')).toBeTruthy();
     expect(store.access_token).toBe('');
+    expect(await fetch('access_token')).toBeUndefined();
+    expect(server.sent.some((r) => r.url.endsWith('/accounts/verify_credentials'))).toBe(false);
   });
 
   it.each([
