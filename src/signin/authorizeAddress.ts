@@ -3,11 +3,13 @@ import { isRedirectReturn } from '../platform/redirectReturn';
 /**
  * The instance's authorisation page, with the parameters in the order instances have always
  * been sent them; `state` comes back with the answer and proves the answer is this page's.
+ * `force_login` asks for the account every time: a browser may still be signed in to the
+ * instance as another account, which would otherwise be authorised again in place of a new one.
  */
 export function authorizeAddress(domain: string, clientId: string, redirect: string, state: string): string {
   return (
     `https://${domain}/oauth/authorize?scope=read%20write%20follow%20push&response_type=code` +
-    `&redirect_uri=${redirect}&client_id=${encodeURIComponent(clientId)}&state=${encodeURIComponent(state)}`
+    `&redirect_uri=${redirect}&client_id=${encodeURIComponent(clientId)}&state=${encodeURIComponent(state)}&force_login=true`
   );
 }
 

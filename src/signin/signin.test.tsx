@@ -137,7 +137,7 @@ describe('Login', () => {
       website: 'https://demo.social',
     });
     expect(screen.UNSAFE_getByType(WebView).props.source.uri).toMatch(
-      /^https:\/\/demo\.social\/oauth\/authorize\?scope=read%20write%20follow%20push&response_type=code&redirect_uri=https:\/\/orvel\.app\/&client_id=cid&state=[0-9a-f]{32}$/,
+      /^https:\/\/demo\.social\/oauth\/authorize\?scope=read%20write%20follow%20push&response_type=code&redirect_uri=https:\/\/orvel\.app\/&client_id=cid&state=[0-9a-f]{32}&force_login=true$/,
     );
   });
 
