@@ -15,7 +15,7 @@ import { FOREIGN_ANSWER_MESSAGE, NO_AUTHORISATION_MESSAGE } from './Auth';
 import { EXPIRED_MESSAGE } from './Login';
 import { INVALID_DOMAIN_MESSAGE } from './cleanDomain';
 import { CODE_REFUSED_MESSAGE, NO_TOKEN_MESSAGE } from './exchangeToken';
-import { UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
+import { NOT_MASTODON_MESSAGE, UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
 
 const ALICE = { id: '11', username: 'alice', acct: 'alice', display_name: 'Alice' };
 const FIRST = { 'Bearer first': { domain: 'old.social', account: { id: '1', username: 'old' } } };
@@ -162,6 +162,21 @@ describe('Login', () => {
     fail = false;
     await pressLogin();
     expect(await screen.findByTestId('screen-Auth')).toBeTruthy();
+  });
+
+  it.each([
+    ['answers with a web page', { status: 200, raw: '<!doctype html><title>Hello</title>', headers: { 'content-type': 'text/html' } }],
+    ['has no such path', { status: 404, raw: '<h1>Not Found</h1>', headers: { 'content-type': 'text/html' } }],
+    ['has no such path, in JSON', { status: 404, data: { error: 'Record not found' } }],
+  ])('says the domain is no Mastodon instance when it %s, and keeps the text', async (_label, answer) => {
+    server = instance((r) => (r.url.endsWith('/api/v1/apps') ? answer : undefined));
+    await openLogin();
+    await typeDomain('example.com');
+    await pressLogin();
+    expect(await screen.findByText(NOT_MASTODON_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(/服务器/)).toBeNull();
+    expect(screen.queryByTestId('screen-Auth')).toBeNull();
+    expect(screen.getByTestId('domain-input').props.value).toBe('example.com');
   });
 
   it.each([
