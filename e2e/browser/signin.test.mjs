@@ -136,6 +136,35 @@ describe('signing in as a new user', () => {
     await page.context().close();
   });
 
+  it('an account of another instance with the same id is offered in the drawer, and switching to it keeps each token at home', async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByTestId('screen-Home').waitFor();
+    await addAccount(page);
+    await typeInstance(page, other.domain);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: '登陆Mastodon账号' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Username').fill('demo');
+    await popup.getByLabel('Password').fill(SEED_LOGINS.demo);
+    await popup.getByRole('button', { name: 'Authorize' }).click();
+    await page.getByTestId('toot-card').first().waitFor();
+    // Both instances are seeded alike: the two accounts have one id.
+    assert.equal(other.state.findAccount('demo').id, rig.instance.state.findAccount('demo').id);
+
+    const panel = await openDrawer(page);
+    const first = panel.getByRole('button', { name: /^切换到 @demo@/ }).first();
+    await first.waitFor();
+    rig.instance.clearLog();
+    other.clearLog();
+    await first.click();
+    await page.getByTestId('toot-card').first().waitFor();
+    const firstToken = `Bearer ${SEED_TOKENS.demo}`;
+    assert.ok(rig.instance.log.some((entry) => bearer(entry) === firstToken));
+    assert.deepEqual(rig.instance.log.filter((entry) => bearer(entry) && bearer(entry) !== firstToken).map((entry) => entry.path), []);
+    assert.deepEqual(other.log.filter(bearer).map((entry) => entry.path), []);
+    await page.context().close();
+  });
+
   it('the first login screen has no way back into an empty Home', async () => {
     const page = await rig.openApp();
     await page.getByLabel('域名').waitFor();

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { splitUtf8 } from './chunks';
+import { inTurn } from './keyTurns';
 
 /**
  * The platform's credential storage, for values of any size. The secure store takes about
@@ -17,7 +18,19 @@ async function storedCount(key: string): Promise<number> {
   return Number.isInteger(count) && count > 0 ? count : 0;
 }
 
-export async function getItem(key: string): Promise<string | null> {
+export function getItem(key: string): Promise<string | null> {
+  return inTurn(key, () => readPieces(key));
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return inTurn(key, () => writePieces(key, value));
+}
+
+export function removeItem(key: string): Promise<void> {
+  return inTurn(key, () => removePieces(key));
+}
+
+async function readPieces(key: string): Promise<string | null> {
   const count = await storedCount(key);
   if (count === 0) return null;
   const pieces: string[] = [];
@@ -30,7 +43,7 @@ export async function getItem(key: string): Promise<string | null> {
   return pieces.join('');
 }
 
-export async function setItem(key: string, value: string): Promise<void> {
+async function writePieces(key: string, value: string): Promise<void> {
   const previous = await storedCount(key);
   const pieces = splitUtf8(value, PIECE_BYTES);
   // Hide the old value while the pieces change, so a stop half-way never joins old and new pieces.
@@ -40,7 +53,7 @@ export async function setItem(key: string, value: string): Promise<void> {
   await SecureStore.setItemAsync(countKey(key), String(pieces.length));
 }
 
-export async function removeItem(key: string): Promise<void> {
+async function removePieces(key: string): Promise<void> {
   const count = await storedCount(key);
   await SecureStore.deleteItemAsync(countKey(key));
   for (let i = 0; i < count; i++) await SecureStore.deleteItemAsync(pieceKey(key, i));

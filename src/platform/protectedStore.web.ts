@@ -4,6 +4,8 @@
  * never be read out; the ciphertext lives in localStorage. Without Web Crypto (a page not
  * served from a secure origin) values are kept for this page's life only, never in the clear.
  */
+import { inTurn } from './keyTurns';
+
 const PREFIX = 'orvel.protected.';
 const DB_NAME = 'orvel-protected';
 const DB_STORE = 'keys';
@@ -59,7 +61,22 @@ function toBase64(bytes: Uint8Array): string {
 }
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
-export async function getItem(key: string): Promise<string | null> {
+export function getItem(key: string): Promise<string | null> {
+  return inTurn(key, () => decrypted(key));
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return inTurn(key, () => encrypted(key, value));
+}
+
+export function removeItem(key: string): Promise<void> {
+  return inTurn(key, async () => {
+    memory.delete(key);
+    if (typeof localStorage !== 'undefined') localStorage.removeItem(PREFIX + key);
+  });
+}
+
+async function decrypted(key: string): Promise<string | null> {
   if (!cryptoAvailable()) return memory.get(key) ?? null;
   const stored = localStorage.getItem(PREFIX + key);
   if (!stored) return null;
@@ -73,7 +90,7 @@ export async function getItem(key: string): Promise<string | null> {
   }
 }
 
-export async function setItem(key: string, value: string): Promise<void> {
+async function encrypted(key: string, value: string): Promise<void> {
   if (!cryptoAvailable()) {
     memory.set(key, value);
     return;
@@ -81,9 +98,4 @@ export async function setItem(key: string, value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await valueKey(), new TextEncoder().encode(value));
   localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
-}
-
-export async function removeItem(key: string): Promise<void> {
-  memory.delete(key);
-  if (typeof localStorage !== 'undefined') localStorage.removeItem(PREFIX + key);
 }

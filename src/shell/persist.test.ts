@@ -69,6 +69,15 @@ describe('persisted state', () => {
     expect(Object.keys((await fetch<object>('userData'))!)).toEqual(['Bearer z', 'Bearer a', 'Bearer m']);
   });
 
+  it.each([
+    ['a larger value over a smaller one', 'x'.repeat(9000), 'y'.repeat(2000)],
+    ['a smaller value over a larger one', 'x'.repeat(2000), 'y'.repeat(9000)],
+  ])('keeps the last of two protected saves started together: %s', async (_label, first, second) => {
+    await save('userData', { old: 'z'.repeat(5000) });
+    await Promise.all([save('userData', { first }), save('userData', { second })]);
+    expect(await fetch('userData')).toEqual({ second });
+  });
+
   it('holds protected values far above the per-value limit of the secure store, and shrinks them again', async () => {
     const account = { id: '1', display_name: '很长的名字'.repeat(400), note: '<p>' + 'x'.repeat(9000) + '</p>' };
     await save('account', account);

@@ -12,10 +12,13 @@ import { showToast } from '../platform/toast';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
-import { authorizeAddress, codeFromAddress, deniedInAddress } from './authorizeAddress';
+import { unguessableText } from '../platform/randomText';
+import { authorizeAddress, redirectAnswer } from './authorizeAddress';
 import { exchangeToken, SAVE_FAILED_MESSAGE } from './exchangeToken';
 
 export const DENIED_MESSAGE = '你拒绝了授权，没有登录';
+export const AUTH_ERROR_MESSAGE = (error: string) => `实例没有完成授权（${error}），请重新登录`;
+export const FOREIGN_ANSWER_MESSAGE = '收到的授权回复不属于这次登录，已忽略，请重新登录';
 export const NO_AUTHORISATION_MESSAGE = '无法打开授权页面，请返回重新登录';
 
 /** The instance's own authorisation page; its redirect carries the code that becomes the token. */
@@ -26,8 +29,12 @@ export const Auth = observer(function Auth() {
   const [client_secret] = useState(route.params?.client_secret ?? '');
   // The instance typed on Login; it becomes the app's only once the sign-in has worked.
   const [domain] = useState(route.params?.domain ?? '');
+  // Sent with the request and checked on the answer: a code this page did not ask for is never used.
+  const [state] = useState(unguessableText);
   // The page may report the same redirect more than once; a code is exchanged only once.
   const exchanged = useRef(new Set<string>());
+  // A refusal or a foreign answer leads back once, however often the page reports it.
+  const leaving = useRef(false);
   const handles = useRef<{ token: AbortController; user: AbortController } | null>(null);
   const redirect = redirectAddress();
   const palette = themeData[store.theme];
@@ -41,13 +48,17 @@ export const Auth = observer(function Auth() {
   );
 
   const navigationChangeHandler = ({ url }: { url: string }) => {
-    if (deniedInAddress(url, redirect)) {
-      showToast(DENIED_MESSAGE);
+    const answer = redirectAnswer(url, redirect, state);
+    if (answer === null || leaving.current) return;
+    if (answer.kind !== 'code') {
+      leaving.current = true;
+      if (answer.kind === 'foreign') showToast(FOREIGN_ANSWER_MESSAGE);
+      else showToast(answer.error === 'access_denied' ? DENIED_MESSAGE : AUTH_ERROR_MESSAGE(answer.error));
       nav.goBack();
       return;
     }
-    const code = codeFromAddress(url, redirect);
-    if (code === null || exchanged.current.has(code)) return;
+    const { code } = answer;
+    if (exchanged.current.has(code)) return;
     exchanged.current.add(code);
     const current = { token: new AbortController(), user: new AbortController() };
     handles.current = current;
@@ -69,7 +80,7 @@ export const Auth = observer(function Auth() {
       />
       {domain && client_id ? (
         <AuthWebView
-          uri={authorizeAddress(domain, client_id, redirect)}
+          uri={authorizeAddress(domain, client_id, redirect, state)}
           colors={{ background: palette.themeColor, text: palette.contrastColor, sub: palette.subColor }}
           onNavigationStateChange={navigationChangeHandler}
         />

@@ -7,12 +7,15 @@ import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
 import { App } from '../shell/App';
 import { config } from '../shell/config';
 import { openRoute } from '../shell/navigation/useNav';
+import { setItem as setProtected } from '../platform/protectedStore';
 import { fetch, save } from '../shell/persist';
 import { store } from '../shell/store';
-import { NO_AUTHORISATION_MESSAGE } from './Auth';
+import { statusStates } from '../status/state/statusStates';
+import { FOREIGN_ANSWER_MESSAGE, NO_AUTHORISATION_MESSAGE } from './Auth';
 import { EXPIRED_MESSAGE } from './Login';
 import { INVALID_DOMAIN_MESSAGE } from './cleanDomain';
-import { UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
+import { CODE_REFUSED_MESSAGE, NO_TOKEN_MESSAGE } from './exchangeToken';
+import { NOT_MASTODON_MESSAGE, UNUSABLE_REGISTRATION_MESSAGE } from './useLogin';
 
 const ALICE = { id: '11', username: 'alice', acct: 'alice', display_name: 'Alice' };
 const FIRST = { 'Bearer first': { domain: 'old.social', account: { id: '1', username: 'old' } } };
@@ -84,6 +87,17 @@ async function pageMovesTo(url: string) {
   await act(async () => webView.props.onNavigationStateChange({ url }));
 }
 
+/** The state the authorisation page was opened with. */
+async function pageState() {
+  await screen.findByTestId('screen-Auth');
+  return new URL(screen.UNSAFE_getByType(WebView).props.source.uri).searchParams.get('state')!;
+}
+
+/** The instance sends the web view back to the redirect address with `query` and the page's own state. */
+async function pageReturns(query: string) {
+  await pageMovesTo(`https://orvel.app/?${query}&state=${await pageState()}`);
+}
+
 describe('Login', () => {
   let server: ReturnType<typeof fakeServer>;
   beforeEach(reset);
@@ -122,8 +136,8 @@ describe('Login', () => {
       scopes: 'read write follow push',
       website: 'https://demo.social',
     });
-    expect(screen.UNSAFE_getByType(WebView).props.source.uri).toBe(
-      'https://demo.social/oauth/authorize?scope=read%20write%20follow%20push&response_type=code&redirect_uri=https://orvel.app/&client_id=cid',
+    expect(screen.UNSAFE_getByType(WebView).props.source.uri).toMatch(
+      /^https:\/\/demo\.social\/oauth\/authorize\?scope=read%20write%20follow%20push&response_type=code&redirect_uri=https:\/\/orvel\.app\/&client_id=cid&state=[0-9a-f]{32}&force_login=true$/,
     );
   });
 
@@ -148,6 +162,21 @@ describe('Login', () => {
     fail = false;
     await pressLogin();
     expect(await screen.findByTestId('screen-Auth')).toBeTruthy();
+  });
+
+  it.each([
+    ['answers with a web page', { status: 200, raw: '<!doctype html><title>Hello</title>', headers: { 'content-type': 'text/html' } }],
+    ['has no such path', { status: 404, raw: '<h1>Not Found</h1>', headers: { 'content-type': 'text/html' } }],
+    ['has no such path, in JSON', { status: 404, data: { error: 'Record not found' } }],
+  ])('says the domain is no Mastodon instance when it %s, and keeps the text', async (_label, answer) => {
+    server = instance((r) => (r.url.endsWith('/api/v1/apps') ? answer : undefined));
+    await openLogin();
+    await typeDomain('example.com');
+    await pressLogin();
+    expect(await screen.findByText(NOT_MASTODON_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(/服务器/)).toBeNull();
+    expect(screen.queryByTestId('screen-Auth')).toBeNull();
+    expect(screen.getByTestId('domain-input').props.value).toBe('example.com');
   });
 
   it.each([
@@ -236,7 +265,7 @@ describe('Login', () => {
     expect(await screen.findByText(EXPIRED_MESSAGE)).toBeTruthy();
     await typeDomain('demo.social');
     await pressLogin();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     await userEvent.press(screen.getByText('退出登录'));
     await screen.findByTestId('screen-Login');
@@ -298,7 +327,7 @@ describe('Login', () => {
       await screen.findByTestId('screen-Login');
       expect(screen.queryByTestId('screen-Home')).toBeNull();
       await pressLogin();
-      await pageMovesTo('https://orvel.app/?code=c0de');
+      await pageReturns('code=c0de');
       await screen.findByTestId('screen-Home');
       // On Home it leaves the app, every time, instead of Login's opening Home.
       await pressBack();
@@ -335,7 +364,7 @@ describe('Auth: from the code to a stored sign-in', () => {
 
   it('stores the sign-in, fetches the account and opens Home', async () => {
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     const token = server.sent.find((r) => r.url.endsWith('/oauth/token'))!;
     expect(token.body).toEqual({ client_id: 'cid', client_secret: 'csecret', grant_type: 'authorization_code', code: 'c0de', redirect_uri: 'https://orvel.app/' });
@@ -353,7 +382,7 @@ describe('Auth: from the code to a stored sign-in', () => {
   it('keeps the first account first when a second one signs in', async () => {
     await save('userData', FIRST);
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     expect(Object.keys(store.userData)).toEqual(['Bearer first', 'Bearer tok']);
   });
@@ -362,16 +391,39 @@ describe('Auth: from the code to a stored sign-in', () => {
     const existing = { 'Bearer tok': { domain: 'demo.social', account: { id: '11', username: 'alice-then' } } };
     await save('userData', existing);
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
     expect(store.userData).toEqual(existing);
+  });
+
+  it.each([
+    ['text that does not parse', '{broken'],
+    ['a map of another form', JSON.stringify(['Bearer old'])],
+  ])('signs in over a stored account map that is %s, and stores a sound one', async (_label, text) => {
+    await setProtected('userData', text);
+    await reachAuth();
+    await pageReturns('code=c0de');
+    await screen.findByTestId('screen-Home');
+    expect(Object.keys(store.userData)).toEqual(['Bearer tok']);
+    await waitFor(async () => expect(await fetch('userData')).toEqual(store.userData));
+  });
+
+  it('starts a new sign-in without what the app learnt of statuses under the previous one', async () => {
+    // Status ids are only unique on their own instance, and a favourite is one account's own.
+    statusStates.deleted({ id: '5' });
+    statusStates.toggled({ id: '6', favourited: false, favourites_count: 0 }, { flag: 'favourited', counter: 'favourites_count' }, true, null);
+    await reachAuth();
+    await pageReturns('code=c0de');
+    await screen.findByTestId('screen-Home');
+    expect(statusStates.isDeleted('5')).toBe(false);
+    expect(statusStates.read({ id: '6', favourited: false, favourites_count: 0 }).favourited).toBe(false);
   });
 
   it('exchanges a code once however often the page reports the redirect', async () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await reachAuth((r) => (r.url.endsWith('/oauth/token') ? held.then(() => undefined) : undefined));
-    const redirect = 'https://orvel.app/?code=c0de';
+    const redirect = `https://orvel.app/?code=c0de&state=${await pageState()}`;
     // As a phone's view reports it: at the start and at the end of the load, and once more later.
     await pageMovesTo(redirect);
     await pageMovesTo(redirect);
@@ -393,11 +445,35 @@ describe('Auth: from the code to a stored sign-in', () => {
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   });
 
-  it('takes the whole rest of the address after the first "?code=" as the code', async () => {
+  it('takes the code and the state as the separate parameters the instance sends', async () => {
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?code=abc&state=1?code=x');
+    await pageMovesTo(`https://orvel.app/?code=abc%2B1&scope=read&state=${await pageState()}`);
     await screen.findByTestId('screen-Home');
-    expect(server.sent.find((r) => r.url.endsWith('/oauth/token'))!.body).toMatchObject({ code: 'abc&state=1?code=x' });
+    expect(server.sent.find((r) => r.url.endsWith('/oauth/token'))!.body).toMatchObject({ code: 'abc+1' });
+  });
+
+  it('opens each authorisation page with a state of its own', async () => {
+    await reachAuth();
+    const first = await pageState();
+    await userEvent.press(screen.getByLabelText('返回'));
+    await pressLogin();
+    expect(await pageState()).not.toBe(first);
+  });
+
+  it.each([
+    ['without a state', () => 'https://orvel.app/?code=c0de'],
+    ['with an empty state', () => 'https://orvel.app/?code=c0de&state='],
+    ['with a state of another page', () => 'https://orvel.app/?code=c0de&state=0123456789abcdef0123456789abcdef'],
+    ['with the state in the wrong case', (state: string) => `https://orvel.app/?code=c0de&state=${state.toUpperCase()}`],
+    ['refusing without a state', () => 'https://orvel.app/?error=access_denied'],
+  ])('refuses an answer %s: no code is exchanged, and Login is back with the domain', async (_label, address) => {
+    await reachAuth();
+    await pageMovesTo(address(await pageState()));
+    expect(await screen.findByText(FOREIGN_ANSWER_MESSAGE)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.getByTestId('domain-input').props.value).toBe('demo.social');
+    expect(server.sent.some((r) => r.url.endsWith('/oauth/token'))).toBe(false);
+    expect(store.access_token).toBe('');
   });
 
   it('ignores addresses that are not the redirect with a code', async () => {
@@ -410,7 +486,7 @@ describe('Auth: from the code to a stored sign-in', () => {
   it('does not open Home when the account cannot be fetched, and changes no account data', async () => {
     await save('userData', FIRST);
     await reachAuth((r) => (r.url.endsWith('/accounts/verify_credentials') ? { status: 500, data: { error: '服务不可用' } } : undefined));
-    await pageMovesTo('https://orvel.app/?code=c0de');
+    await pageReturns('code=c0de');
     expect(await screen.findByText('服务不可用')).toBeTruthy();
     expect(screen.getByTestId('screen-Auth')).toBeTruthy();
     // The new token is not the app's until the sign-in is complete.
@@ -427,18 +503,37 @@ describe('Auth: from the code to a stored sign-in', () => {
     expect(revoke.body).toMatchObject({ token: 'tok', client_id: expect.any(String), client_secret: expect.any(String) });
   });
 
-  it('stays on the page when the token exchange fails', async () => {
-    await reachAuth((r) => (r.url.endsWith('/oauth/token') ? { status: 400, data: { error: 'invalid_grant' } } : undefined));
-    await pageMovesTo('https://orvel.app/?code=c0de');
-    expect(await screen.findByText('invalid_grant')).toBeTruthy();
+  it.each([
+    ['refuses a used or expired code', { status: 400, data: { error: 'invalid_grant', error_description: 'The provided authorization grant is invalid' } }, CODE_REFUSED_MESSAGE],
+    ['refuses the app', { status: 401, data: { error: 'invalid_client' } }, CODE_REFUSED_MESSAGE],
+    ['answers without a token', { status: 200, data: { token_type: 'Bearer' } }, NO_TOKEN_MESSAGE],
+    ['answers with a token that is no text', { status: 200, data: { access_token: 7 } }, NO_TOKEN_MESSAGE],
+    ['cannot be reached', { fail: 'offline' as const }, '网络连接失败'],
+  ])('stays on the page with a message when the instance %s at the token exchange', async (_label, answer, message) => {
+    await reachAuth((r) => (r.url.endsWith('/oauth/token') ? answer : undefined));
+    await pageReturns('code=c0de');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/invalid_/)).toBeNull();
     expect(screen.getByTestId('screen-Auth')).toBeTruthy();
     expect(store.access_token).toBe('');
+    expect(await fetch('access_token')).toBeUndefined();
+    expect(server.sent.some((r) => r.url.endsWith('/accounts/verify_credentials'))).toBe(false);
   });
 
-  it('goes back to Login with a message when the user refuses', async () => {
+  it.each([
+    ['the user refuses', 'error=access_denied&error_description=denied', '你拒绝了授权，没有登录'],
+    ['the instance answers with another error', 'error=invalid_scope', '实例没有完成授权（invalid_scope），请重新登录'],
+  ])('goes back to Login once, with a message and the domain, when %s', async (_label, query, message) => {
     await reachAuth();
-    await pageMovesTo('https://orvel.app/?error=access_denied&error_description=denied');
-    expect(await screen.findByText('你拒绝了授权，没有登录')).toBeTruthy();
+    const url = `https://orvel.app/?${query}&state=${await pageState()}`;
+    const webView = screen.UNSAFE_getByType(WebView);
+    // A phone's view may report the address again before the screen has gone.
+    await act(async () => {
+      webView.props.onNavigationStateChange({ url });
+      webView.props.onNavigationStateChange({ url: `${url}#` });
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.getByTestId('domain-input').props.value).toBe('demo.social');
   });
 });

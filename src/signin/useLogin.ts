@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { apps, type Application } from '../api';
+import { apps, isApiFailure, type ApiFailure, type Application } from '../api';
 import { redirectAddress } from '../platform/redirectAddress';
 import { showToast } from '../platform/toast';
 import { config } from '../shell/config';
@@ -11,6 +11,10 @@ import { store } from '../shell/store';
 import { cleanDomain, INVALID_DOMAIN_MESSAGE } from './cleanDomain';
 
 export const UNUSABLE_REGISTRATION_MESSAGE = '该实例的应用注册回复不完整，无法开始授权';
+export const NOT_MASTODON_MESSAGE = '这个域名上没有找到 Mastodon 实例，请检查域名';
+
+/** A host that has no app registration, or answers it with something other than JSON: no Mastodon there. */
+const isNoInstance = (failure: ApiFailure) => failure.status === 404 || (failure.status !== undefined && failure.status < 300);
 
 const usableText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
@@ -54,10 +58,11 @@ export function useLogin(nav: NavigationHandle) {
       registration = await apps(
         cleaned.domain,
         { client_name: config.clientName, redirect_uris, scopes: config.scopes, website: `https://${cleaned.domain}` },
-        { signal: handle.current.signal },
+        { signal: handle.current.signal, quiet: true },
       );
-    } catch {
-      // The transport has shown the reason; the field keeps what was typed.
+    } catch (failure) {
+      // The field keeps what was typed.
+      if (isApiFailure(failure) && failure.error) showToast(isNoInstance(failure) ? NOT_MASTODON_MESSAGE : failure.error);
       return;
     }
     const { client_id, client_secret } = registration ?? {};

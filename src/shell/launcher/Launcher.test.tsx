@@ -104,6 +104,21 @@ describe('launcher', () => {
   });
 
   it.each([
+    ['entries of no record at all', { ...USER_DATA, 'Bearer null': null, 'Bearer text': 'x', 'Bearer list': [] }],
+    ['entries without a usable account or domain', { ...USER_DATA, 'Bearer a': { domain: 'a.social' }, 'Bearer b': { domain: 7, account: ACCOUNT }, 'Bearer c': { domain: 'c.social', account: { id: 3 } } }],
+    ['a map that is text', 'Bearer good'],
+    ['a map that is a list', [USER_DATA]],
+  ])('opens Home past a stored account map with %s, keeping only the usable entries', async (_label, kept) => {
+    await save('access_token', 'Bearer good');
+    await save('domain', 'demo.social');
+    await save('userData', kept);
+    server = await start();
+    await screen.findByTestId('screen-Home');
+    expect(await screen.findByTestId('drawer-panel')).toBeTruthy();
+    expect(store.userData).toEqual(typeof kept === 'object' && !Array.isArray(kept) ? USER_DATA : {});
+  });
+
+  it.each([
     ['a reply without an id', { status: 200, data: { username: 'demo' } }],
     ['a reply with an empty id', { status: 200, data: { ...ACCOUNT, id: '' } }],
     ['a reply that is no record', { status: 200, data: 'ok' }],

@@ -5,6 +5,7 @@ import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
 import { ownerKey } from '../owner';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
 import type { AccountEntry, Store, UserData } from '../store';
+import { readUserData } from '../userData';
 import { isThemeName } from '../themeData';
 
 export type LaunchOutcome =
@@ -27,9 +28,9 @@ export async function restoreTheme(store: Store): Promise<void> {
   }
 }
 
-async function readUserData(): Promise<UserData> {
+async function readKeptUserData(): Promise<UserData> {
   try {
-    return (await fetch<UserData>('userData')) ?? {};
+    return await readUserData();
   } catch {
     // An unreadable account list must not keep a valid sign-in out.
     return {};
@@ -88,7 +89,7 @@ async function restore(store: Store, signal: AbortSignal, options: RestoreOption
   try {
     const storedToken = await fetch('access_token');
     if (!nonEmptyText(storedToken)) {
-      store.updateUserData(await readUserData());
+      store.updateUserData(await readKeptUserData());
       return { kind: 'login' };
     }
     token = storedToken;
@@ -98,7 +99,7 @@ async function restore(store: Store, signal: AbortSignal, options: RestoreOption
   } catch {
     return { kind: 'failed', reason: 'read' };
   }
-  const userData = await readUserData();
+  const userData = await readKeptUserData();
   // The account entry was written in one piece with its token, so its instance is the one
   // that issued the token, even if the separate domain entry was left from another sign-in.
   const entry = userData[token];

@@ -38,7 +38,7 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
   const { account, domain } = usePanelAccount();
   const openProjectAccount = useProjectAccount(nav);
   const [showMultiAccount, setShowMultiAccount] = useState(false);
-  const others = getOtherUserData(store.userData, store.account);
+  const others = getOtherUserData(store.userData, store.account, store.domain);
   const text = { color: palette.contrastColor };
 
   const switchTo = (other: OtherAccount) => quietly(exchangeAccount(other));

@@ -19,7 +19,8 @@ const entries = (...list: [string, string, typeof A][]): UserData =>
   Object.fromEntries(list.map(([token, domain, acc]) => [token, { domain, account: acc }]));
 
 describe('the other stored accounts', () => {
-  const names = (data: UserData, active: object) => getOtherUserData(data, active).map((o) => `${o.username}@${o.domain}:${o.access_token}`);
+  // The signed-in account is on x.social.
+  const names = (data: UserData, active: object) => getOtherUserData(data, active, 'x.social').map((o) => `${o.username}@${o.domain}:${o.access_token}`);
 
   it.each([
     ['one stored account lists nothing', entries(['Bearer a', 'x.social', A]), A, []],
@@ -27,7 +28,9 @@ describe('the other stored accounts', () => {
     ['the active account is left out', entries(['Bearer a', 'x.social', A], ['Bearer b', 'x.social', B]), A, ['b@x.social:Bearer b']],
     ['before the account arrives, all are listed', entries(['Bearer a', 'x.social', A], ['Bearer b', 'x.social', B]), {}, ['a@x.social:Bearer a', 'b@x.social:Bearer b']],
     ['an account signed in twice is listed twice while another is active', entries(['Bearer a1', 'x.social', A], ['Bearer a2', 'x.social', A], ['Bearer b', 'x.social', B]), B, ['a@x.social:Bearer a1', 'a@x.social:Bearer a2']],
-    ['an account of another instance with the same id is not listed', entries(['Bearer a', 'x.social', A], ['Bearer far', 'y.social', FAR]), A, []],
+    // Ids are only unique on their own instance.
+    ['an account of another instance with the same id is listed', entries(['Bearer a', 'x.social', A], ['Bearer far', 'y.social', FAR]), A, ['far@y.social:Bearer far']],
+    ['the active account is left out when its domain was typed in capitals', entries(['Bearer a', 'X.Social', A], ['Bearer b', 'x.social', B]), A, ['b@x.social:Bearer b']],
     ['no map at all lists nothing', undefined as unknown as UserData, A, []],
   ])('%s', (_label, data, active, expected) => {
     expect(names(data, active)).toEqual(expected);
@@ -39,7 +42,7 @@ it("names a stored account by its instance's own domain when the instance gave o
     'Bearer a': { domain: 'x.social', account: A },
     'Bearer b': { domain: 'api.y.social', account: B, instance: { ...FIXED_INSTANCE, domain: 'y.social' } },
   };
-  expect(getOtherUserData(data, {}).map((o) => [o.domain, o.handleDomain])).toEqual([
+  expect(getOtherUserData(data, {}, 'x.social').map((o) => [o.domain, o.handleDomain])).toEqual([
     ['x.social', 'x.social'],
     ['api.y.social', 'y.social'],
   ]);

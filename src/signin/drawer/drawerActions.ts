@@ -2,8 +2,9 @@ import { revokeToken } from '../../api';
 import { restartApp } from '../../platform/restart';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { signedInOwner } from '../../shell/owner';
-import { fetch, remove, save } from '../../shell/persist';
+import { remove, save } from '../../shell/persist';
 import type { AccountEntry, Store, UserData } from '../../shell/store';
+import { readUserData } from '../../shell/userData';
 import { forgetKeptHome } from '../../timelines/keptHome';
 import type { OtherAccount } from './otherAccounts';
 
@@ -38,7 +39,7 @@ async function revokeAtInstance(token: string, entry: AccountEntry | undefined):
 export async function signout(store: Store, nav: NavigationHandle): Promise<void> {
   const token = store.access_token;
   const owner = signedInOwner(store);
-  const stored = (await fetch<UserData>('userData')) ?? {};
+  const stored = await readUserData();
   await revokeAtInstance(token, stored[token] ?? store.userData[token]);
   const rest: UserData = {};
   for (const [key, entry] of Object.entries(stored)) if (key !== token) rest[key] = entry;

@@ -13,16 +13,19 @@ export type OtherAccount = Account & {
 const handleDomainOf = (entry: UserData[string]) => entry.instance?.domain || entry.domain;
 
 /**
- * The stored accounts other than the signed-in one, in the order they were added. Only the
- * account id is compared; a single stored sign-in never lists itself.
+ * The stored accounts other than the signed-in one, in the order they were added. An account is
+ * its id on its own instance: ids repeat from one instance to the next. A single stored sign-in
+ * never lists itself.
  */
-export function getOtherUserData(userData: UserData | undefined, active: StoreAccount): OtherAccount[] {
+export function getOtherUserData(userData: UserData | undefined, active: StoreAccount, activeDomain: string): OtherAccount[] {
   const keys = Object.keys(userData ?? {});
   if (keys.length === 1) return [];
+  const here = activeDomain.toLowerCase();
   const others: OtherAccount[] = [];
   for (const key of keys) {
     const entry = userData![key];
-    if (entry?.account?.id !== active.id) others.push({ ...entry.account, access_token: key, domain: entry.domain, handleDomain: handleDomainOf(entry) });
+    const isActive = entry.account.id === active.id && entry.domain.toLowerCase() === here;
+    if (!isActive) others.push({ ...entry.account, access_token: key, domain: entry.domain, handleDomain: handleDomainOf(entry) });
   }
   return others;
 }

@@ -143,7 +143,7 @@ export const statusStates = {
     if (before) change(id, { ...before, ...fields, favourites_count: count(fields.favourites_count), reblogs_count: count(fields.reblogs_count) });
   }),
 
-  /** For tests: forget everything. */
+  /** Forget everything: another account has signed in. */
   clear: action(() => {
     states.clear();
     changedAt.clear();
