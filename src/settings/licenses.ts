@@ -20,6 +20,7 @@ export const LICENSES: readonly LicenseEntry[] = [
   { name: 'expo-clipboard', license: MIT, address: github('expo/expo') },
   { name: 'expo-font', license: MIT, address: github('expo/expo') },
   { name: 'expo-image-picker', license: MIT, address: github('expo/expo') },
+  { name: 'expo-modules-core', license: MIT, address: github('expo/expo') },
   { name: 'expo-secure-store', license: MIT, address: github('expo/expo') },
   { name: 'expo-splash-screen', license: MIT, address: github('expo/expo') },
   { name: 'expo-status-bar', license: MIT, address: github('expo/expo') },
