@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { configureApi, type Status } from '../api';
-import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
+import type { Status } from '../api';
+import type { SentRequest } from '../api/testing/fakeServer';
 import { store } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
 import { TimelineList, type TimelineListProps } from './TimelineList';
+import { signedInEachTest } from '../status/testing/signedIn';
 
 const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
 const BOB = account({ id: '3', username: 'bob', display_name: 'Bob' });
@@ -17,7 +18,7 @@ const page = (from: number, count: number, author = ALICE) =>
 const navigation = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: 'Home' });
 
 function timelineServer(pages: (request: SentRequest) => Status[]) {
-  return fakeServer((request) => ({ status: 200, data: pages(request) }));
+  return serve((request) => ({ status: 200, data: pages(request) }));
 }
 
 const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
@@ -44,14 +45,10 @@ async function show(props: Partial<TimelineListProps> = {}) {
 const rows = () => screen.queryAllByText(/^嘟文 /).map((node) => [node.props.children].flat().join(''));
 const list = () => screen.getByTestId('timeline-0');
 
+const serve = signedInEachTest();
+
 describe('TimelineList', () => {
-  let server: ReturnType<typeof fakeServer>;
-  beforeEach(() => {
-    configureApi({ token: () => 'Bearer t' });
-    store.updateDomain('demo.social');
-    statusStates.clear();
-  });
-  afterEach(() => server.restore());
+  let server: ReturnType<typeof serve>;
 
   it('shows the skeleton, then the first page, asking with the tab’s own parameters', async () => {
     server = timelineServer(() => page(100, 3));
@@ -72,7 +69,7 @@ describe('TimelineList', () => {
 
   it('asks for the next page with max_id and the tab’s parameters, one page at a time, never showing a row twice', async () => {
     let answer: (() => void) | null = null;
-    server = fakeServer((request) => {
+    server = serve((request) => {
       if (!query(request).max_id) return { status: 200, data: page(100, 3) };
       return new Promise((resolve) => {
         // The next page overlaps the last row of the first one.

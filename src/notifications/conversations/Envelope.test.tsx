@@ -5,12 +5,11 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { configureApi, type Account, type Conversation, type Status } from '../../api';
-import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
-import { store } from '../../shell/store';
-import { statusStates } from '../../status/state/statusStates';
+import type { Account, Conversation, Status } from '../../api';
+import type { SentRequest } from '../../api/testing/fakeServer';
 import { account, status } from '../../status/testing/fixtures';
 import { Envelope } from './Envelope';
+import { signedInEachTest } from '../../status/testing/signedIn';
 
 const DEMO = account({ id: '1', username: 'demo' });
 const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
@@ -32,18 +31,14 @@ const rows = () => screen.queryAllByText(/^私信 \d/).map((node) => [node.props
 const list = () => screen.getByTestId('conversation-list');
 const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
 
+const serve = signedInEachTest();
+
 describe('Envelope', () => {
-  let server: ReturnType<typeof fakeServer>;
-  beforeEach(() => {
-    configureApi({ token: () => 'Bearer t' });
-    store.updateDomain('demo.social');
-    statusStates.clear();
-  });
-  afterEach(() => server.restore());
+  let server: ReturnType<typeof serve>;
 
   // Opened on top of another screen, as from the drawer.
-  async function showEnvelope(reply: Parameters<typeof fakeServer>[0]) {
-    server = fakeServer(reply);
+  async function showEnvelope(reply: Parameters<typeof serve>[0]) {
+    server = serve(reply);
     await render(
       <RootSiblingParent>
         <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Envelope' }] }}>

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { configureApi, type FilterAction, type FilterResult, type Status } from '../../api';
-import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
+import type { FilterAction, FilterResult, Status } from '../../api';
+import type { SentRequest } from '../../api/testing/fakeServer';
 import { notificationPages } from '../../notifications/useNotificationList';
-import { store } from '../../shell/store';
 import { TimelineList } from '../../timelines/TimelineList';
-import { statusStates } from '../state/statusStates';
 import { account, status } from '../testing/fixtures';
+import { signedInEachTest } from '../testing/signedIn';
 
 const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
 
@@ -32,17 +31,13 @@ async function showTimeline() {
   );
 }
 
+const serve = signedInEachTest();
+
 describe('the user’s own filters, as the server marks statuses', () => {
-  let server: ReturnType<typeof fakeServer>;
-  beforeEach(() => {
-    configureApi({ token: () => 'Bearer t' });
-    store.updateDomain('demo.social');
-    statusStates.clear();
-  });
-  afterEach(() => server.restore());
+  let server: ReturnType<typeof serve>;
 
   it('leaves out what a filter hides (a boost of it too), warns by the filter’s title, and covers the media of a blurring one', async () => {
-    server = fakeServer(() => ({
+    server = serve(() => ({
       status: 200,
       data: [
         toot('9'),
@@ -66,7 +61,7 @@ describe('the user’s own filters, as the server marks statuses', () => {
   });
 
   it('a page the filters empty entirely still pages on from the last status the server sent', async () => {
-    server = fakeServer((request) =>
+    server = serve((request) =>
       query(request).max_id
         ? { status: 200, data: [toot('1')] }
         : { status: 200, data: [toot('3', { filtered: [matched('hide')] }), toot('2', { filtered: [matched('hide')] })] },
@@ -80,7 +75,7 @@ describe('the user’s own filters, as the server marks statuses', () => {
 
   it('a notification about a status a filter hides is left out with it', async () => {
     const notice = (id: string, about: Status | null, type = 'mention') => ({ id, type, created_at: '2026-12-20T12:00:00.000Z', account: ALICE, status: about });
-    server = fakeServer(() => ({ status: 200, data: [notice('n3', toot('3', { filtered: [matched('hide')] })), notice('n2', toot('2')), notice('n1', null, 'follow')] }));
+    server = serve(() => ({ status: 200, data: [notice('n3', toot('3', { filtered: [matched('hide')] })), notice('n2', toot('2')), notice('n1', null, 'follow')] }));
     const page = await notificationPages({})(null, new AbortController().signal);
     expect(page.entries.map((n) => n.id)).toEqual(['n2', 'n1']);
   });

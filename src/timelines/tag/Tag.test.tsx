@@ -5,12 +5,11 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { configureApi, type Status } from '../../api';
-import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
-import { store } from '../../shell/store';
-import { statusStates } from '../../status/state/statusStates';
+import type { Status } from '../../api';
+import type { SentRequest } from '../../api/testing/fakeServer';
 import { account, status } from '../../status/testing/fixtures';
 import { Tag } from './Tag';
+import { signedInEachTest } from '../../status/testing/signedIn';
 
 const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
 const BOB = account({ id: '3', username: 'bob', display_name: 'Bob' });
@@ -27,18 +26,14 @@ const list = () => screen.getByTestId('tag-list');
 const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
 const path = (request: SentRequest) => decodeURIComponent(new URL(request.url).pathname);
 
+const serve = signedInEachTest();
+
 describe('Tag', () => {
-  let server: ReturnType<typeof fakeServer>;
-  beforeEach(() => {
-    configureApi({ token: () => 'Bearer t' });
-    store.updateDomain('demo.social');
-    statusStates.clear();
-  });
-  afterEach(() => server.restore());
+  let server: ReturnType<typeof serve>;
 
   // The tag screen opened on top of another, as from a status or the search screen.
-  async function showTag(reply: Parameters<typeof fakeServer>[0], id = '猫') {
-    server = fakeServer(reply);
+  async function showTag(reply: Parameters<typeof serve>[0], id = '猫') {
+    server = serve(reply);
     await render(
       <RootSiblingParent>
         <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Tag', params: { id } }] }}>
