@@ -52,6 +52,16 @@ describe('signing in as a new user', () => {
     await page.getByTestId('screen-Login').waitFor();
   }
 
+  /** From Home, starts adding an account of the instance at `domain`: its authorisation page. */
+  async function authorisationForAnotherAccount(page, domain) {
+    await page.getByTestId('screen-Home').waitFor();
+    await addAccount(page);
+    await typeInstance(page, domain);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: '登陆Mastodon账号' }).click();
+    return popupOpened;
+  }
+
   const bearer = (entry) => entry.headers.authorization ?? null;
 
   /** Waits until the instance's log shows what the app was seen to do. */
@@ -107,13 +117,8 @@ describe('signing in as a new user', () => {
 
   it('typing another instance while adding an account, then going back, sends no token there', async () => {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
-    await page.getByTestId('screen-Home').waitFor();
-    await addAccount(page);
-    await typeInstance(page, other.domain);
     // The registration reaches the other host, which shows it can be reached at all.
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: '登陆Mastodon账号' }).click();
-    const popup = await popupOpened;
+    const popup = await authorisationForAnotherAccount(page, other.domain);
     await popup.getByLabel('Username').waitFor();
     await page.getByTestId('screen-Auth').getByRole('button', { name: '返回' }).click();
     await page.getByTestId('screen-Login').waitFor();
@@ -138,12 +143,7 @@ describe('signing in as a new user', () => {
 
   it('an account of another instance with the same id is offered in the drawer, and switching to it keeps each token at home', async () => {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
-    await page.getByTestId('screen-Home').waitFor();
-    await addAccount(page);
-    await typeInstance(page, other.domain);
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: '登陆Mastodon账号' }).click();
-    const popup = await popupOpened;
+    const popup = await authorisationForAnotherAccount(page, other.domain);
     await popup.getByLabel('Username').fill('demo');
     await popup.getByLabel('Password').fill(SEED_LOGINS.demo);
     await popup.getByRole('button', { name: 'Authorize' }).click();
