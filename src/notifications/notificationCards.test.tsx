@@ -24,7 +24,8 @@ const KINDS: [type: string, withStatus: boolean, label: string | null, drawsStat
   ['poll', true, null, true],
   ['status', true, null, true],
   ['update', true, null, true],
-  ['quote', true, null, true],
+  ['quote', true, '引用了你的嘟文', true],
+  ['quoted_update', true, '编辑了你引用过的嘟文', true],
   ['admin.sign_up', false, '注册了账号', false],
   ['admin.report', false, '提交了一份举报', false],
   // These two are about the user, and name the user as their account.
@@ -37,7 +38,7 @@ const KINDS: [type: string, withStatus: boolean, label: string | null, drawsStat
   ['mention', false, '提及了', false],
 ];
 
-const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知', '注册了账号', '提交了一份举报', '的部分关注关系已被切断', '收到了管理员的警告', '迁移了账号'];
+const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知', '注册了账号', '提交了一份举报', '的部分关注关系已被切断', '收到了管理员的警告', '迁移了账号', '引用了你的嘟文', '编辑了你引用过的嘟文'];
 
 describe('notification cards', () => {
   beforeEach(() => store.updateAccount(ME));

@@ -31,6 +31,9 @@ const KINDS: Record<string, Kind> = {
   severed_relationships: { label: '的部分关注关系已被切断' },
   moderation_warning: { label: '收到了管理员的警告' },
   move: { label: '迁移了账号' },
+  // The status shown is the one that quotes, or the quoted one of the user's own that changed.
+  quote: { glyph: 'quote-right', color: 'lightBlue', label: '引用了你的嘟文' },
+  quoted_update: { label: '编辑了你引用过的嘟文' },
 };
 
 /** A move names the account moved to, when the server sends it (`target`). */
