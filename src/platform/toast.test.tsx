@@ -10,7 +10,7 @@ beforeEach(() => announce.mockClear());
 
 describe('a toast', () => {
   it('shows its text as an alert and tells a phone’s screen reader, which does not read new views by itself', async () => {
-    await render(<RootSiblingParent />);
+    await render(<RootSiblingParent>{null}</RootSiblingParent>);
     showToast('网络错误');
     expect(await screen.findByRole('alert')).toHaveTextContent('网络错误');
     expect(announce).toHaveBeenCalledWith('网络错误');
