@@ -8,10 +8,10 @@ const BLOCKING = new Set(['critical', 'serious']);
 /**
  * Text and background pairs of the palettes as they are defined, below the 4.5:1 that axe asks of
  * small text: the night palette's secondary grey on its background (2.86:1) and the reverse (the
- * content-warning button), and the day palette's grey on its light fill (3.81:1, the "关注了你"
- * badge). These are reported, not failed, until the palettes change; any other pair fails.
+ * content-warning button). These are reported, not failed, until the palettes change; any other
+ * pair fails.
  */
-const PALETTE_CONTRAST = new Set(['#747474 on #2f2f2f', '#2f2f2f on #747474', '#747474 on #e8e8e8']);
+const PALETTE_CONTRAST = new Set(['#747474 on #2f2f2f', '#2f2f2f on #747474']);
 
 const pairOf = (node) => {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDim
 
 import { measureInWindow } from '../platform/measure';
 import { store, themeData } from '../shell/store';
+import { keyboardAppearanceFor } from '../shell/themeData';
 import { AttachmentStrip } from './AttachmentStrip';
 import { EmojiPicker } from './EmojiPicker';
 import { charactersLeft, TEXT_MAX, WARNING_MAX } from './limits';
@@ -119,6 +120,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           onChangeText={store.updateSpoilerText}
           placeholder="折叠部分的警告信息～"
           placeholderTextColor={palette.contrastColor}
+          keyboardAppearance={keyboardAppearanceFor(store.theme)}
           onFocus={box.onWarningFocus}
           onBlur={box.onBlur}
           style={[styles.warning, { color: palette.contrastColor, borderBottomColor: palette.lightThemeColor }]}
@@ -135,6 +137,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           autoFocus={autoFocus}
           placeholder="在想啥？"
           placeholderTextColor={palette.contrastColor}
+          keyboardAppearance={keyboardAppearanceFor(store.theme)}
           onFocus={box.onTextFocus}
           onBlur={box.onBlur}
           style={[

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } fro
 
 import { hideOverlay, OverlayView, showOverlay } from '../platform/overlay';
 import { showToast } from '../platform/toast';
-import type { Palette } from '../shell/themeData';
+import { keyboardAppearanceFor, type Palette } from '../shell/themeData';
 import { store, themeData } from '../shell/store';
 import { characterCount } from './limits';
 
@@ -34,7 +34,9 @@ function Editor({ initial, palette, onCancel, onConfirm }: {
         multiline
         numberOfLines={3}
         placeholder="为视觉障碍人士添加文字说明..."
-        placeholderTextColor={palette.subColor}
+        // The secondary grey is too faint on the night background; the muted emphasis reads on both.
+        placeholderTextColor={palette.lightContrastColor}
+        keyboardAppearance={keyboardAppearanceFor(store.theme)}
         onChangeText={setPending}
         style={[styles.input, { color: palette.contrastColor, borderBottomColor: palette.contrastColor }]}
       />

@@ -9,7 +9,7 @@ export function UploadProgress({ upload, side, palette }: { upload: PendingUploa
   const share = upload.progress == null ? null : Math.max(0, Math.min(1, upload.progress));
   return (
     <View testID="upload-pending" style={[styles.square, { width: side, height: side, borderColor: palette.lightThemeColor }]}>
-      <ActivityIndicator color={palette.subColor} />
+      <ActivityIndicator accessibilityLabel="正在上传" color={palette.subColor} />
       {upload.processing && (
         <Text testID="upload-processing" style={[styles.processing, { color: palette.subColor }]}>
           处理中
@@ -19,7 +19,9 @@ export function UploadProgress({ upload, side, palette }: { upload: PendingUploa
         {share !== null && !upload.processing && (
           <View
             testID="upload-progress"
+            accessible
             accessibilityRole="progressbar"
+            accessibilityLabel="上传进度"
             aria-valuenow={Math.round(share * 100)}
             aria-valuemin={0}
             aria-valuemax={100}

@@ -33,7 +33,7 @@ export function ChasingDots({ color, size = 40 }: { color: string; size?: number
   const dotStyle = { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color };
 
   return (
-    <View accessibilityRole="progressbar" testID="chasing-dots" style={{ width: size, height: size }}>
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="加载中" testID="chasing-dots" style={{ width: size, height: size }}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         <Animated.View style={[styles.top, dotStyle, { transform: [{ scale: first }] }]} />
         <Animated.View style={[styles.bottom, dotStyle, { transform: [{ scale: second }] }]} />

@@ -47,7 +47,7 @@ export const LoadingView = observer(function LoadingView() {
   return (
     <View testID="loading-view" style={[styles.loading, { backgroundColor: palette.themeColor }]}>
       <StatusBarSetting />
-      <ActivityIndicator color={palette.contrastColor} />
+      <ActivityIndicator accessibilityLabel="加载中" color={palette.contrastColor} />
     </View>
   );
 });

@@ -64,7 +64,7 @@ function RefreshableListView<T>(
     <View style={styles.root} {...pointerHandlers}>
       {(refreshing || pull > 0) && (
         <View testID="pull-to-refresh" pointerEvents="none" style={[styles.indicator, { transform: [{ translateY: refreshing ? 12 : pull - 30 }] }]}>
-          <ActivityIndicator color={indicatorColor} />
+          <ActivityIndicator accessibilityLabel="正在刷新" color={indicatorColor} />
         </View>
       )}
       <FlatList ref={ref} CellRendererComponent={ListCell} {...list} onScroll={handleScroll} scrollEventThrottle={16} />

@@ -7,6 +7,7 @@ import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
 import { App } from '../shell/App';
 import { navigationRef, openRoute } from '../shell/navigation/useNav';
 import { store } from '../shell/store';
+import { contrastRatio, READABLE } from '../shell/testing/contrast';
 import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
 
@@ -226,6 +227,21 @@ describe('Profile', () => {
     await userEvent.press(notices[0]);
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: '9' } });
     expect(await within(shown()).findByText('@alice2@new.host')).toBeTruthy();
+  });
+
+  it.each(['white', 'black'] as const)('the "关注了你" badge and the limited notice are readable in the %s palette', async (theme) => {
+    store.updateTheme(theme);
+    world.relationships['2'] = relation({ followed_by: true });
+    world.accounts['2'] = { ...ALICE, limited: true };
+    try {
+      await openProfile('2');
+      for (const node of [await within(shown()).findByTestId('followed-by'), within(shown()).getByTestId('profile-notice')]) {
+        const { color, backgroundColor } = StyleSheet.flatten(node.props.style);
+        expect(contrastRatio(color as string, backgroundColor as string)).toBeGreaterThanOrEqual(READABLE);
+      }
+    } finally {
+      store.updateTheme('white');
+    }
   });
 
   it('one’s own profile has a spacer in place of the follow button', async () => {

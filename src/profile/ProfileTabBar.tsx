@@ -92,12 +92,13 @@ export const ProfileTabBar = observer(function ProfileTabBar({
               {handleOf(profile)}
             </Text>
             {relationship.followed_by === true && (
-              <Text testID="followed-by" style={[styles.followedBy, { color: palette.subColor, backgroundColor: palette.lightThemeColor }]}>
+              <Text testID="followed-by" style={[styles.followedBy, { color: palette.lightContrastColor, backgroundColor: palette.lightThemeColor }]}>
                 关注了你
               </Text>
             )}
           </View>
-          {/* A moved or moderated account looks like a quiet one otherwise: its header says why. */}
+          {/* A moved or moderated account looks like a quiet one otherwise: its header says why.
+              On the faint fill only the muted-emphasis colour stays readable in both palettes. */}
           {moved ? (
             <Pressable
               testID="profile-notice"
@@ -112,7 +113,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
             </Pressable>
           ) : null}
           {profile.suspended === true || profile.limited === true ? (
-            <Text testID="profile-notice" style={[styles.notice, styles.noticeText, { color: palette.subColor, backgroundColor: palette.lightThemeColor }]}>
+            <Text testID="profile-notice" style={[styles.notice, styles.noticeText, { color: palette.lightContrastColor, backgroundColor: palette.lightThemeColor }]}>
               {profile.suspended === true ? '该账号已被封禁' : '该账号已被本站管理员限制'}
             </Text>
           ) : null}

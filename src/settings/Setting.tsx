@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeaderBar } from '../kit/HeaderBar';
 import { BackArrow } from '../kit/BackArrow';
@@ -63,18 +63,15 @@ export const Setting = observer(function Setting() {
         left={<BackArrow onPress={() => nav.goBack()} />}
         right="none"
       />
-      <View style={styles.row}>
+      {/* The whole row answers a tap, not only its words: a target a finger can find. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="设置嘟文默认可见范围" onPress={chooseVisibility} style={({ pressed }) => [styles.row, styles.choiceRow, pressed && styles.pressed]}>
         <FontAwesome5 name="list" size={16} color={palette.contrastColor} style={styles.icon} />
-        <Text accessibilityRole="button" style={text} onPress={chooseVisibility}>
-          设置嘟文默认可见范围
-        </Text>
-      </View>
-      <View style={styles.row}>
+        <Text style={text}>设置嘟文默认可见范围</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="切换主题" onPress={chooseTheme} style={({ pressed }) => [styles.row, styles.choiceRow, pressed && styles.pressed]}>
         <FontAwesome5 name="user" size={16} color={palette.contrastColor} style={styles.icon} />
-        <Text accessibilityRole="button" style={text} onPress={chooseTheme}>
-          切换主题
-        </Text>
-      </View>
+        <Text style={text}>切换主题</Text>
+      </Pressable>
       <View style={[styles.row, styles.switchRow]}>
         <Text style={text}>滑动屏幕时隐藏发嘟按钮</Text>
         <Switch
@@ -100,7 +97,9 @@ export const Setting = observer(function Setting() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
+  choiceRow: { minHeight: 44 },
   switchRow: { justifyContent: 'space-between' },
+  pressed: { opacity: 0.5 },
   icon: { width: 24, marginRight: 10 },
   text: { fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { fakeServer } from '../api/testing/fakeServer';
 import { App } from '../shell/App';
@@ -53,6 +53,14 @@ afterEach(() => {
 });
 
 describe('the settings screen', () => {
+  it.each(['设置嘟文默认可见范围', '切换主题'])('"%s" is one button across its row, at least 44 high', async (rowText) => {
+    await openScreen('Setting');
+    const row = screen.getByRole('button', { name: rowText });
+    expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    expect(within(row).getByText(rowText)).toBeTruthy();
+    expect(row.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'button' && node !== row)).toHaveLength(0);
+  });
+
   it.each([
     ['public', '公开', 'unlisted', '不公开'],
     ['unlisted', '不公开', 'private', '仅关注者'],

@@ -54,3 +54,8 @@ export function statusBarFor(theme: ThemeName): { backgroundColor: string; barSt
     barStyle: theme === 'black' ? 'light-content' : 'dark-content',
   };
 }
+
+/** The keyboard of every text input: the dark one on the dark theme (iOS), so no light panel rises under it. */
+export function keyboardAppearanceFor(theme: ThemeName): 'light' | 'dark' {
+  return theme === 'black' ? 'dark' : 'light';
+}

@@ -8,6 +8,7 @@ import { BackArrow } from '../kit/BackArrow';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
+import { keyboardAppearanceFor } from '../shell/themeData';
 import { LoginHelp } from './LoginHelp';
 import { StoredAccounts } from './StoredAccounts';
 import { useLogin } from './useLogin';
@@ -71,7 +72,9 @@ export const Login = observer(function Login() {
           returnKeyType="go"
           onSubmitEditing={createApps}
           placeholder="mastodon.social"
-          placeholderTextColor={palette.subColor}
+          // The secondary grey is too faint on the night background; the muted emphasis reads on both.
+          placeholderTextColor={palette.lightContrastColor}
+          keyboardAppearance={keyboardAppearanceFor(store.theme)}
         />
         <Pressable
           accessibilityRole="button"

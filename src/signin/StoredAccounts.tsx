@@ -24,7 +24,11 @@ export const StoredAccounts = observer(function StoredAccounts() {
           onPress={() => exchangeAccount(record).catch(() => undefined)}
           style={styles.row}
         >
-          {record.avatar ? <Image source={{ uri: record.avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
+          {record.avatar ? (
+            <Image testID="stored-avatar" source={{ uri: record.avatar }} style={[styles.avatar, { backgroundColor: palette.lightThemeColor }]} />
+          ) : (
+            <View testID="stored-avatar" style={[styles.avatar, { backgroundColor: palette.lightThemeColor }]} />
+          )}
           <View style={styles.names}>
             <Text numberOfLines={1} style={[styles.name, { color: palette.contrastColor }]}>
               {record.display_name || record.username}
@@ -41,7 +45,7 @@ const styles = StyleSheet.create({
   root: { alignSelf: 'stretch', marginTop: 30 },
   title: { fontSize: 14, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#dddddd' },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
   names: { marginLeft: 12, flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
   handle: { fontSize: 12 },

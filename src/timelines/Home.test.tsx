@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeServer } from '../api/testing/fakeServer';
@@ -147,6 +147,17 @@ describe('Home at a start with a stored sign-in', () => {
     expect(screen.queryByTestId('drawer-panel')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('菜单')));
     expect(await screen.findByText('@demo@demo.social')).toBeTruthy();
+  });
+
+  it('makes each menu row of the panel one button across its row, at least 44 high', async () => {
+    await render(<App />);
+    await screen.findByTestId('screen-Home');
+    await act(async () => fireEvent.press(screen.getByLabelText('菜单')));
+    const panel = within(await screen.findByTestId('drawer-panel'));
+    for (const label of ['私信', '被屏蔽用户', '被隐藏用户', '请求关注列表', '官方账号', '关于', '退出登录']) {
+      const row = panel.getByRole('button', { name: label });
+      expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    }
   });
 
   it('lets the rest follow a first page that failed too', async () => {

@@ -54,19 +54,20 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
     { icon: 'exclamation-circle', label: '关于', open: 'About' },
     { icon: 'sign-out-alt', label: '退出登录', run: () => quietly(signout(store, nav)) },
   ];
+  // The whole row answers a tap, not only its words: a target a finger can find.
   const row = (item: (typeof menu)[number]) => (
-    <View key={item.label} style={styles.menuRow}>
+    <Pressable
+      key={item.label}
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      onPress={item.run ?? (() => item.open && nav.open(item.open as 'About'))}
+      style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+    >
       <View style={styles.menuIcon}>
         <FontAwesome5 name={item.icon} size={16} color={palette.contrastColor} />
       </View>
-      <Text
-        accessibilityRole="button"
-        style={[styles.menuLabel, text]}
-        onPress={item.run ?? (() => item.open && nav.open(item.open as 'About'))}
-      >
-        {item.label}
-      </Text>
-    </View>
+      <Text style={[styles.menuLabel, text]}>{item.label}</Text>
+    </Pressable>
   );
 
   return (
@@ -153,7 +154,8 @@ const styles = StyleSheet.create({
   handle: { fontSize: 13, marginTop: 2 },
   caret: { position: 'absolute', right: 14, bottom: 12 },
   body: { flex: 1 },
-  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { opacity: 0.5 },
   menuIcon: { width: 28, alignItems: 'center' },
   menuLabel: { fontWeight: 'bold', fontSize: 15, marginLeft: 12 },
   separator: { marginVertical: 4 },

@@ -13,6 +13,7 @@ import { RefreshableList } from '../../platform/RefreshableList';
 import { showToast } from '../../platform/toast';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
+import { keyboardAppearanceFor } from '../../shell/themeData';
 import { TootCard } from '../../status/card/TootCard';
 import { isGone, statusStates } from '../../status/state/statusStates';
 
@@ -176,6 +177,7 @@ export const Search = observer(function Search() {
             onChangeText={setText}
             onSubmitEditing={() => run(text)}
             returnKeyType="search"
+            keyboardAppearance={keyboardAppearanceFor(store.theme)}
             style={[styles.input, { width: width * 0.7, borderBottomColor: palette.subColor, color: palette.contrastColor }]}
           />
         }
