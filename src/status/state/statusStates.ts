@@ -135,7 +135,14 @@ export const statusStates = {
     if (before) change(id, { ...before, replies_count: before.replies_count + 1 });
   }),
 
-  deleted: action((status: Partial<Status> & { id: string }) => change(status.id, { ...statusStates.read(status), deleted: true })),
+  /** It was deleted; the status it answered counts one reply less. */
+  deleted: action((status: Partial<Status> & { id: string }) => {
+    const before = statusStates.read(status);
+    if (before.deleted) return;
+    change(status.id, { ...before, deleted: true });
+    const parent = typeof status.in_reply_to_id === 'string' ? states.get(status.in_reply_to_id) : undefined;
+    if (parent) change(status.in_reply_to_id as string, { ...parent, replies_count: Math.max(0, parent.replies_count - 1) });
+  }),
 
   /** Counters handed back by another screen (the detail's back arrow). */
   handedBack: action((id: string, fields: Pick<StatusState, 'favourited' | 'favourites_count' | 'reblogged' | 'reblogs_count'>) => {
