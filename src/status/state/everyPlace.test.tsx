@@ -25,13 +25,13 @@ const notification = (id: string, type: string, from: typeof ALICE, about: typeo
 const nav = (routeName: string) => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName });
 const serve = signedInEachTest();
 
-async function showEveryPlace() {
+async function showEveryPlace(home: object[] = [MINE, BOOST, ALICES], local: object[] = [BOBS, ALICES]) {
   store.updateAccount(ME);
   serve((request) => {
     const { pathname, searchParams } = new URL(request.url);
     if (searchParams.has('max_id')) return { status: 200, data: [] };
-    if (pathname === '/api/v1/timelines/home') return { status: 200, data: [MINE, BOOST, ALICES] };
-    if (pathname === '/api/v1/timelines/public') return { status: 200, data: [BOBS, ALICES] };
+    if (pathname === '/api/v1/timelines/home') return { status: 200, data: home };
+    if (pathname === '/api/v1/timelines/public') return { status: 200, data: local };
     if (pathname === '/api/v1/notifications') return { status: 200, data: [notification('n1', 'mention', BOB, BOBS), notification('n2', 'favourite', ALICE, MINE)] };
     return { status: 200, data: {} };
   });
@@ -44,7 +44,8 @@ async function showEveryPlace() {
       </View>
     </RootSiblingParent>,
   );
-  await waitFor(() => expect(screen.getAllByText('鲍勃的嘟文')).toHaveLength(3));
+  // Both tabs and the notifications are in.
+  await waitFor(() => expect([screen.getAllByText('我的嘟文').length, screen.getAllByText('爱丽丝的嘟文').length]).toEqual([2, 2]));
 }
 
 const place = (testID: string) => within(screen.getByTestId(testID));
@@ -77,5 +78,15 @@ describe('one status in several places at once', () => {
     await waitFor(() => expect(screen.queryAllByText('我的嘟文')).toHaveLength(0));
     await act(async () => undefined);
     expect(texts('notifications-all')).toEqual(['鲍勃的嘟文']);
+  });
+
+  it('un-boosting takes the user’s own boost row out of every list; the status itself stays', async () => {
+    const boosted = { ...ALICES, reblogged: true, reblogs_count: 1 };
+    const myBoost = status({ id: 'B', account: ME, reblog: boosted, content: '' });
+    await showEveryPlace([MINE, myBoost], [boosted]);
+    expect(texts('timeline-1')).toEqual(['我的嘟文', '爱丽丝的嘟文']);
+    await userEvent.press(place('timeline-0').getByRole('button', { name: '取消转嘟，1' }));
+    await waitFor(() => expect(texts('timeline-1')).toEqual(['我的嘟文']));
+    expect(place('timeline-0').getByRole('button', { name: '转嘟，0' })).toBeTruthy();
   });
 });
