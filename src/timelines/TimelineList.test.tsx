@@ -7,6 +7,7 @@ import { store } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
 import { signedInOwner } from '../shell/owner';
+import { hiddenAuthors } from '../status/state/hiddenAuthors';
 import { keptStart } from './keptHome';
 import { TimelineList, type TimelineListProps } from './TimelineList';
 import { signedInEachTest } from '../status/testing/signedIn';
@@ -187,6 +188,15 @@ describe('TimelineList', () => {
       await showKept(['30', '29', '28', '26']);
       expect(await screen.findByText('有 1 条新嘟文')).toBeTruthy();
       expect(rows()).toEqual(['嘟文 30', '嘟文 28', '嘟文 26']);
+    });
+
+    it('newer statuses waiting above lose those of an author muted meanwhile, in their count too', async () => {
+      server = timelineServer((request) => (query(request).max_id ? [] : [status({ id: '32', account: BOB, content: '<p>嘟文 32</p>' }), ...['31', '30', '29'].map(keptToot)]));
+      await showKept(['30', '29']);
+      await screen.findByText('有 2 条新嘟文');
+      await act(async () => hiddenAuthors.tell(BOB.id));
+      await act(async () => fireEvent.press(screen.getByText('有 1 条新嘟文')));
+      expect(rows()).toEqual(['嘟文 31', '嘟文 30', '嘟文 29']);
     });
 
     it('a failed older page is retried by its footer and by scrolling, the failed fresh page by its notice', async () => {

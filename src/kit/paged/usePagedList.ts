@@ -237,7 +237,15 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     if (renewalRef.current === 'failed') renew();
   }, [renew]);
 
-  const remove = useCallback((test: (entry: T) => boolean) => setEntries((list) => (list.some(test) ? list.filter((e) => !test(e)) : list)), []);
+  const remove = useCallback((test: (entry: T) => boolean) => {
+    setEntries((list) => (list.some(test) ? list.filter((e) => !test(e)) : list));
+    // Newer entries still waiting go too, so they are neither counted nor shown later.
+    setHeld((news) => {
+      if (!news || !news.entries.some(test)) return news;
+      const entries = news.entries.filter((e) => !test(e));
+      return entries.length ? { ...news, entries } : null;
+    });
+  }, []);
   const prepend = useCallback(
     (entry: T) =>
       setEntries((list) => {
