@@ -5,6 +5,7 @@ import { pagedByLastId, type PageLoader } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
+import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../status/state/statusStates';
 
 const hasId = (record: { id?: unknown } | null | undefined) => !!record && typeof record === 'object' && typeof record.id === 'string';
@@ -51,6 +52,7 @@ export function useNotificationList(params: QueryParams | undefined, cleared: nu
 
   const deleteToot = useCallback((statusId: string) => remove((n) => n.status?.id === statusId), [remove]);
   const removeAccount = useCallback((accountId: string) => remove((n) => n.account?.id === accountId), [remove]);
+  useHiddenAuthors(removeAccount);
 
   // Read while drawing, so a status deleted in another list leaves this one too.
   const rows = paged.entries.filter((n) => !isGone(n.status));

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { getUserStatuses, type QueryParams, type Status } from '../api';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { store } from '../shell/store';
+import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../status/state/statusStates';
 import { byAccount, ofStatus, statusPages } from '../timelines/useTimeline';
 import { afterPinChange, withoutPinned } from './profileStatuses';
@@ -56,6 +57,7 @@ export function useProfileStatuses(accountId: string) {
     },
     [remove],
   );
+  useHiddenAuthors(removeAccount);
   const setPin = useCallback(
     (id: string, pinnedBefore: boolean) => rearrange((main) => afterPinChange(main, id, pinnedBefore, (s) => statusStates.read(s).pinned)),
     [rearrange],

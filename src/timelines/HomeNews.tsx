@@ -11,7 +11,7 @@ export const RENEWAL_FAILED_TEXT = '暂时无法刷新，这是上次保存的�
  * Over a home timeline drawn from the device's kept page: newer statuses waiting to be put
  * above (a tap shows them), or the failure of the fresh page, while the kept rows stay.
  */
-export const HomeNews = observer(function HomeNews({ paged, onShow }: { paged: Pick<PagedList<unknown>, 'news' | 'renewal' | 'retry'>; onShow: () => void }) {
+export const HomeNews = observer(function HomeNews({ paged, onShow }: { paged: Pick<PagedList<unknown>, 'news' | 'renewal' | 'retryRenewal'>; onShow: () => void }) {
   const palette = themeData[store.theme];
   if (paged.news > 0) {
     return (
@@ -32,7 +32,7 @@ export const HomeNews = observer(function HomeNews({ paged, onShow }: { paged: P
       <Pressable
         testID="home-renewal-failed"
         accessibilityRole="button"
-        onPress={paged.retry}
+        onPress={paged.retryRenewal}
         style={[styles.notice, { backgroundColor: palette.lightThemeColor }]}
       >
         <Text style={[styles.noticeText, { color: palette.contrastColor }]}>{RENEWAL_FAILED_TEXT}</Text>

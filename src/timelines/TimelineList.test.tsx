@@ -6,6 +6,9 @@ import type { SentRequest } from '../api/testing/fakeServer';
 import { store } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
+import { signedInOwner } from '../shell/owner';
+import { hiddenAuthors } from '../status/state/hiddenAuthors';
+import { keptStart } from './keptHome';
 import { TimelineList, type TimelineListProps } from './TimelineList';
 import { signedInEachTest } from '../status/testing/signedIn';
 
@@ -165,5 +168,56 @@ describe('TimelineList', () => {
       screen.unmount();
     }
     server = timelineServer(() => []);
+  });
+
+  describe('the home tab drawn from the page the device kept', () => {
+    const keptToot = (id: string) => status({ id, account: ALICE, content: `<p>嘟文 ${id}</p>` });
+    async function showKept(ids: string[]) {
+      store.updateAccount(account({ id: '1', username: 'demo' }));
+      keptStart.hand(signedInOwner(store) ?? '', ids.map(keptToot));
+      return show({ url: 'home', params: undefined, index: 1 });
+    }
+    const home = () => screen.getByTestId('timeline-1');
+    const scrollNearEnd = () =>
+      act(async () =>
+        fireEvent.scroll(home(), { nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: { width: 390, height: 1000 }, layoutMeasurement: { width: 390, height: 800 } } }),
+      );
+
+    it('takes out kept statuses the fresh page passes over (deleted since), and keeps those below it', async () => {
+      server = timelineServer((request) => (query(request).max_id ? [] : ['31', '30', '28', '27'].map(keptToot)));
+      await showKept(['30', '29', '28', '26']);
+      expect(await screen.findByText('有 1 条新嘟文')).toBeTruthy();
+      expect(rows()).toEqual(['嘟文 30', '嘟文 28', '嘟文 26']);
+    });
+
+    it('newer statuses waiting above lose those of an author muted meanwhile, in their count too', async () => {
+      server = timelineServer((request) => (query(request).max_id ? [] : [status({ id: '32', account: BOB, content: '<p>嘟文 32</p>' }), ...['31', '30', '29'].map(keptToot)]));
+      await showKept(['30', '29']);
+      await screen.findByText('有 2 条新嘟文');
+      await act(async () => hiddenAuthors.tell(BOB.id));
+      await act(async () => fireEvent.press(screen.getByText('有 1 条新嘟文')));
+      expect(rows()).toEqual(['嘟文 31', '嘟文 30', '嘟文 29']);
+    });
+
+    it('a failed older page is retried by its footer and by scrolling, the failed fresh page by its notice', async () => {
+      let offline = true;
+      server = serve((request) => {
+        if (offline) return { fail: 'offline' };
+        return { status: 200, data: query(request).max_id ? [keptToot('27')] : ['31', '30'].map(keptToot) };
+      });
+      await showKept(['30', '29', '28']);
+      const notice = await screen.findByText('暂时无法刷新，这是上次保存的嘟文，点击重试');
+      await act(async () => fireEvent(home(), 'onEndReached'));
+      await screen.findByTestId('list-failed-footer');
+      for (let i = 0; i < 3; i++) await scrollNearEnd();
+      expect(server.sent.map((r) => query(r).max_id ?? 'first')).toEqual(['first', '28', '28']);
+      offline = false;
+      await act(async () => fireEvent.press(screen.getByTestId('list-failed-footer')));
+      expect(await screen.findByText('嘟文 27')).toBeTruthy();
+      expect(screen.queryByText('有 1 条新嘟文')).toBeNull();
+      await act(async () => fireEvent.press(notice));
+      expect(await screen.findByText('有 1 条新嘟文')).toBeTruthy();
+      expect(server.sent.map((r) => query(r).max_id ?? 'first')).toEqual(['first', '28', '28', '28', 'first']);
+    });
   });
 });

@@ -7,6 +7,7 @@ import type { ChangedStatus } from '../shell/navigation/routes';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
+import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../status/state/statusStates';
 import { homePrefetch } from './homePrefetch';
 import { keepHome, keptStart } from './keptHome';
@@ -93,6 +94,7 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
 
   const deleteToot = useCallback((id: string) => remove((s) => ofStatus(s, id)), [remove]);
   const removeAccount = useCallback((accountId: string) => remove((s) => byAccount(s, accountId)), [remove]);
+  useHiddenAuthors(removeAccount);
 
   // Read while drawing, so a deletion made in another list takes the rows out here too.
   const rows = paged.entries.filter((status) => !isGone(status));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useCallback, useMemo, type ForwardedRef, type ReactElement } from 'react';
+import { forwardRef, useCallback, useMemo, useRef, type ForwardedRef, type ReactElement } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { RefreshableList, type RefreshableListProps } from '../../platform/RefreshableList';
@@ -42,7 +42,7 @@ function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScroll
  * A paged list as a person sees it: the loading view until the first page is in, the failure
  * filler (tap or pull to retry) when it failed, then the rows with older pages asked for near
  * the end (several screens ahead); a later page's failure keeps the rows and puts the retry in
- * the footer, and further scrolling near the end tries again too (the list view reports its end
+ * the footer, and scrolling on to near the end tries again too (the list view reports its end
  * only once per content).
  */
 function PagedListView<T>(
@@ -66,10 +66,15 @@ function PagedListView<T>(
 ) {
   const palette = themeData[store.theme];
   const { first, later, retry, loadMore } = paged;
+  // Scrolling retries as the end comes near, not at every scroll event while it stays near:
+  // without a network each try fails at once, and would be tried (and told) again and again.
+  const wasNear = useRef(false);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScroll?.(event);
-      if (later === 'failed' && nearEnd(event.nativeEvent, RETRY_NEAR)) retry();
+      const near = nearEnd(event.nativeEvent, RETRY_NEAR);
+      if (later === 'failed' && near && !wasNear.current) retry();
+      wasNear.current = near;
     },
     [onScroll, later, retry],
   );

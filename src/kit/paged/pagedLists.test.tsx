@@ -212,6 +212,29 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
+  it('without a network, scrolling about near the end retries once each time the end comes near, not at every scroll event', async () => {
+    answers.push(
+      () => page(10, 3),
+      () => ({ fail: 'offline' }),
+      () => ({ fail: 'offline' }),
+      () => page(7, 2),
+    );
+    await mount();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await reachEnd();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    for (let i = 0; i < 4; i++) await scrollNearEnd();
+    expect(server.sent).toHaveLength(3);
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    // Away from the end and back: one more try.
+    await act(async () =>
+      fireEvent.scroll(listView(), { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 400 } } }),
+    );
+    await scrollNearEnd();
+    await waitFor(() => expect(rows()).toEqual(['条目 10', '条目 9', '条目 8', '条目 7', '条目 6']));
+    expect(server.sent).toHaveLength(4);
+  });
+
   it('an empty page ends the paging until a refresh, and only then shows the end footer where the list has one', async () => {
     answers.push(() => page(10, 2));
     await mount();

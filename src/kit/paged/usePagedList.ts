@@ -18,8 +18,10 @@ export interface PagedList<T> {
   refresh: () => void;
   /** Asks for the next page, unless one is on its way, there is none left, or the list has no first page. */
   loadMore: () => void;
-  /** Asks again for the page that failed. */
+  /** Asks again for the page that failed: the first one, else the later one. */
   retry: () => void;
+  /** Of a list started from kept entries whose fresh first page failed: asks for it again. */
+  retryRenewal: () => void;
   /** Takes out every entry the test holds for. */
   remove: (test: (entry: T) => boolean) => void;
   /** Puts an entry first, unless the list already holds it. */
@@ -175,6 +177,14 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
         if (!page.next) replaceEntries([], null);
         return;
       }
+      // The page runs without a break down to the oldest kept entry it holds: a kept entry
+      // above that one which it leaves out is gone from the server (deleted, or its author muted).
+      const freshKeys = new Set(fresh.map(key));
+      const kept = (start0?.entries ?? []).map(key);
+      let reached = kept.length - 1;
+      while (reached >= 0 && !freshKeys.has(kept[reached])) reached -= 1;
+      const gone = new Set(kept.slice(0, reached).filter((k) => !freshKeys.has(k)));
+      if (gone.size) setEntries((list) => list.filter((entry) => !gone.has(key(entry))));
       if (overlap === 0) return;
       setHeld(overlap === -1 ? { entries: fresh, replace: true, next: page.next } : { entries: fresh.slice(0, overlap), replace: false, next: null });
     } catch {
@@ -217,13 +227,25 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     request(cursor.current);
   }, [request]);
 
+  // Two retries: the footer's, which scrolling near the end also calls, must never ask for the
+  // first page again, and the renewal's notice must not page on.
   const retry = useCallback(() => {
-    if (renewalRef.current === 'failed') renew();
-    else if (state.current.first === 'failed') start();
+    if (state.current.first === 'failed') start();
     else if (state.current.later === 'failed') loadMore();
-  }, [start, renew, loadMore]);
+  }, [start, loadMore]);
+  const retryRenewal = useCallback(() => {
+    if (renewalRef.current === 'failed') renew();
+  }, [renew]);
 
-  const remove = useCallback((test: (entry: T) => boolean) => setEntries((list) => (list.some(test) ? list.filter((e) => !test(e)) : list)), []);
+  const remove = useCallback((test: (entry: T) => boolean) => {
+    setEntries((list) => (list.some(test) ? list.filter((e) => !test(e)) : list));
+    // Newer entries still waiting go too, so they are neither counted nor shown later.
+    setHeld((news) => {
+      if (!news || !news.entries.some(test)) return news;
+      const entries = news.entries.filter((e) => !test(e));
+      return entries.length ? { ...news, entries } : null;
+    });
+  }, []);
   const prepend = useCallback(
     (entry: T) =>
       setEntries((list) => {
@@ -242,5 +264,5 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     setNewUntil(null);
   }, [replaceEntries]);
 
-  return { entries, first, later, refresh: start, loadMore, retry, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, showNews, newUntil };
+  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, showNews, newUntil };
 }

@@ -4,6 +4,7 @@ import { getConversationsPage, type Conversation, type Status } from '../../api'
 import { pagedByLinkOrLastId } from '../../kit/paged/sources';
 import { usePagedList } from '../../kit/paged/usePagedList';
 import { store } from '../../shell/store';
+import { useHiddenAuthors } from '../../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../../status/state/statusStates';
 
 /** A conversation the list can show: the card draws its latest status. */
@@ -35,6 +36,7 @@ export function useConversations() {
 
   const deleteToot = useCallback((statusId: string) => remove((c) => c.last_status.id === statusId), [remove]);
   const removeAccount = useCallback((accountId: string) => remove((c) => c.last_status.account?.id === accountId), [remove]);
+  useHiddenAuthors(removeAccount);
 
   const rows = paged.entries.filter((c) => !isGone(c.last_status));
   return { paged, rows, deleteToot, muteAccount: removeAccount, blockAccount: removeAccount };

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 
 import { blockAccount, deleteStatuses, favourite, muteAccount, reblog, setPin, type Status } from '../../api';
 import { store } from '../../shell/store';
+import { hiddenAuthors } from '../state/hiddenAuthors';
 import { statusStates } from '../state/statusStates';
 
 export type ActionStatus = Status & { accounts?: Status['account'][] };
@@ -70,11 +71,13 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
       once('mute', async () => {
         await muteAccount(store.domain, data.account.id, true, undefined, options());
         callbacks.muteAccount?.(data.account.id);
+        hiddenAuthors.tell(data.account.id);
       }),
     blockAuthor: () =>
       once('block', async () => {
         await blockAccount(store.domain, data.account.id, true, options());
         callbacks.blockAccount?.(data.account.id);
+        hiddenAuthors.tell(data.account.id);
       }),
   };
 }

@@ -42,3 +42,19 @@ describe('the shared state of a status against answers that cross a change', () 
     expect(statusStates.read(record())).toMatchObject({ favourited: true, favourites_count: 3 });
   });
 });
+
+describe('replies counted on the status answered', () => {
+  it('a reply posted counts one more, and the same reply deleted (even twice over) one less again, never below 0', () => {
+    const parent = record({ id: 'p', replies_count: 1 });
+    const reply = record({ id: 'r', in_reply_to_id: 'p' });
+    statusStates.takeUp([parent]);
+    statusStates.replied('p');
+    expect(statusStates.read(parent).replies_count).toBe(2);
+    statusStates.deleted(reply);
+    statusStates.deleted(reply);
+    expect(statusStates.read(parent).replies_count).toBe(1);
+    statusStates.deleted(record({ id: 'r2', in_reply_to_id: 'p' }));
+    statusStates.deleted(record({ id: 'r3', in_reply_to_id: 'p' }));
+    expect(statusStates.read(parent).replies_count).toBe(0);
+  });
+});

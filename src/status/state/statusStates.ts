@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 
 import type { Poll, Status } from '../../api/types';
+import { store } from '../../shell/store';
 
 /** What can change on a status while the app shows it, the same in every list. */
 export interface StatusState {
@@ -39,6 +40,9 @@ const states = observable.map<string, StatusState>(undefined, { deep: false });
  */
 let clock = 0;
 const changedAt = new Map<string, number>();
+
+/** Statuses whose boost by the user the user took back here: that boost is no longer there to show. */
+const unboosted = observable.set<string>();
 
 /** A status's poll as last learnt, keyed by status id, so a vote shows on every card of it. */
 const polls = observable.map<string, Poll>(undefined, { deep: false });
@@ -125,6 +129,10 @@ export const statusStates = {
     const answered = answerFor(status.id, answer)?.[counter];
     const next = typeof answered === 'number' && Number.isFinite(answered) ? answered : before[counter] + (value ? 1 : -1);
     change(status.id, { ...before, [flag]: value, [counter]: Math.max(0, next) });
+    if (flag === 'reblogged') {
+      if (value) unboosted.delete(status.id);
+      else unboosted.add(status.id);
+    }
   }),
 
   pinned: action((status: Partial<Status> & { id: string }, pinned: boolean) => change(status.id, { ...statusStates.read(status), pinned })),
@@ -135,7 +143,14 @@ export const statusStates = {
     if (before) change(id, { ...before, replies_count: before.replies_count + 1 });
   }),
 
-  deleted: action((status: Partial<Status> & { id: string }) => change(status.id, { ...statusStates.read(status), deleted: true })),
+  /** It was deleted; the status it answered counts one reply less. */
+  deleted: action((status: Partial<Status> & { id: string }) => {
+    const before = statusStates.read(status);
+    if (before.deleted) return;
+    change(status.id, { ...before, deleted: true });
+    const parent = typeof status.in_reply_to_id === 'string' ? states.get(status.in_reply_to_id) : undefined;
+    if (parent) change(status.in_reply_to_id as string, { ...parent, replies_count: Math.max(0, parent.replies_count - 1) });
+  }),
 
   /** Counters handed back by another screen (the detail's back arrow). */
   handedBack: action((id: string, fields: Pick<StatusState, 'favourited' | 'favourites_count' | 'reblogged' | 'reblogs_count'>) => {
@@ -148,10 +163,17 @@ export const statusStates = {
     states.clear();
     changedAt.clear();
     polls.clear();
+    unboosted.clear();
   }),
 };
 
-/** A row is gone when its status, or the status it boosts, was deleted. */
+/**
+ * A row is gone when its status, or the status it boosts, was deleted, and when it is the
+ * user's own boost of a status the user has since un-boosted (the server deleted that boost).
+ */
 export function isGone(status: Partial<Status> | null | undefined): boolean {
-  return !!status && (statusStates.isDeleted(status.id) || statusStates.isDeleted(status.reblog?.id));
+  if (!status) return false;
+  if (statusStates.isDeleted(status.id) || statusStates.isDeleted(status.reblog?.id)) return true;
+  const boosted = status.reblog?.id;
+  return !!boosted && unboosted.has(boosted) && !!store.account.id && status.account?.id === store.account.id;
 }

@@ -15,6 +15,7 @@ import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { keyboardAppearanceFor } from '../../shell/themeData';
 import { TootCard } from '../../status/card/TootCard';
+import { useHiddenAuthors } from '../../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../../status/state/statusStates';
 
 /** Servers take queries far longer than a handle or a status address; this is what they accept. */
@@ -94,6 +95,7 @@ export const Search = observer(function Search() {
 
   const deleteToot = useCallback((id: string) => setStatuses((list) => list.filter((s) => s.id !== id)), []);
   const removeAccount = useCallback((accountId: string) => setStatuses((list) => list.filter((s) => !byAccount(s, accountId))), []);
+  useHiddenAuthors(removeAccount);
 
   const heading = (icon: 'users' | 'hashtag' | 'quote-right', label: string) => (
     <View style={styles.heading}>

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { getTag, type Status } from '../../api';
 import { usePagedList } from '../../kit/paged/usePagedList';
 import { store } from '../../shell/store';
+import { useHiddenAuthors } from '../../status/state/hiddenAuthors';
 import { isGone } from '../../status/state/statusStates';
 import { byAccount, ofStatus, statusPages } from '../useTimeline';
 
@@ -21,6 +22,7 @@ export function useTagTimeline(tag: string) {
 
   const deleteToot = useCallback((id: string) => remove((s) => ofStatus(s, id)), [remove]);
   const removeAccount = useCallback((accountId: string) => remove((s) => byAccount(s, accountId)), [remove]);
+  useHiddenAuthors(removeAccount);
 
   const rows = paged.entries.filter((status) => !isGone(status));
   return { paged, rows, deleteToot, muteAccount: removeAccount, blockAccount: removeAccount };
