@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { swipe } from '../lib/gestures.mjs';
 import { post, uploadPicture } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { untilLogged } from '../lib/untilLogged.mjs';
 
 const HOME = '/api/v1/timelines/home';
 const PUBLIC = '/api/v1/timelines/public';
@@ -27,20 +28,7 @@ describe('reading the timelines on the home screen', () => {
       return tab && getComputedStyle(tab.firstChild).fontWeight === '700';
     }, label);
 
-  /** Waits until the instance's log shows what the app was seen to do. */
-  async function until(condition, timeoutMs = 10000) {
-    const end = Date.now() + timeoutMs;
-    while (!condition()) {
-      if (Date.now() > end) throw new Error('the instance never saw the expected requests');
-      await new Promise((resolve) => {
-        const timer = setTimeout(resolve, Math.max(0, end - Date.now()));
-        rig.instance.events.once('response', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    }
-  }
+  const until = (condition, timeoutMs) => untilLogged(rig.instance, condition, timeoutMs);
   const publicQueries = () => requests(PUBLIC).map((entry) => entry.url.split('?')[1]);
 
   it('loads each tab from its own timeline, and switches by tap and by swipe', async () => {

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
+import { untilLogged } from '../lib/untilLogged.mjs';
 
 const NOTIFICATIONS = '/api/v1/notifications';
 
@@ -60,6 +61,7 @@ describe('notifications', () => {
     await all.getByTestId('toot-card').first().waitFor();
 
     // Six first pages at once, one per tab, the types left out in order.
+    await untilLogged(rig.instance, () => listRequests().length >= TABS.length);
     assert.deepEqual(listRequests().map(withoutCursor).sort(), TABS.map(([, , query]) => query).sort());
     for (const [label, key, , never] of TABS) {
       const list = await showTab(screen, label, key);

@@ -7,6 +7,7 @@ import { request } from '../instance/testkit.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
 import { E2E_DEFAULT_DOMAIN } from '../lib/paths.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { untilLogged } from '../lib/untilLogged.mjs';
 
 describe('signing in as a new user', () => {
   let rig;
@@ -64,20 +65,7 @@ describe('signing in as a new user', () => {
 
   const bearer = (entry) => entry.headers.authorization ?? null;
 
-  /** Waits until the instance's log shows what the app was seen to do. */
-  async function until(condition, timeoutMs = 10000) {
-    const end = Date.now() + timeoutMs;
-    while (!condition()) {
-      if (Date.now() > end) throw new Error('the instance never saw the expected requests');
-      await new Promise((resolve) => {
-        const timer = setTimeout(resolve, Math.max(0, end - Date.now()));
-        rig.instance.events.once('response', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    }
-  }
+  const until = (condition, timeoutMs) => untilLogged(rig.instance, condition, timeoutMs);
 
   it('signs in on the instance’s own page, lands on Home, and a reload keeps the sign-in', async () => {
     const page = await rig.openApp();
