@@ -15,8 +15,9 @@ interface Layer {
   /** The step it took (0 for none), and the history entry it was taken from. */
   step: number;
   below: unknown;
-  /** Where the focus was before it opened. */
+  /** Where the focus was before it opened, and the element that held the layer's content. */
   before: Element | null;
+  root: HTMLElement | null;
   /** Closed by a step back already: nothing more to take back. */
   stepped: boolean;
 }
@@ -88,8 +89,9 @@ function open(layer: Layer) {
     document.addEventListener('keydown', onKeyDown);
   }
   layers.push(layer);
+  layer.root = layer.content();
   if (layer.step) window.history.pushState({ ...(layer.below as object | null), [STEP]: layer.step }, '');
-  const root = layer.content();
+  const root = layer.root;
   if (root && !root.contains(document.activeElement)) {
     const first = focusables(root)[0];
     if (first) first.focus();
@@ -110,7 +112,7 @@ function release(layer: Layer) {
     window.history.back();
   }
   const active = document.activeElement;
-  const lost = !active || active === document.body || !active.isConnected;
+  const lost = !active || active === document.body || !active.isConnected || !!layer.root?.contains(active);
   if (lost && layer.before instanceof HTMLElement && layer.before.isConnected) layer.before.focus();
 }
 
@@ -126,6 +128,7 @@ export function useDismissal(close: () => void, content: RefObject<View | null>,
       step: history ? ++lastStep : 0,
       below: window.history.state,
       before: document.activeElement,
+      root: null,
       stepped: false,
     };
     open(layer);
