@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { openDrawer } from '../lib/drawer.mjs';
+import { post, uploadPicture } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 import { BLANK_PATH } from '../lib/staticServer.mjs';
 
@@ -48,5 +49,69 @@ describe('the browser’s back and forward buttons', () => {
     await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
     await page.goBack();
     await page.waitForURL((url) => url.pathname === BLANK_PATH);
+  });
+});
+
+// What lies over a screen is one step of the browser's history: Back takes it away and leaves the screen.
+describe('the browser’s back button over a dialog, a menu or the viewer', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+
+  it('closes the viewer on Home and stays there; closed by Escape, it leaves no step behind', async () => {
+    const media = await uploadPicture(rig.instance, 'demo', 'E2E 夜景');
+    await post(rig.instance, 'demo', { status: 'E2E 图', media_ids: [media], visibility: 'public' });
+    const page = await signedIn();
+    const picture = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: 'E2E 图' }).getByLabel('E2E 夜景');
+    const viewer = page.getByTestId('media-viewer');
+    await picture.click();
+    await viewer.waitFor();
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    await picture.waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    await picture.click();
+    await viewer.waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === BLANK_PATH);
+  });
+
+  it('closes a dialog and a menu without leaving the screen, and a further Back leaves it', async () => {
+    const page = await signedIn();
+    await page.getByTestId('toot-card').first().waitFor();
+    await page.getByRole('button', { name: '通知' }).first().click();
+    const notifications = page.getByTestId('screen-Notifications');
+    await notifications.waitFor();
+    await page.getByLabel('清空通知').click();
+    await page.getByTestId('confirm-box').waitFor();
+    await page.goBack();
+    await page.getByTestId('confirm-box').waitFor({ state: 'detached' });
+    assert.equal(await notifications.count(), 1);
+    await page.goBack();
+    await notifications.waitFor({ state: 'detached' });
+
+    // A menu goes with the screen it was opened on.
+    await page.getByTestId('timeline-1').getByTestId('toot-body').first().click();
+    const detail = page.getByTestId('screen-TootDetail');
+    await detail.getByRole('button', { name: '更多' }).first().click();
+    await page.getByRole('menu').waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('popover').count(), 0);
+    await page.goForward();
+    await detail.waitFor();
+    assert.equal(await page.getByTestId('overlay').count() + (await page.getByTestId('popover').count()), 0);
+  });
+
+  it('wrote nothing to the browser console in all of this', () => {
+    assert.deepEqual(rig.consoleOutput, []);
   });
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { measureInWindow } from '../platform/measure';
 import { store, themeData } from '../shell/store';
@@ -155,7 +155,8 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           </View>
         )}
       </View>
-      <View style={styles.tools}>
+      {/* Sideways when the window is narrower than the row (a page zoomed in): "TOOT!" is never cut off. */}
+      <ScrollView horizontal style={styles.tools} contentContainerStyle={styles.toolRow} keyboardShouldPersistTaps="handled">
         <ToolGlyph name="image" label="添加图片" color={palette.subColor} onPress={box.pickImage} />
         <ToolGlyph name="video" label="添加视频" color={palette.subColor} onPress={box.pickVideo} />
         <ToolGlyph name={chosen.icon} label={`可见范围：${chosen.label}`} color={palette.subColor} onPress={openVisibilityPicker} />
@@ -202,7 +203,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
             <Text style={[styles.sendText, { color: palette.themeColor }]}>TOOT!</Text>
           )}
         </Pressable>
-      </View>
+      </ScrollView>
       {box.emojiBoxIsShown && (
         <View style={styles.emojis}>
           <EmojiPicker data={box.customEmojis} />
@@ -220,7 +221,8 @@ const styles = StyleSheet.create({
   warning: { height: 40, fontSize: 15, borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 0 },
   text: { textAlignVertical: 'top', fontSize: 15, paddingTop: 8 },
   pending: { position: 'absolute', bottom: 8, flexDirection: 'row', gap: 15 },
-  tools: { height: 55, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  tools: { height: 55, flexGrow: 0 },
+  toolRow: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   tool: { paddingHorizontal: 4, height: 40, alignItems: 'center', justifyContent: 'center' },
   toggle: { fontWeight: 'bold', fontSize: 14 },
   count: { fontSize: 13, minWidth: 28, textAlign: 'center' },

@@ -1,5 +1,6 @@
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { DialogBox } from '../kit/Confirm';
 import { hideOverlay, OverlayView, showOverlay } from '../platform/overlay';
 import { store, themeData } from '../shell/store';
 
@@ -23,7 +24,7 @@ export function chooseImageSource(withCamera: boolean): Promise<ImageSource | nu
     ];
     const key = showOverlay(
       <OverlayView label="选择图片" onClose={() => answer(null)}>
-        <View testID="image-source-dialog" style={[styles.box, { width: Dimensions.get('window').width * 0.8, backgroundColor: palette.themeColor }]}>
+        <DialogBox testID="image-source-dialog" share={0.8} style={[styles.box, { backgroundColor: palette.themeColor }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.contrastColor }]}>
             选择图片
           </Text>
@@ -38,7 +39,7 @@ export function chooseImageSource(withCamera: boolean): Promise<ImageSource | nu
               <Text style={[styles.choiceText, { color: source ? palette.contrastColor : palette.subColor }]}>{label}</Text>
             </Pressable>
           ))}
-        </View>
+        </DialogBox>
       </OverlayView>,
     );
   });

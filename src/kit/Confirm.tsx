@@ -1,5 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OverlayView } from '../platform/overlay';
 import { store, themeData } from '../shell/store';
@@ -13,8 +13,15 @@ export interface ConfirmOptions {
 
 const slot = dialogSlot();
 
-/** Read when a dialog opens, not when the app starts: the window may have been resized since. */
-const dialogWidth = () => Dimensions.get('window').width * 0.85;
+/** A dialog's box, a share of the window wide: of the window as it is now, which may change while the dialog is open. */
+export function DialogBox({ testID, share = 0.85, style, children }: { testID: string; share?: number; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID={testID} style={[{ width: width * share }, style]}>
+      {children}
+    </View>
+  );
+}
 
 /** A message with "取消" and "确定" over a dimmed screen; one shared instance for the whole app. */
 export const Confirm = {
@@ -26,7 +33,7 @@ export const Confirm = {
       const close = () => view.current?.close();
       return (
         <OverlayView ref={view} modal={!!isModal} label={typeof content === 'string' ? content : '确认'} onClose={remove}>
-          <View testID="confirm-box" style={[styles.box, { width: dialogWidth(), backgroundColor: palette.themeColor }, style]}>
+          <DialogBox testID="confirm-box" style={[styles.box, { backgroundColor: palette.themeColor }, style]}>
             <View style={styles.content}>
               {isValidElement(content) ? (
                 content
@@ -51,7 +58,7 @@ export const Confirm = {
                 <Text style={[styles.buttonText, { color: palette.contrastColor }]}>确定</Text>
               </Pressable>
             </View>
-          </View>
+          </DialogBox>
         </OverlayView>
       );
     });

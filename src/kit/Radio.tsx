@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OverlayView } from '../platform/overlay';
 import { store, themeData } from '../shell/store';
 import type { Palette } from '../shell/themeData';
+import { DialogBox } from './Confirm';
 import { dialogSlot } from './dialogSlot';
 
 export type RadioData = Record<string, { value: boolean; label: string }>;
@@ -57,12 +58,12 @@ export const Radio = {
     const palette = themeData[store.theme];
     slot.open((view, remove) => (
       <OverlayView ref={view} label={title} onClose={remove}>
-        <View testID="radio-box" style={[styles.box, { width: Dimensions.get('window').width * 0.85, backgroundColor: palette.themeColor }, style]}>
+        <DialogBox testID="radio-box" style={[styles.box, { backgroundColor: palette.themeColor }, style]}>
           <ChoiceList title={title} data={data} palette={palette} onChoose={(choice) => callback?.(choice)} />
           <Pressable accessibilityRole="button" onPress={() => view.current?.close()} style={styles.cancel}>
             <Text style={[styles.cancelText, { color: palette.contrastColor }]}> 取消</Text>
           </Pressable>
-        </View>
+        </DialogBox>
       </OverlayView>
     ));
   },

@@ -1,6 +1,8 @@
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+
+import { useDismissal } from './dismissal';
 
 /**
  * Elements shown above every screen. `showOverlay` returns a key; `hideOverlay` removes the
@@ -43,6 +45,9 @@ export const OverlayView = forwardRef<OverlayViewHandle, OverlayViewProps>(funct
   ref,
 ) {
   useImperativeHandle(ref, () => ({ close: onClose }), [onClose]);
+  const content = useRef<View>(null);
+  // Back and Escape close a modal dialog too, as its cancel would: it must never stay over a screen gone back from.
+  useDismissal(onClose, content, { history: true });
   return (
     // A dialog to readers, which tells them that what they reach now lies over the screen.
     <View style={StyleSheet.absoluteFill} testID="overlay" role="dialog" aria-modal={modal} accessibilityLabel={label}>
@@ -54,7 +59,7 @@ export const OverlayView = forwardRef<OverlayViewHandle, OverlayViewProps>(funct
         style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]}
         onPress={modal ? undefined : onClose}
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View ref={content} style={styles.center} pointerEvents="box-none">
         {children}
       </View>
     </View>

@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useRef, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDismissal } from './dismissal';
 import { hideOverlay, showOverlay } from './overlay';
 
 export interface Rect {
@@ -43,12 +44,22 @@ export function showMenuAt(anchor: Rect, { placement = 'below', width = MENU_WID
   const key = showOverlay(
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onPress={close} />
-      <View accessibilityRole="menu" style={[styles.menu, position, { width }, style]}>
+      <Menu close={close} style={[styles.menu, position, { width }, style]}>
         {render(close)}
-      </View>
+      </Menu>
     </View>,
   );
   return key;
+}
+
+function Menu({ close, style, children }: { close: () => void; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const menu = useRef<View>(null);
+  useDismissal(close, menu);
+  return (
+    <View ref={menu} accessibilityRole="menu" style={style}>
+      {children}
+    </View>
+  );
 }
 
 export interface PopoverItem {

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { MediaAttachment } from '../../api/types';
 import { hideOverlay, OverlayView, showOverlay } from '../../platform/overlay';
@@ -11,25 +11,6 @@ export type ViewedMedia = Pick<MediaAttachment, 'type' | 'url'> & Partial<Pick<M
 export interface MediaViewerProps {
   media: ViewedMedia;
   onClose: () => void;
-}
-
-/** Closes on the hardware back button and, on web, on Escape, for as long as `close` stays mounted. */
-export function useDismissKeys(close: () => void): void {
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    if (Platform.OS !== 'web') return () => back.remove();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      back.remove();
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [close]);
 }
 
 /** Width over height of a video, when the server measured it. */
@@ -73,7 +54,6 @@ function ViewerVideo({ uri, label, meta, gif, onClose }: { uri: string; label: s
 
 /** A picture or a video over the dimmed screen; a tap beside the picture, back or Escape closes it. */
 export function MediaViewer({ media, onClose }: MediaViewerProps) {
-  useDismissKeys(onClose);
   const gif = media.type === 'gifv';
   const audio = media.type === 'audio';
   const video = media.type === 'video' || gif || audio;

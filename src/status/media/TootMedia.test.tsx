@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Font from 'expo-font';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Image, Linking, Platform, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, Image, Linking, StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import type { MediaAttachment } from '../../api/types';
@@ -310,32 +310,6 @@ describe('the viewer', () => {
       expect(taken).toBe(true);
       await viewerGone();
       expect(handlers).toHaveLength(0);
-    });
-  });
-
-  describe('on web', () => {
-    let page: EventTarget;
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'web');
-      page = new EventTarget();
-      Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
-    });
-    afterEach(() => {
-      jest.restoreAllMocks();
-      Reflect.deleteProperty(globalThis, 'document');
-    });
-    const key = (name: string) => act(async () => void page.dispatchEvent(Object.assign(new Event('keydown'), { key: name })));
-
-    it('Escape closes the viewer, other keys do not, and the listener goes with it', async () => {
-      const remove = jest.spyOn(page, 'removeEventListener');
-      await open();
-      await key('Enter');
-      await settle();
-      expect(screen.getByTestId('media-viewer')).toBeTruthy();
-
-      await key('Escape');
-      await viewerGone();
-      expect(remove).toHaveBeenCalledWith('keydown', expect.any(Function));
     });
   });
 });

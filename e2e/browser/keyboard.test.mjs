@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { post, uploadPicture } from '../lib/post.mjs';
+import { startRig, storedSignIn } from '../lib/rig.mjs';
+
+// A person at a keyboard: Tab, Enter and Escape, with the focus where they can see it.
+describe('the keyboard over dialogs, menus and the viewer', () => {
+  let rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(async () => rig.close());
+  beforeEach(() => rig.instance.reset());
+
+  const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+  /** The name of what has the keyboard's focus. */
+  const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent.trim());
+
+  it('a dialog takes the focus, keeps Tab inside, and Escape gives the focus back to its button', async () => {
+    const page = await signedIn();
+    await page.getByTestId('toot-card').first().waitFor();
+    await page.getByRole('button', { name: '通知' }).first().click();
+    const clear = page.getByLabel('清空通知');
+    await clear.focus();
+    await page.keyboard.press('Enter');
+    const box = page.getByTestId('confirm-box');
+    await box.waitFor();
+    assert.equal(await focused(page), '取消');
+    for (const expected of ['确定', '取消', '确定']) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), expected);
+    }
+    await page.keyboard.press('Escape');
+    await box.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), '清空通知');
+  });
+
+  it('Escape closes a status’s menu and the viewer, each giving the focus back', async () => {
+    const media = await uploadPicture(rig.instance, 'demo', 'E2E 夜景');
+    await post(rig.instance, 'demo', { status: 'E2E 图', media_ids: [media], visibility: 'public' });
+    const page = await signedIn();
+    const card = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: 'E2E 图' });
+    await card.getByRole('button', { name: '更多' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    assert.equal(await menu.evaluate((element) => element.contains(document.activeElement)), true);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), '更多');
+
+    await card.getByLabel('E2E 夜景').focus();
+    await page.keyboard.press('Enter');
+    const viewer = page.getByTestId('media-viewer');
+    await viewer.waitFor();
+    assert.equal(await viewer.evaluate((element) => element.closest('[role="dialog"]').contains(document.activeElement)), true);
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'E2E 夜景');
+  });
+
+  it('wrote nothing to the browser console in all of this', () => {
+    assert.deepEqual(rig.consoleOutput, []);
+  });
+});
