@@ -80,6 +80,9 @@ describe('the browser’s back button over a dialog, a menu or the viewer', () =
     await viewer.waitFor();
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
+    // The step the viewer took is taken back once it has closed; a Back pressed within that
+    // instant would be folded into it by the browser.
+    await page.waitForFunction(() => !(history.state && 'orvelLayer' in history.state));
     await page.goBack();
     await page.waitForURL((url) => url.pathname === BLANK_PATH);
   });
