@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { avatar } from '../instance/art.mjs';
 import { audit } from '../lib/axe.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
 import { post, uploadPicture } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const PICTURE = { name: 'cat.png', mimeType: 'image/png', buffer: avatar(['#f0a030', '#ffffff', '#303030'], 64).toPng() };
 
 describe('what a screen reader meets on each screen', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const signedIn = async (extra = {}) => rig.openApp({ storage: { ...(await storedSignIn(rig.instance, 'demo')), ...extra } });
 

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openDrawer } from '../lib/drawer.mjs';
-import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
+import { accountOf, storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 describe('the account lists of the drawer menu', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const requests = (method, path) => rig.instance.log.filter((entry) => entry.method === method && entry.path === path);
 

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { avatar } from '../instance/art.mjs';
 import { request } from '../instance/testkit.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const POSTS = '/api/v1/statuses';
 const posts = (rig) => rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === POSTS);
@@ -12,12 +13,7 @@ const posts = (rig) => rig.instance.log.filter((entry) => entry.method === 'POST
 const PICTURE = { name: 'slow.png', mimeType: 'image/png', buffer: avatar(['#30a0f0', '#ffffff', '#303030'], 64).toPng() };
 
 describe('composing without losing anything', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   async function openHome() {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { SEED_TOKENS } from '../instance/seed.mjs';
-import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
+import { accountOf, storedSignIn } from '../lib/rig.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 describe('the drawer panel', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   /** demo signed in last, alice stored before: the device of someone with two accounts. */
   async function twoAccounts() {

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openDrawer } from '../lib/drawer.mjs';
 import { post, uploadPicture } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 import { BLANK_PATH } from '../lib/staticServer.mjs';
 
 // The browser's own back and forward buttons, as a person uses them on the web build.
 describe('the browser’s back and forward buttons', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
 
@@ -54,12 +50,7 @@ describe('the browser’s back and forward buttons', () => {
 
 // What lies over a screen is one step of the browser's history: Back takes it away and leaves the screen.
 describe('the browser’s back button over a dialog, a menu or the viewer', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
 

@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { swipe } from '../lib/gestures.mjs';
 import { post, uploadPicture } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 import { untilLogged } from '../lib/untilLogged.mjs';
 
 const HOME = '/api/v1/timelines/home';
 const PUBLIC = '/api/v1/timelines/public';
 
 describe('reading the timelines on the home screen', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const requests = (path) => rig.instance.log.filter((entry) => entry.method === 'GET' && entry.path === path);
   const signedIn = async (extra = {}) => rig.openApp({ storage: { ...(await storedSignIn(rig.instance, 'demo')), ...extra } });

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const HOME = '/api/v1/timelines/home';
 
 describe('a hostile status in the home timeline', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   it('draws it without taking down the statuses after it, and the drawer still opens', async () => {
     const { body: firstPage } = await request(rig.instance, 'GET', `${HOME}?limit=5`, { token: 'demo' });

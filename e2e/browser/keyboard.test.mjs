@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { post, uploadPicture } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 // A person at a keyboard: Tab, Enter and Escape, with the focus where they can see it.
 describe('the keyboard over dialogs, menus and the viewer', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
   /** The name of what has the keyboard's focus. */

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { SEED_TOKENS } from '../instance/seed.mjs';
 import { post } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const VERIFY = '/api/v1/accounts/verify_credentials';
 const HOME = '/api/v1/timelines/home';
 
 describe('starting the app', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   it('with nothing stored opens the login screen and asks the instance nothing', async () => {
     const page = await rig.openApp();

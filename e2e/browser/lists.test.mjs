@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { post } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const HOME = '/api/v1/timelines/home';
 
 describe('one state per status, and lists that say when they failed', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
   const cardIn = (scope, text) => scope.getByTestId('toot-card').filter({ hasText: text });

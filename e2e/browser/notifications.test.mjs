@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
-import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
+import { accountOf, storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 import { untilLogged } from '../lib/untilLogged.mjs';
 
 const NOTIFICATIONS = '/api/v1/notifications';
@@ -18,12 +19,7 @@ const TABS = [
 ];
 
 describe('notifications', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   /** The tabs' own list requests: not the bell's look at what is new (limit=1). */
   const listRequests = () => rig.instance.log.filter((entry) => entry.method === 'GET' && entry.path === NOTIFICATIONS && !entry.query.limit);

@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openDrawer } from '../lib/drawer.mjs';
 import { post } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const CLIP = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync(new URL('../instance/fixtures/clip.mp4', import.meta.url)) };
 const NEWS = 'https://news.example/orvel-winter';
 
 describe('polls, link previews and the instance limits', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   async function openHome() {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });

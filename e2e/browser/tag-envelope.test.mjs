@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { post } from '../lib/post.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const CONVERSATIONS = '/api/v1/conversations';
 
 describe('the hashtag timeline and the direct conversations', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
   const gets = (match) => rig.instance.log.filter((entry) => entry.method === 'GET' && match(decodeURIComponent(entry.path)));

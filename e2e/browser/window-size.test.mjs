@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openDrawer } from '../lib/drawer.mjs';
-import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 // Windows that change under the app, and a phone whose page is zoomed to 200 % (half as many CSS pixels).
 describe('windows that are resized or zoomed', () => {
-  let rig;
-  before(async () => {
-    rig = await startRig();
-  });
-  after(async () => rig.close());
-  beforeEach(() => rig.instance.reset());
+  const rig = rigPerSuite();
 
   const signedIn = async (viewport) => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo'), viewport });
   const withinWindow = async (page, locator, what) => {
