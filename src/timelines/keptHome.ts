@@ -1,12 +1,11 @@
 import type { Status } from '../api';
 import { fetch, remove, save } from '../shell/persist';
+import { isStatusRecord as isStatus } from '../status/card/records';
 
 /** As many statuses as one home page brings: enough to read while the fresh page comes. */
 export const KEPT_STATUSES = 20;
 
 const keyOf = (owner: string) => `homePage ${owner}` as const;
-
-const isStatus = (value: unknown): value is Status => !!value && typeof value === 'object' && typeof (value as Status).id === 'string' && (value as Status).id !== '';
 
 /** The home page the device kept of an account, or none (never kept, or unreadable). */
 export async function readKeptHome(owner: string): Promise<Status[] | null> {

@@ -6,6 +6,10 @@ export type ConversationStatus = Status & { accounts: Account[] };
 /** What a card can be asked to draw. */
 export type CardRecord = Status | ConversationStatus | Notification;
 
+/** A value that can stand for a status: a record with an id of its own. */
+export const isStatusRecord = (value: unknown): value is Status =>
+  !!value && typeof value === 'object' && typeof (value as Status).id === 'string' && (value as Status).id !== '';
+
 export function isNotification(record: CardRecord): record is Notification {
   return typeof (record as Notification).type === 'string';
 }

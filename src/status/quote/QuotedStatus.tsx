@@ -7,7 +7,7 @@ import type { Quote, ShallowQuote, Status } from '../../api/types';
 import { Picture } from '../../platform/Picture';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
-import { drawnAccount } from '../card/records';
+import { drawnAccount, isStatusRecord as isStatus } from '../card/records';
 import { openStatus } from '../card/openStatus';
 import { FilteredNotice } from '../filters/FilteredNotice';
 import { filterVerdict } from '../filters/statusFilters';
@@ -28,8 +28,6 @@ export const QUOTE_STATE_TEXTS: Record<string, string> = {
 };
 const UNKNOWN_STATE = '引用的嘟文无法显示';
 export const FILTERED_QUOTE = '引用的嘟文已被过滤';
-
-const isStatus = (value: unknown): value is Status => !!value && typeof value === 'object' && typeof (value as Status).id === 'string' && (value as Status).id !== '';
 
 /** The status a quote holds, the id of one it only names (a quote inside a quote), or neither. */
 function quotedOf(quote: Quote | ShallowQuote): { status: Status | null; id: string | null } {
