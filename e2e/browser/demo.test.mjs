@@ -10,7 +10,7 @@ import { startDemo } from '../../scripts/startDemo.mjs';
 import { SEED_LOGINS } from '../instance/seed.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../lib/chromium.mjs';
 import { E2E_DEFAULT_DOMAIN, E2E_DIST, ROOT } from '../lib/paths.mjs';
-import { PHONE } from '../lib/rig.mjs';
+import { deviceFor, PHONE } from '../lib/rig.mjs';
 
 const DEMO_OUTPUT = join(ROOT, 'dist-e2e-demo');
 
@@ -41,7 +41,7 @@ describe('the demo, as the README describes it', () => {
   });
 
   it('signs in with the demo login in the window the app opens, lands on Home, and stays signed in', async () => {
-    const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({ ...deviceFor(PHONE), ignoreHTTPSErrors: true, locale: 'zh-CN' });
     // The app's own timers, run on at will: the time a person takes to read the page.
     await context.clock.install();
     const page = await context.newPage();

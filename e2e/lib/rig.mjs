@@ -14,6 +14,15 @@ import { BLANK_PATH, serveStatic } from './staticServer.mjs';
 export const PHONE = { width: 390, height: 844 };
 
 /**
+ * What a browser context is for a window of this size: a phone (touch, a mobile browser's
+ * viewport and scrolling) up to a phone's widths, a desktop with a mouse beyond.
+ */
+export function deviceFor(viewport) {
+  const phone = viewport.width <= 600;
+  return { viewport, hasTouch: phone, isMobile: phone };
+}
+
+/**
  * One browser-test environment: the test instance on its own HTTPS origin, the web export on
  * another origin, and Chromium. Every page opened here records what the app writes to the console.
  * instanceOptions go to startInstance (e.g. a longer seed for benchmarks).
@@ -31,10 +40,10 @@ export async function startRig(instanceOptions = {}) {
   /**
    * Opens the app as a person would on a phone. `storage` is what the device already holds
    * (key to value, stored as the app stores it: JSON text), written before the app first loads.
-   * `viewport` is the window's size (a phone's by default).
+   * `viewport` is the window's size: a phone's by default, held and touched as a phone is.
    */
   async function openApp({ storage = {}, viewport = PHONE } = {}) {
-    const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({ ...deviceFor(viewport), ignoreHTTPSErrors: true, locale: 'zh-CN' });
     contexts.push(context);
     const page = await context.newPage();
     page.on('console', (message) => {

@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { StatusBarSetting } from '../kit/StatusBarSetting';
 import { Offstage } from '../platform/offstage';
+import { ownDrag } from '../platform/wheel';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
@@ -16,6 +17,7 @@ import { ProfileMediaList } from './ProfileMediaList';
 import { ProfileStatusList } from './ProfileStatusList';
 import { ProfileTabBar } from './ProfileTabBar';
 import type { ProfileTabProps } from './tabList';
+import { useHeaderDrag } from './useHeaderDrag';
 import { useProfile } from './useProfile';
 
 const TABS = [
@@ -37,6 +39,7 @@ export const Profile = observer(function Profile() {
   const [index, setIndex] = useState(0);
   const [tabBarHeight, setTabBarHeight] = useState(500);
   const [scroll] = useState(() => new Animated.Value(0));
+  const lastOffset = useRef(0);
 
   const { blockOffset, compactOpacity, onScroll } = useMemo(
     () => ({
@@ -45,6 +48,7 @@ export const Profile = observer(function Profile() {
         useNativeDriver,
         // A pull works only while the list that last scrolled stands exactly at its top.
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          lastOffset.current = event.nativeEvent.contentOffset.y;
           const atTop = event.nativeEvent.contentOffset.y === 0;
           if (store.enabled !== atTop) store.updateEnabled(atTop);
         },
@@ -83,6 +87,8 @@ export const Profile = observer(function Profile() {
   );
 
   const scrollToTop = () => store.profileTabRef?.scrollToOffset({ offset: 0, animated: true });
+  const front = useRef<View>(null);
+  const dragHandlers = useHeaderDrag({ list: () => store.profileTabRef, offset: () => lastOffset.current }, front);
 
   return (
     <View testID="screen-Profile" style={[styles.root, { backgroundColor: palette.themeColor }]}>
@@ -98,21 +104,24 @@ export const Profile = observer(function Profile() {
           initialLayout={{ width: window.width }}
         />
       </View>
-      <ProfileTabBar
-        profile={profile}
-        relationship={relationship}
-        accountState={header.state}
-        onRetry={header.retry}
-        palette={palette}
-        navigation={nav}
-        followButton={followButton}
-        labels={LABELS}
-        index={index}
-        jumpTo={setIndex}
-        style={[styles.placement, { transform: [{ translateY: blockOffset }] }]}
-        onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}
-      />
-      <CompactHeader profile={profile} palette={palette} opacity={compactOpacity} onBack={nav.goBack} onPress={scrollToTop} />
+      {/* In front of the lists: a drag or a wheel on the header scrolls the list in view behind it. */}
+      <View ref={front} pointerEvents="box-none" style={[StyleSheet.absoluteFill, ownDrag]} {...dragHandlers}>
+        <ProfileTabBar
+          profile={profile}
+          relationship={relationship}
+          accountState={header.state}
+          onRetry={header.retry}
+          palette={palette}
+          navigation={nav}
+          followButton={followButton}
+          labels={LABELS}
+          index={index}
+          jumpTo={setIndex}
+          style={[styles.placement, { transform: [{ translateY: blockOffset }] }]}
+          onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}
+        />
+        <CompactHeader profile={profile} palette={palette} opacity={compactOpacity} onBack={nav.goBack} onPress={scrollToTop} />
+      </View>
     </View>
   );
 });

@@ -15,6 +15,13 @@ const SignedInStack = createStackNavigator();
 const Drawer = createDrawerNavigator();
 
 const noHeader = { headerShown: false } as const;
+/**
+ * Each card is exactly as high as its stack. On the web the stack otherwise lays a card out that
+ * fills the page as a "page" growing with its content, leaving the scrolling to the document,
+ * which the app's page never scrolls: on a phone-sized window every pushed screen's list was
+ * then as tall as its content and nothing on it scrolled.
+ */
+const stackScreens = { ...noHeader, cardStyle: { flex: 1, overflow: 'hidden' } } as const;
 
 // Each screen fails on its own: the others, the header and the drawer stay.
 const screens = Object.fromEntries(Object.entries(bareScreens).map(([route, screen]) => [route, guardScreen(screen)])) as Record<RouteName, (typeof bareScreens)[RouteName]>;
@@ -34,7 +41,7 @@ function DrawerNavigator() {
 
 function SignedInNavigator() {
   return (
-    <SignedInStack.Navigator initialRouteName="Drawer" screenOptions={noHeader}>
+    <SignedInStack.Navigator initialRouteName="Drawer" screenOptions={stackScreens}>
       <SignedInStack.Screen name="Drawer" component={DrawerNavigator} />
       {SIGNED_IN_ROUTES.map((route) => (
         <SignedInStack.Screen key={route} name={route} component={screens[route]} />
@@ -45,7 +52,7 @@ function SignedInNavigator() {
 
 function SignedOutNavigator() {
   return (
-    <SignedOutStack.Navigator initialRouteName="Launcher" screenOptions={noHeader}>
+    <SignedOutStack.Navigator initialRouteName="Launcher" screenOptions={stackScreens}>
       {SIGNED_OUT_ROUTES.map((route) => (
         <SignedOutStack.Screen key={route} name={route} component={screens[route]} />
       ))}
@@ -55,7 +62,7 @@ function SignedOutNavigator() {
 
 export function RootNavigator() {
   return (
-    <RootStack.Navigator initialRouteName="SignedOut" screenOptions={noHeader}>
+    <RootStack.Navigator initialRouteName="SignedOut" screenOptions={stackScreens}>
       <RootStack.Screen name="SignedIn" component={SignedInNavigator} />
       <RootStack.Screen name="SignedOut" component={SignedOutNavigator} />
     </RootStack.Navigator>
