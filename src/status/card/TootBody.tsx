@@ -16,7 +16,7 @@ import { LinkCard } from './LinkCard';
 import { openStatus } from './openStatus';
 import { drawnAccount, isAboutPerson, isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { handleOf } from '../../accounts/handle';
-import { relativeTimeText } from './relativeTime';
+import { RelativeTime } from './RelativeTime';
 import { TootAvatar } from './TootAvatar';
 
 export interface TootBodyProps extends StatusCallbacks {
@@ -78,7 +78,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
           </Pressable>
           {!aboutPerson && (
             <Text accessibilityRole="link" onPress={openDetail} style={[styles.time, { color: palette.subColor }]}>
-              {relativeTimeText(shown.created_at)}
+              <RelativeTime createdAt={shown.created_at} />
               {shown.edited_at ? <Text testID="edited-mark">{' · 已编辑'}</Text> : null}
             </Text>
           )}
