@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { SentRequest } from '../api/testing/fakeServer';
 import type { Status } from '../api/types';
@@ -310,7 +310,10 @@ describe('the compose screen', () => {
     expect(store.in_reply_to_id).toBeNull();
   });
 
-  it('a post still on its way when the person leaves goes through, is told, and lands on Home', async () => {
+  it.each([
+    ['after the compose screen has gone', true],
+    ['while the compose screen is still closing', false],
+  ])('a post still on its way when the person leaves goes through, is told, and lands on Home: answered %s', async (_, waitUntilGone) => {
     let answer: () => void = () => undefined;
     await startOnHome({
       'POST /api/v1/statuses': (request) => new Promise((resolve) => (answer = () => resolve({ status: 200, data: createdFrom(request, 'late-1') }))),
@@ -321,11 +324,20 @@ describe('the compose screen', () => {
     await user.type(within(compose).getByLabelText('嘟文内容'), '路上的嘟文');
     await user.press(within(compose).getByLabelText('TOOT!'));
     await waitFor(() => expect(server.posts()).toHaveLength(1));
-    await user.press(within(compose).getByLabelText('返回'));
-    await waitFor(() => expect(topRoute()).toBe('Home'));
-    expect((server.posts()[0].config.signal as AbortSignal | undefined)?.aborted ?? false).toBe(false);
-    await act(async () => answer());
+    if (waitUntilGone) {
+      await user.press(within(compose).getByLabelText('返回'));
+      await waitFor(() => expect(screen.queryByTestId('screen-SendToot')).toBeNull());
+      expect((server.posts()[0].config.signal as AbortSignal | undefined)?.aborted ?? false).toBe(false);
+      await act(async () => answer());
+    } else {
+      // The answer comes in the same moment: the screen is on its way out, not gone yet.
+      await act(async () => {
+        fireEvent.press(within(compose).getByLabelText('返回'));
+        answer();
+      });
+    }
     expect(await screen.findByText('嘟文已发出')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('screen-SendToot')).toBeNull());
     const home = screen.getByTestId('screen-Home');
     await within(home).findByText('路上的嘟文');
     const texts = within(home).getAllByText(/^(另一条嘟文|路上的嘟文)$/).map((node) => [node.props.children].flat().join(''));

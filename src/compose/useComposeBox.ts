@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { Emoji, Status, Visibility } from '../api';
@@ -46,6 +47,11 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
       running.clear();
     };
   }, []);
+  // A screen closing slides away for a moment before it goes: a post answered then is told
+  // where the person went, as one answered after it has gone. A screen covered by another stays.
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const left = () => !!navigation && !!route && !navigation.getState()?.routes.some((open) => open.key === route.key);
   const track = useCallback(<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> => {
     const controller = new AbortController();
     requests.current.add(controller);
@@ -106,7 +112,7 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
   // The post outlives the box; what it does with the answer depends on whether the box is still there.
   const send = () =>
     composer.send(() => {
-      if (!alive.current) return null;
+      if (!alive.current || left()) return null;
       const { appendReply, scrollToEnd, callback } = latest.current;
       return {
         appendReply,

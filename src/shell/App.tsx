@@ -9,6 +9,7 @@ import { AppBoundary } from '../kit/ScreenBoundary';
 import { keepDrafts } from '../compose/drafts';
 import { AppColumn } from '../platform/appColumn';
 import { GestureRoot } from '../platform/gestureRoot';
+import { installSessionHistory } from '../platform/sessionHistory';
 import { showToast } from '../platform/toast';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/useNav';
@@ -19,6 +20,14 @@ import { store, themeData } from './store';
 configureApi({ token: () => store.access_token, onFailure: showToast });
 // What the person is writing stays on the device until it is posted or cleared.
 keepDrafts(store);
+// A sign-in or a sign-out ends what was open before it, in the browser's history too.
+installSessionHistory({
+  current: () => {
+    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    return root?.routes[root.index]?.key ?? null;
+  },
+  open: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
+});
 
 const ThemedColumn = observer(function ThemedColumn({ children }: { children: ReactNode }) {
   return <AppColumn background={themeData[store.theme].lightThemeColor}>{children}</AppColumn>;
