@@ -6,6 +6,12 @@ const SLIDE_RANGE = 270;
 const SLIDE_DISTANCE = 50;
 
 /**
+ * Room at the end of a list under a sliding header: the list stands as high as the window below
+ * the header, so until the header has slid away its last part lies below the screen's edge.
+ */
+export const SLIDING_LIST_END_ROOM = SLIDE_DISTANCE;
+
+/**
  * A header over lists that slides up as they scroll: every list reports its scroll events to
  * `onScroll`, which sets the one shared offset; the header moves by up to 50 over the first 270
  * and stays where the last scrolled list left it.

@@ -6,9 +6,12 @@ import type { Notification, QueryParams } from '../api';
 import { ListEmpty } from '../kit/fillers';
 import { PagedList } from '../kit/paged/PagedList';
 import { TootListSpruce } from '../kit/skeletons';
+import { SLIDING_LIST_END_ROOM } from '../kit/useSlidingHeader';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { TootCard } from '../status/card/TootCard';
 import { useNotificationList } from './useNotificationList';
+
+const END_ROOM = { paddingBottom: SLIDING_LIST_END_ROOM };
 
 export interface NotificationListProps {
   params?: QueryParams;
@@ -61,6 +64,7 @@ export const NotificationList = observer(function NotificationList({
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       onScroll={onScroll}
+      contentContainerStyle={END_ROOM}
     />
   );
 });

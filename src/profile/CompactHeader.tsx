@@ -28,6 +28,8 @@ export function CompactHeader({
     <View style={styles.bar} testID="profile-compact-header">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.themeColor, opacity }]} />
       <View style={styles.back}>
+        {/* Over the banner until the bar fills in: a disc of the page's colour keeps the arrow readable on any picture. */}
+        <View testID="profile-back-disc" pointerEvents="none" style={[styles.disc, { backgroundColor: palette.themeColor }]} />
         <BackArrow onPress={onBack} />
       </View>
       <Pressable testID="profile-compact-tap" accessibilityRole="button" accessibilityLabel="回到顶部" onPress={onPress} style={styles.rest}>
@@ -48,6 +50,7 @@ export function CompactHeader({
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, flexDirection: 'row', alignItems: 'center' },
   back: { height: 50, width: 50, alignItems: 'flex-start', paddingLeft: 4 },
+  disc: { position: 'absolute', left: 7, top: 8, width: 34, height: 34, borderRadius: 17, opacity: 0.85 },
   rest: { flex: 1, height: 50 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 10 },
   names: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -5,6 +5,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 
+/** How much of the screen's bottom the button covers (it stands 28 above it, 58 high, in a 50 slot), with a margin. */
+export const COMPOSE_BUTTON_ROOM = 28 + 25 + 29 + 14;
+
 /** The round pen button: a new status, not a reply; what was written so far stays. */
 export const ComposeButton = observer(function ComposeButton({ navigation }: { navigation: NavigationHandle }) {
   const palette = themeData[store.theme];

@@ -6,14 +6,14 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HeaderBar } from '../kit/HeaderBar';
 import { TabStrip } from '../kit/TabStrip';
-import { useSlidingHeader } from '../kit/useSlidingHeader';
+import { SLIDING_LIST_END_ROOM, useSlidingHeader } from '../kit/useSlidingHeader';
 import { useNotificationMark } from '../notifications/useNotificationMark';
 import { Offstage } from '../platform/offstage';
 import { firstStatus } from '../shell/firstStatus';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
-import { ComposeButton } from './ComposeButton';
+import { COMPOSE_BUTTON_ROOM, ComposeButton } from './ComposeButton';
 import { TimelineList } from './TimelineList';
 import { useHome } from './useHome';
 
@@ -23,6 +23,8 @@ const TABS = [
   { key: 'federated', title: '跨站', url: 'public', params: { only_media: false } },
 ] as const;
 
+// The end of each timeline can be scrolled above the pen button.
+const END_ROOM = SLIDING_LIST_END_ROOM + COMPOSE_BUTTON_ROOM;
 
 /** The three timelines under a header that slides away as they scroll, and the compose button. */
 export const Home = observer(function Home() {
@@ -57,7 +59,7 @@ export const Home = observer(function Home() {
     const { url, params } = TABS[i];
     return (
       <Offstage hidden={i !== index}>
-        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} onFirstPage={firstStatus.markShown} />
+        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} onFirstPage={firstStatus.markShown} endRoom={END_ROOM} />
       </Offstage>
     );
   };

@@ -23,10 +23,12 @@ export interface TimelineListProps {
   handBack: { data?: ChangedStatus; newToot?: Status };
   /** Told once the first page is shown, or has failed. */
   onFirstPage?: () => void;
+  /** Room under the last card, so that it and the end can be scrolled clear of what floats over the list. */
+  endRoom?: number;
 }
 
 /** One server timeline as a list of status cards. */
-export const TimelineList = observer(function TimelineList({ url = 'public', params, index, onScroll, navigation, handBack, onFirstPage }: TimelineListProps) {
+export const TimelineList = observer(function TimelineList({ url = 'public', params, index, onScroll, navigation, handBack, onFirstPage, endRoom = 0 }: TimelineListProps) {
   const timeline = useTimeline(url, params, handBack);
   const listView = useRef<FlatList<Status>>(null);
   const loading = timeline.paged.first === 'loading';
@@ -79,6 +81,7 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
         updateCellsBatchingPeriod={30}
         removeClippedSubviews
         ItemSeparatorComponent={separator}
+        contentContainerStyle={endRoom ? { paddingBottom: endRoom } : undefined}
       />
     </View>
   );

@@ -73,6 +73,8 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
   return (
     <View testID="drawer-panel" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <ImageBackground source={account.header ? { uri: account.header } : undefined} style={[styles.block, { paddingTop: insets.top + 16 }]}>
+        {/* White words stay readable over any banner, a white one too. */}
+        {account.header ? <View testID="drawer-banner-scrim" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.scrim]} /> : null}
         <View style={styles.smallAvatars}>
           {others.map((other) => (
             <Pressable key={other.access_token} accessibilityRole="button" accessibilityLabel={`切换到 @${other.username}@${other.handleDomain}`} onPress={() => switchTo(other)}>
@@ -83,8 +85,8 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
         <Pressable accessibilityRole="button" accessibilityLabel="我的主页" onPress={() => account.id && nav.open('Profile', { id: account.id })}>
           {account.avatar ? <Image source={{ uri: account.avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
         </Pressable>
-        <EmojiText text={account.display_name || account.username} emojis={account.emojis} style={{ ...styles.name, color: palette.white }} />
-        <Text style={[styles.handle, { color: palette.white }]}>{`@${account.username}@${domain}`}</Text>
+        <EmojiText text={account.display_name || account.username} emojis={account.emojis} style={{ ...styles.name, ...styles.overBanner, color: palette.white }} />
+        <Text style={[styles.handle, styles.overBanner, { color: palette.white }]}>{`@${account.username}@${domain}`}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={showMultiAccount ? '收起账号列表' : '展开账号列表'}
@@ -93,7 +95,7 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
           style={styles.caret}
           hitSlop={10}
         >
-          <FontAwesome5 name={showMultiAccount ? 'caret-up' : 'caret-down'} size={20} color={palette.lightThemeColor} />
+          <FontAwesome5 name={showMultiAccount ? 'caret-up' : 'caret-down'} size={20} color={palette.white} />
         </Pressable>
       </ImageBackground>
 
@@ -147,6 +149,8 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
 const styles = StyleSheet.create({
   root: { flex: 1 },
   block: { width: '100%', paddingHorizontal: 16, paddingBottom: 16, backgroundColor: '#563ACC' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  overBanner: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
   smallAvatars: { position: 'absolute', top: 16, right: 12, flexDirection: 'row', gap: 6, zIndex: 1 },
   smallAvatar: { width: 28, height: 28, borderRadius: 14 },
   avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 10, backgroundColor: 'rgba(255,255,255,0.3)' },
