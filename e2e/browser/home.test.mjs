@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { swipe } from '../lib/gestures.mjs';
+import { flickUntil, swipe } from '../lib/gestures.mjs';
 import { post, uploadPicture } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -53,18 +53,20 @@ describe('reading the timelines on the home screen', () => {
     const opened = rig.instance.log.length;
     const page = await rig.openApp({ storage });
     await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
-    const [first] = requests(HOME);
+    // Only this start's requests: a page of an earlier test may still have been asking as it closed.
+    const sinceStart = (path) => rig.instance.log.slice(opened).filter((entry) => entry.method === 'GET' && entry.path === path);
+    const [first] = sinceStart(HOME);
     const answered = Date.parse(first.time) + first.durationMs;
     const before = rig.instance.log.slice(opened).filter((entry) => entry.method !== 'OPTIONS' && Date.parse(entry.time) < answered).map((entry) => entry.path);
     // The page is asked for beside the check, so either may go first.
     assert.deepEqual(before.sort(), ['/api/v1/accounts/verify_credentials', HOME].sort());
-    assert.equal(requests(HOME).filter((entry) => !entry.query?.max_id).length, 1);
+    assert.equal(sinceStart(HOME).filter((entry) => !entry.query?.max_id).length, 1);
 
     await until(
       () =>
-        publicQueries().length === 2 &&
-        requests('/api/v1/custom_emojis').length === 1 &&
-        requests('/api/v1/markers').length === 1,
+        sinceStart(PUBLIC).filter((entry) => !entry.query.max_id).length === 2 &&
+        sinceStart('/api/v1/custom_emojis').length === 1 &&
+        sinceStart('/api/v1/markers').length === 1,
     );
     // The launcher's check brought the account: nothing asks for it again.
     assert.equal(rig.instance.log.slice(opened).filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/accounts/verify_credentials').length, 1);
@@ -75,11 +77,7 @@ describe('reading the timelines on the home screen', () => {
     const home = page.getByTestId('timeline-1');
     await home.getByTestId('toot-card').first().waitFor();
     const firstPage = requests(HOME)[0];
-    for (let i = 0; i < 40 && !requests(HOME).some((entry) => entry.query.max_id); i++) {
-      await home.getByTestId('toot-card').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 2000);
-      await page.waitForResponse((response) => response.url().includes(HOME), { timeout: 500 }).catch(() => undefined);
-    }
+    await flickUntil(page, home, () => requests(HOME).some((entry) => entry.query.max_id));
     const paged = requests(HOME).filter((entry) => entry.query.max_id);
     assert.ok(paged.length >= 1, 'no older page was asked for');
     const cursors = paged.map((entry) => entry.query.max_id);

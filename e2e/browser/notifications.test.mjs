@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
+import { flickUntil } from '../lib/gestures.mjs';
 import { accountOf, storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 import { untilLogged } from '../lib/untilLogged.mjs';
@@ -96,11 +97,7 @@ describe('notifications', () => {
     const all = tab(screen, 'all');
     // The other tabs page on ahead of their own ends too; 所有's pages are the ones without a filter.
     const allPages = () => listRequests().filter((entry) => entry.query.max_id && withoutCursor(entry) === '');
-    for (let i = 0; i < 40 && allPages().length === 0; i++) {
-      await all.getByTestId('toot-card').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 2000);
-      await page.waitForResponse((response) => response.url().includes(NOTIFICATIONS), { timeout: 500 }).catch(() => undefined);
-    }
+    await flickUntil(page, all, () => allPages().length > 0);
     const paged = allPages();
     assert.ok(paged.length >= 1, 'no older page was asked for');
     const firstPage = (await request(rig.instance, 'GET', NOTIFICATIONS, { token: 'demo' })).body;

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
+import { flickUntil } from '../lib/gestures.mjs';
 import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
 
 describe('profiles', () => {
@@ -152,27 +153,9 @@ describe('profiles', () => {
     await list.getByTestId(/^account-row-/).first().waitFor();
     const followers = requests('GET', `/api/v1/accounts/${people.demo.id}/followers`);
     assert.equal(followers[0].query.limit, String(people.demo.followers_count));
-    // Scrolling to the end asks for the page the server links to next (a short first page may
+    // Flicking on to the end asks for the page the server links to next (a short first page may
     // already have asked for it while it was being drawn).
-    const nextPage = new Promise((resolve) => {
-      const early = requests('GET', `/api/v1/accounts/${people.demo.id}/followers`).find((entry) => entry.query.max_id);
-      if (early) return resolve(early);
-      const seen = (entry) => {
-        if (entry.path === `/api/v1/accounts/${people.demo.id}/followers` && entry.query.max_id) {
-          rig.instance.events.off('request', seen);
-          resolve(entry);
-        }
-      };
-      rig.instance.events.on('request', seen);
-    });
-    // A person keeps scrolling until more shows: the list may still be sliding in at the first turn.
-    let asked = false;
-    nextPage.then(() => (asked = true));
-    while (!asked) {
-      await list.hover();
-      await page.mouse.wheel(0, 20000);
-      await Promise.race([nextPage, new Promise((resolve) => setTimeout(resolve, 500))]);
-    }
+    await flickUntil(page, list, () => requests('GET', `/api/v1/accounts/${people.demo.id}/followers`).some((entry) => entry.query.max_id));
     const pages = requests('GET', `/api/v1/accounts/${people.demo.id}/followers`);
     assert.equal(pages.length, 2);
     assert.ok(pages[1].query.max_id);

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { post } from '../lib/post.mjs';
+import { flickUntil } from '../lib/gestures.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -15,15 +16,6 @@ describe('the hashtag timeline and the direct conversations', () => {
   const signedIn = async () => rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
   const gets = (match) => rig.instance.log.filter((entry) => entry.method === 'GET' && match(decodeURIComponent(entry.path)));
 
-
-  /** Scrolls a list to its end until `done` holds or it stops asking for more. */
-  async function scrollToEnd(page, list, done) {
-    for (let i = 0; i < 40 && !done(); i++) {
-      await list.getByTestId('toot-card').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 2000);
-      await page.waitForResponse((response) => response.url().includes(CONVERSATIONS), { timeout: 500 }).catch(() => undefined);
-    }
-  }
 
   it('opens a hashtag from a status on the home timeline and lists its statuses', async () => {
     await post(rig.instance, 'alice', { status: 'E2E 今天也在撸 #猫', visibility: 'public' });
@@ -59,7 +51,7 @@ describe('the hashtag timeline and the direct conversations', () => {
     assert.ok((await list.getByLabel('私信，不能转嘟').count()) >= 1);
 
     const paged = () => gets((path) => path === CONVERSATIONS).filter((entry) => entry.query.max_id);
-    await scrollToEnd(page, list, () => paged().length >= 1);
+    await flickUntil(page, list, () => paged().length >= 1);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="conversation-list"] [data-testid="toot-card"]').length === 24);
     await screen.getByText('没有更多了...').waitFor();
     const cursors = paged().map((entry) => entry.query.max_id);

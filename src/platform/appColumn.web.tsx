@@ -19,6 +19,9 @@ let installed = false;
 export function installAppColumn(): void {
   if (installed) return;
   installed = true;
+  // The page never moves under a finger: lists and tabs do. Left to the browser, a pull down at
+  // the top would reload the page, and a sideways swipe (to the tab on the left) would go back a page.
+  for (const element of [document.documentElement, document.body]) element.style.overscrollBehavior = 'none';
   const get = Dimensions.get.bind(Dimensions);
   const addEventListener = Dimensions.addEventListener.bind(Dimensions);
   const removable = Dimensions as unknown as { removeEventListener?: (type: string, handler: ChangeHandler) => void };

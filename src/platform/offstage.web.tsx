@@ -18,4 +18,6 @@ export function Offstage({ hidden, children }: { hidden: boolean; children: Reac
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// A sideways pan on a tab page is the tab view's, to turn to the next tab: left to the browser,
+// one towards the first tab would go back a page instead (its swipe navigation).
+const styles = StyleSheet.create({ fill: { flex: 1, touchAction: 'pan-y' } as object });
