@@ -6,6 +6,7 @@ import { post, uploadPicture } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 import { BLANK_PATH } from '../lib/staticServer.mjs';
+import { SEED_LOGINS } from '../instance/seed.mjs';
 
 // The browser's own back and forward buttons, as a person uses them on the web build.
 describe('the browser’s back and forward buttons', () => {
@@ -38,6 +39,46 @@ describe('the browser’s back and forward buttons', () => {
     await page.goBack();
     await settings.waitFor({ state: 'detached' });
     await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+  });
+
+  /** Signs in as demo through the login form and the instance's own page, as a new user does. */
+  async function signInThroughTheForm() {
+    const page = await rig.openApp();
+    const field = page.getByLabel('域名');
+    await field.fill('');
+    await field.pressSequentially(rig.instance.domain);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: '登陆Mastodon账号' }).tap();
+    const popup = await popupOpened;
+    await popup.getByLabel('Username').fill('demo');
+    await popup.getByLabel('Password').fill(SEED_LOGINS.demo);
+    await popup.getByRole('button', { name: 'Authorize' }).click();
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+    return page;
+  }
+
+  it('after a sign-in through the form, Back from Home leaves the app without showing the form again', async () => {
+    const page = await signInThroughTheForm();
+    await page.getByTestId('timeline-1').getByTestId('toot-body').first().tap();
+    await page.getByTestId('screen-TootDetail').waitFor();
+    await page.goBack();
+    await page.getByTestId('screen-TootDetail').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('screen-Login').count(), 0);
+    await page.goBack();
+    await page.waitForURL((url) => url.protocol === 'about:' || url.pathname === BLANK_PATH);
+  });
+
+  it('after the last sign-out, Back reaches no signed-in screen and asks the instance nothing', async () => {
+    const page = await signInThroughTheForm();
+    await page.getByTestId('timeline-1').getByTestId('toot-body').first().tap();
+    await page.getByTestId('screen-TootDetail').getByRole('button', { name: '返回' }).tap();
+    const panel = await openDrawer(page);
+    await panel.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByTestId('screen-Login').waitFor();
+    rig.instance.clearLog();
+    await page.goBack();
+    await page.waitForURL((url) => url.protocol === 'about:' || url.pathname === BLANK_PATH);
+    assert.deepEqual(rig.instance.log.map((entry) => `${entry.method} ${entry.path}`), []);
   });
 
   it('from Home, leaves the app for the page before it, not for the start-up screens', async () => {
