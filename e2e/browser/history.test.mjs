@@ -6,7 +6,7 @@ import { post, uploadPicture } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 import { BLANK_PATH } from '../lib/staticServer.mjs';
-import { SEED_LOGINS } from '../instance/seed.mjs';
+import { signInThroughTheForm as signIn } from '../lib/signIn.mjs';
 
 // The browser's own back and forward buttons, as a person uses them on the web build.
 describe('the browser’s back and forward buttons', () => {
@@ -44,15 +44,7 @@ describe('the browser’s back and forward buttons', () => {
   /** Signs in as demo through the login form and the instance's own page, as a new user does. */
   async function signInThroughTheForm() {
     const page = await rig.openApp();
-    const field = page.getByLabel('域名');
-    await field.fill('');
-    await field.pressSequentially(rig.instance.domain);
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: '登陆Mastodon账号' }).tap();
-    const popup = await popupOpened;
-    await popup.getByLabel('Username').fill('demo');
-    await popup.getByLabel('Password').fill(SEED_LOGINS.demo);
-    await popup.getByRole('button', { name: 'Authorize' }).click();
+    await signIn(page, rig.instance);
     await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
     return page;
   }

@@ -31,16 +31,19 @@ async function everything(instance, path) {
   return all;
 }
 
+/** Signed in as demo, on Home with its first statuses shown. */
+async function onHome(rig) {
+  const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+  await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+  return page;
+}
+
 // Every list of the app held in one hand at a phone's size: a finger flicks it to its end, the
 // wheel takes it back, and nothing lies out of reach below the screen or under a floating button.
 describe('a phone in the hand: every list scrolls under a finger and under the wheel', () => {
   const rig = rigPerSuite();
 
-  const signedIn = async () => {
-    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
-    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
-    return page;
-  };
+  const signedIn = () => onHome(rig);
   const fromDrawer = async (page, item) => {
     const panel = await openDrawer(page);
     await panel.getByRole('button', { name: item, exact: true }).tap();
@@ -246,11 +249,7 @@ describe('a phone in the hand: every list scrolls under a finger and under the w
 describe('a phone in the hand: pulling lists to refresh them', () => {
   const rig = rigPerSuite();
 
-  const signedIn = async () => {
-    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
-    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
-    return page;
-  };
+  const signedIn = () => onHome(rig);
   const gets = (path) => rig.instance.log.filter((entry) => entry.method === 'GET' && decodeURIComponent(entry.path) === path);
   const fresh = (path) => gets(path).filter((entry) => !entry.query.max_id);
   const until = (condition) => untilLogged(rig.instance, condition, 5000);

@@ -7,6 +7,7 @@ import { request } from '../instance/testkit.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
 import { E2E_DEFAULT_DOMAIN } from '../lib/paths.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
+import { signInThroughTheForm, typeInstance } from '../lib/signIn.mjs';
 import { untilLogged } from '../lib/untilLogged.mjs';
 
 describe('signing in as a new user', () => {
@@ -26,24 +27,7 @@ describe('signing in as a new user', () => {
     other.reset();
   });
 
-  /** Types the instance's address over what the field shows, as a person would. */
-  async function typeInstance(page, text) {
-    const field = page.getByLabel('域名');
-    await field.fill('');
-    await field.pressSequentially(text);
-  }
-
-  /** Signs in on the instance's own page as demo, from the login screen, and waits for Home. */
-  async function signInAsDemo(page) {
-    await typeInstance(page, rig.instance.domain);
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: '登陆Mastodon账号' }).click();
-    const popup = await popupOpened;
-    await popup.getByLabel('Username').fill('demo');
-    await popup.getByLabel('Password').fill(SEED_LOGINS.demo);
-    await popup.getByRole('button', { name: 'Authorize' }).click();
-    await page.getByTestId('screen-Home').waitFor();
-  }
+  const signInAsDemo = (page) => signInThroughTheForm(page, rig.instance);
 
   /** Opens Login from the drawer, as "添加新的 Mastodon 账号" does. */
   async function addAccount(page) {
