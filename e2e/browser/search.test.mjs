@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { pullDown } from '../lib/gestures.mjs';
 import { post } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -48,7 +49,7 @@ describe('search', () => {
     await page.getByTestId('screen-Tag').getByRole('heading', { name: '#猫' }).waitFor();
   });
 
-  it('searches a whole pasted handle, and a pull on the results searches again', async () => {
+  it('searches a whole pasted handle, and a finger’s pull on the results searches again', async () => {
     const handle = '@someone@mastodon.social';
     const { page, screen } = await searchFor(handle);
     assert.equal(await screen.getByTestId('search-input').inputValue(), handle);
@@ -56,11 +57,8 @@ describe('search', () => {
     const box = await results.boundingBox();
     const before = searches().length;
     assert.equal(searches().at(-1)?.query.q, handle);
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
     const again = page.waitForResponse((response) => response.request().method() === 'GET' && response.url().includes('/api/v2/search'));
-    await page.mouse.up();
+    await pullDown(page, box);
     await again;
     assert.equal(searches().length, before + 1);
     assert.equal(searches().at(-1).query.q, handle);
