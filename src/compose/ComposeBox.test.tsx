@@ -8,6 +8,7 @@ import type { SentRequest } from '../api/testing/fakeServer';
 import { showToast } from '../platform/toast';
 import { save } from '../shell/persist';
 import { store, type DefaultVisibility } from '../shell/store';
+import { FIXED_INSTANCE } from '../shell/instanceInfo';
 import { attachmentSide, boxHeights, ComposeBox, type ComposeBoxProps } from './ComposeBox';
 import { composeServer, createdFrom, mediaRecord, resetComposeStore } from './testing/composeServer';
 import { visibilityEntry } from './visibility';
@@ -545,8 +546,9 @@ describe('attachments', () => {
     expect(body(server.posts()[0]).media_ids).toEqual(['m2']);
   });
 
-  it('the caption editor: confirming without typing keeps the caption there is, typing replaces it, more than 20 characters are refused and kept', async () => {
+  it('the caption editor: confirming without typing keeps the caption there is, typing replaces it, more than the instance’s 20 characters are refused and kept', async () => {
     server = composeServer();
+    store.updateInstance({ ...FIXED_INSTANCE, descriptionLimit: 20 });
     await showBox();
     await addPicture();
     const captions = () => server.sentTo('PUT', '/api/v1/media/m1').map((r) => body(r));

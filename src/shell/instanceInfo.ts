@@ -16,7 +16,10 @@ export interface InstanceInfo {
   descriptionLimit: number;
 }
 
-/** The values the app used before it asked the instance, for an instance that tells nothing. */
+/**
+ * What an instance that tells nothing allows: Mastodon's documented defaults (a server that
+ * leaves a limit out has not set a smaller one).
+ */
 export const FIXED_INSTANCE: InstanceInfo = {
   domain: null,
   maxCharacters: 500,
@@ -24,7 +27,7 @@ export const FIXED_INSTANCE: InstanceInfo = {
   maxMediaAttachments: 4,
   imageSizeLimit: null,
   videoSizeLimit: null,
-  descriptionLimit: 20,
+  descriptionLimit: 1500,
 };
 
 const positive = (value: unknown): number | null =>
