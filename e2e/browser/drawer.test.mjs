@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { SEED_TOKENS } from '../instance/seed.mjs';
 import { accountOf, storedSignIn } from '../lib/rig.mjs';
-import { openDrawer } from '../lib/drawer.mjs';
+import { openDrawer, signOut } from '../lib/drawer.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 describe('the drawer panel', () => {
@@ -81,7 +81,7 @@ describe('the drawer panel', () => {
   it('signing out of the last account leads to Login, with no way back, and the next start stays there', async () => {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
     const panel = await openDrawer(page);
-    await panel.getByText('退出登录').click();
+    await signOut(page, panel);
     const login = page.getByTestId('screen-Login');
     await login.waitFor();
     rig.instance.clearLog();
@@ -118,7 +118,7 @@ describe('the drawer panel', () => {
     const page = await rig.openApp({ storage: await twoAccounts() });
     const panel = await openDrawer(page);
     const reloaded = page.waitForEvent('load');
-    await panel.getByText('退出登录').click();
+    await signOut(page, panel);
     await reloaded;
     const reopened = await openDrawer(page);
     await reopened.getByText(`@alice@${rig.instance.domain}`).waitFor();

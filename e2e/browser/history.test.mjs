@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openDrawer } from '../lib/drawer.mjs';
+import { openDrawer, signOut } from '../lib/drawer.mjs';
 import { post, uploadPicture } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -65,7 +65,7 @@ describe('the browser’s back and forward buttons', () => {
     await page.getByTestId('timeline-1').getByTestId('toot-body').first().tap();
     await page.getByTestId('screen-TootDetail').getByRole('button', { name: '返回' }).tap();
     const panel = await openDrawer(page);
-    await panel.getByRole('button', { name: '退出登录' }).tap();
+    await signOut(page, panel);
     await page.getByTestId('screen-Login').waitFor();
     rig.instance.clearLog();
     await page.goBack();

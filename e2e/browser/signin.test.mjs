@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { SEED_LOGINS, SEED_TOKENS } from '../instance/seed.mjs';
 import { startInstance } from '../instance/server.mjs';
 import { request } from '../instance/testkit.mjs';
-import { openDrawer } from '../lib/drawer.mjs';
+import { openDrawer, signOut } from '../lib/drawer.mjs';
 import { E2E_DEFAULT_DOMAIN } from '../lib/paths.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 import { signInThroughTheForm, typeInstance } from '../lib/signIn.mjs';
@@ -153,7 +153,7 @@ describe('signing in as a new user', () => {
     assert.ok(token && !token.revoked);
 
     const panel = await openDrawer(page);
-    await panel.getByText('退出登录').click();
+    await signOut(page, panel);
     const login = page.getByTestId('screen-Login');
     await login.waitFor();
     const revocation = rig.instance.log.find((entry) => entry.method === 'POST' && entry.path === '/oauth/revoke');
@@ -178,9 +178,9 @@ describe('signing in as a new user', () => {
     await signInAsDemo(page);
     rig.instance.addFault({ method: 'POST', path: '/oauth/revoke', mode: 'status', status: 503 });
     const panel = await openDrawer(page);
-    await panel.getByText('退出登录').click();
+    await signOut(page, panel);
     await page.getByTestId('screen-Login').waitFor();
-    await page.getByText('Service Unavailable').waitFor();
+    await page.getByText('已退出登录，但实例没有确认注销此登录凭据').waitFor();
   });
 
   it('“需要帮助？” explains instances and closes with “确定”', async () => {

@@ -12,3 +12,11 @@ export async function openDrawer(page) {
   });
   return panel;
 }
+
+/** "退出登录" in the open panel, answered "确定" when the app asks whether to. */
+export async function signOut(page, panel) {
+  await panel.getByRole('button', { name: '退出登录' }).click();
+  const question = page.getByTestId('confirm-box');
+  await question.getByText('确定退出登录吗？').waitFor();
+  await question.getByRole('button', { name: '确定' }).click();
+}

@@ -17,6 +17,8 @@ interface Case {
   body?: unknown;
   /** The Authorization header expected; null when none may be sent. */
   auth?: string | null;
+  /** Sent form-encoded (OAuth's own requests), not as JSON. */
+  form?: boolean;
 }
 
 const cases: Case[] = [
@@ -35,6 +37,7 @@ const cases: Case[] = [
     url: `${B}/oauth/token`,
     body: { client_id: 'cid', client_secret: 'sec', grant_type: 'authorization_code', code: 'c0de', redirect_uri: 'https://orvel.app/' },
     auth: null,
+    form: true,
   },
   {
     name: 'revokeToken revokes with the app credentials, without a token',
@@ -43,6 +46,7 @@ const cases: Case[] = [
     url: `${B}/oauth/revoke`,
     body: { client_id: 'cid', client_secret: 'sec', token: 'tok' },
     auth: null,
+    form: true,
   },
   {
     name: 'searchAccounts resolves a handle to accounts only',
@@ -134,7 +138,7 @@ describe('server operations', () => {
   });
   afterEach(() => server.restore());
 
-  it.each(cases)('$name', async ({ run, method, url, body, auth }) => {
+  it.each(cases)('$name', async ({ run, method, url, body, auth, form }) => {
     await run();
     expect(server.sent).toHaveLength(1);
     const [request] = server.sent;
@@ -144,6 +148,7 @@ describe('server operations', () => {
     else if (method === 'GET' || method === 'DELETE') expect(request.body).toBeUndefined();
     if (auth === null) expect(request.headers).not.toHaveProperty('Authorization');
     else expect(request.headers.Authorization).toBe(auth ?? TOKEN);
+    if (form) expect(String(request.headers['Content-Type'])).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
   it('covers all 40 operations', () => {

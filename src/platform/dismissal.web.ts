@@ -41,10 +41,21 @@ function stepOf(state: unknown): number {
   return typeof step === 'number' ? step : 0;
 }
 
+/** Told when no layer holds a step of the history any more, and their own steps back have all arrived. */
+let whenSettled: (() => void)[] = [];
+const stepsSettled = () => ownSteps === 0 && !layers.some((layer) => layer.step);
+function tellIfSettled() {
+  if (!stepsSettled() || whenSettled.length === 0) return;
+  const waiting = whenSettled;
+  whenSettled = [];
+  waiting.forEach((resolve) => resolve());
+}
+
 function onPopState(event: PopStateEvent) {
   if (ownSteps > 0) {
     ownSteps--;
     event.stopImmediatePropagation();
+    tellIfSettled();
     return;
   }
   const here = stepOf(event.state);
@@ -111,9 +122,19 @@ function release(layer: Layer) {
     ownSteps++;
     window.history.back();
   }
+  tellIfSettled();
   const active = document.activeElement;
   const lost = !active || active === document.body || !active.isConnected || !!layer.root?.contains(active);
   if (lost && layer.before instanceof HTMLElement && layer.before.isConnected) layer.before.focus();
+}
+
+/**
+ * Resolves once no layer holds a step of the history and every step back a closed one took has
+ * been made. A page reload started before then is undone by the step arriving after it: a
+ * dialog's "确定" that reloads the app waits for the dialog to have gone.
+ */
+export function layerStepsSettled(): Promise<void> {
+  return stepsSettled() ? Promise.resolve() : new Promise((resolve) => whenSettled.push(resolve));
 }
 
 export function useDismissal(close: () => void, content: RefObject<View | null>, { history = false }: DismissalOptions = {}): void {

@@ -98,6 +98,13 @@ async function pageReturns(query: string) {
   await pageMovesTo(`https://orvel.app/?${query}&state=${await pageState()}`);
 }
 
+
+/** "退出登录" in the panel, and "确定" in the question it asks. */
+async function signOutFromPanel() {
+  await userEvent.press(screen.getByText('退出登录'));
+  await userEvent.press(within(await screen.findByTestId('confirm-box')).getByText('确定'));
+}
+
 describe('Login', () => {
   let server: ReturnType<typeof fakeServer>;
   beforeEach(reset);
@@ -246,7 +253,7 @@ describe('Login', () => {
     it('is gone after signing out of the only account, and nothing of it stays in memory', async () => {
       server = instance();
       await startSignedIn();
-      await userEvent.press(screen.getByText('退出登录'));
+      await signOutFromPanel();
       await screen.findByTestId('screen-Login');
       expect(store).toMatchObject({ access_token: '', account: {}, userData: {} });
       expect(screen.queryByLabelText('返回')).toBeNull();
@@ -267,7 +274,7 @@ describe('Login', () => {
     await pressLogin();
     await pageReturns('code=c0de');
     await screen.findByTestId('screen-Home');
-    await userEvent.press(screen.getByText('退出登录'));
+    await signOutFromPanel();
     await screen.findByTestId('screen-Login');
     expect(screen.queryByText(EXPIRED_MESSAGE)).toBeNull();
   });
@@ -306,7 +313,7 @@ describe('Login', () => {
     it('does not lead Home after signing out of the only account', async () => {
       server = instance();
       await startSignedIn();
-      await userEvent.press(screen.getByText('退出登录'));
+      await signOutFromPanel();
       await screen.findByTestId('screen-Login');
       const from = server.sent.length;
       await pressBack();

@@ -24,7 +24,11 @@ export function fakeServer(reply: (request: SentRequest) => Reply | Promise<Repl
   const adapter: AxiosAdapter = (config) => {
     const headers = AxiosHeaders.from(config.headers).toJSON();
     let body: unknown = config.data;
-    if (typeof body === 'string') {
+    const form = String(headers['Content-Type'] ?? headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+    if (typeof body === 'string' && form) {
+      // Read back as a server reads a form, into its fields; the encoding itself shows in the headers.
+      body = Object.fromEntries(new URLSearchParams(body));
+    } else if (typeof body === 'string') {
       try {
         body = JSON.parse(body);
       } catch {

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Confirm } from '../../kit/Confirm';
 import { ListSeparator } from '../../kit/fillers';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useNav, type NavigationHandle } from '../../shell/navigation/useNav';
@@ -52,7 +53,8 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
   const menuAfter: typeof menu = [
     { icon: 'book', label: '官方账号', run: openProjectAccount },
     { icon: 'exclamation-circle', label: '关于', open: 'About' },
-    { icon: 'sign-out-alt', label: '退出登录', run: () => quietly(signout(store, nav)) },
+    // Signing in again means the instance's whole authorisation road: asked first.
+    { icon: 'sign-out-alt', label: '退出登录', run: () => Confirm.show('确定退出登录吗？', () => quietly(signout(store, nav))) },
   ];
   // The whole row answers a tap, not only its words: a target a finger can find.
   const row = (item: (typeof menu)[number]) => (

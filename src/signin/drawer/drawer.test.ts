@@ -5,11 +5,13 @@ import { FIXED_INSTANCE } from '../../shell/instanceInfo';
 import { fetch, save } from '../../shell/persist';
 import { Store, type UserData } from '../../shell/store';
 import { account } from '../../status/testing/fixtures';
-import { exchangeAccount, signout, switchTheme } from './drawerActions';
+import { exchangeAccount, REVOKE_UNCONFIRMED, signout, switchTheme } from './drawerActions';
 import { getOtherUserData } from './otherAccounts';
 
 jest.mock('../../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 const { restartApp } = jest.requireMock('../../platform/restart') as { restartApp: jest.Mock };
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+const { showToast } = jest.requireMock('../../platform/toast') as { showToast: jest.Mock };
 
 const A = account({ id: '1', username: 'a' });
 const B = account({ id: '2', username: 'b' });
@@ -89,20 +91,25 @@ describe('drawer actions', () => {
       return store;
     };
 
-    it('revokes the token with the app registration kept for it', async () => {
-      server = fakeServer(() => ({ status: 200, data: {} }));
+    beforeEach(() => showToast.mockClear());
+
+    it('revokes the token with the app registration kept for it, form-encoded, and says nothing more', async () => {
+      server = fakeServer(() => ({ status: 200, raw: '' }));
       const navigation = nav();
       await signout(await signedIn(), navigation);
       expect(server.sent.map((r) => [r.method, r.url, r.body, r.headers.Authorization])).toEqual([
         ['POST', 'https://x.social/oauth/revoke', { client_id: 'cid', client_secret: 'sec', token: 'a' }, undefined],
       ]);
+      expect(String(server.sent[0].headers['Content-Type'])).toMatch(/^application\/x-www-form-urlencoded/);
       expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
+      expect(showToast).not.toHaveBeenCalled();
     });
 
     it.each([
       ['refuses', { status: 500, data: { error: '服务不可用' } }],
+      ['refuses the request as malformed', { status: 400, data: { error: 'invalid_request' } }],
       ['cannot be reached', { fail: 'offline' as const }],
-    ])('still signs out on the device when the instance %s', async (_label, answer) => {
+    ])('still signs out on the device when the instance %s, and says the instance may still hold the sign-in', async (_label, answer) => {
       server = fakeServer(() => answer);
       const store = await signedIn();
       const navigation = nav();
@@ -111,6 +118,22 @@ describe('drawer actions', () => {
       expect(await fetch('userData')).toEqual({});
       expect(store.access_token).toBe('');
       expect(navigation.open).toHaveBeenCalledWith('Login', { expired: false });
+      expect(showToast.mock.calls).toEqual([[REVOKE_UNCONFIRMED]]);
+    });
+
+    it('with accounts left, says so before the app restarts with the next one', async () => {
+      server = fakeServer(() => ({ fail: 'offline' }));
+      const store = new Store();
+      store.updateAccessToken('Bearer a');
+      await save('userData', {
+        'Bearer a': { domain: 'x.social', account: A, client_id: 'cid', client_secret: 'sec' },
+        'Bearer b': { domain: 'y.social', account: B },
+      });
+      restartApp.mockClear();
+      await signout(store, nav());
+      expect(showToast.mock.calls).toEqual([[REVOKE_UNCONFIRMED]]);
+      expect(restartApp).toHaveBeenCalledTimes(1);
+      expect(await fetch('access_token')).toBe('Bearer b');
     });
   });
 

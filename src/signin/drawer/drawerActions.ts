@@ -1,5 +1,6 @@
 import { revokeToken } from '../../api';
 import { restartApp } from '../../platform/restart';
+import { showToast } from '../../platform/toast';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { signedInOwner } from '../../shell/owner';
 import { remove, save } from '../../shell/persist';
@@ -17,22 +18,33 @@ export async function exchangeAccount(record: OtherAccount): Promise<void> {
 /** How long sign-out waits for the instance to revoke the token before going on without it. */
 export const REVOKE_TIMEOUT_MS = 5000;
 
+/** What the person is told when the device has forgotten a sign-in that the instance may still hold. */
+export const REVOKE_UNCONFIRMED = '已退出登录，但实例没有确认注销此登录凭据';
+/** Time to read that before the app restarts with the next account. */
+export const NOTICE_READ_MS = 2500;
+
 /**
- * Asks the instance that issued the token to revoke it. Sign-ins stored before the app kept
- * its registration cannot be revoked; a failure is shown by the transport and otherwise ignored,
- * since the device forgets the token either way.
+ * Asks the instance that issued the token to revoke it; false when it did not say it has.
+ * Sign-ins stored before the app kept their registration cannot be revoked, and nothing is
+ * claimed of them. Any answer with a success status counts, with a JSON body or none.
  */
-async function revokeAtInstance(token: string, entry: AccountEntry | undefined): Promise<void> {
-  if (!entry?.domain || !entry.client_id || !entry.client_secret) return;
-  await revokeToken(
-    entry.domain,
-    { client_id: entry.client_id, client_secret: entry.client_secret, token: token.replace(/^Bearer /, '') },
-    { timeout: REVOKE_TIMEOUT_MS },
-  ).catch(() => undefined);
+async function revokeAtInstance(token: string, entry: AccountEntry | undefined): Promise<boolean> {
+  if (!entry?.domain || !entry.client_id || !entry.client_secret) return true;
+  try {
+    await revokeToken(
+      entry.domain,
+      { client_id: entry.client_id, client_secret: entry.client_secret, token: token.replace(/^Bearer /, '') },
+      { timeout: REVOKE_TIMEOUT_MS, quiet: true, responseType: 'text' },
+    );
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
- * Signs the active account out: the instance revokes its token, and the device forgets it.
+ * Signs the active account out: the instance revokes its token, and the device forgets it (also
+ * when the instance does not confirm, which the person is told).
  * With accounts left, the oldest one becomes active after a restart; with none, nothing of the
  * account stays in memory either, and Login opens. A failing storage step stops it where it is.
  */
@@ -40,7 +52,7 @@ export async function signout(store: Store, nav: NavigationHandle): Promise<void
   const token = store.access_token;
   const owner = signedInOwner(store);
   const stored = await readUserData();
-  await revokeAtInstance(token, stored[token] ?? store.userData[token]);
+  const revoked = await revokeAtInstance(token, stored[token] ?? store.userData[token]);
   const rest: UserData = {};
   for (const [key, entry] of Object.entries(stored)) if (key !== token) rest[key] = entry;
   // The account's home page leaves the device with it.
@@ -48,6 +60,10 @@ export async function signout(store: Store, nav: NavigationHandle): Promise<void
   const [first] = Object.keys(rest);
   if (first) {
     await Promise.all([save('access_token', first), save('domain', rest[first].domain)]);
+    if (!revoked) {
+      showToast(REVOKE_UNCONFIRMED);
+      await new Promise((resolve) => setTimeout(resolve, NOTICE_READ_MS));
+    }
     await restartApp();
   } else {
     store.updateAccessToken('');
@@ -55,6 +71,7 @@ export async function signout(store: Store, nav: NavigationHandle): Promise<void
     store.updateUserData({});
     // A Login still open from an ended sign-in keeps its parameters: this sign-out ended nothing.
     nav.open('Login', { expired: false });
+    if (!revoked) showToast(REVOKE_UNCONFIRMED);
   }
 }
 
