@@ -58,3 +58,29 @@ describe('replies counted on the status answered', () => {
     expect(statusStates.read(parent).replies_count).toBe(0);
   });
 });
+
+describe('counts after a favourite or a boost the server confirmed', () => {
+  // Shown: 5 favourites, not favourited; or favourited with 5.
+  it.each<[string, boolean, unknown, number]>([
+    ['a favourite answered with the count raised takes it, others’ included', true, { id: 's/1:x', favourites_count: 8 }, 8],
+    ['a favourite answered with the count from before counts one more', true, { id: 's/1:x', favourites_count: 5 }, 6],
+    ['a favourite answered with a lower count still counts one more', true, { id: 's/1:x', favourites_count: 2 }, 6],
+    ['an un-favourite answered with the count lowered takes it', false, { id: 's/1:x', favourites_count: 4 }, 4],
+    ['an un-favourite answered with the count from before counts one less', false, { id: 's/1:x', favourites_count: 5 }, 4],
+    ['an answer without a count steps by one', true, {}, 6],
+  ])('%s', (_, value, answer, expected) => {
+    statusStates.takeUp([record({ favourited: !value, favourites_count: 5 })]);
+    statusStates.toggled(record(), FAVOURITE, value, answer);
+    expect(statusStates.read(record())).toMatchObject({ favourited: value, favourites_count: expected });
+  });
+
+  it('an un-boost answered with the stale count of the boosted status counts one less, never below 0', () => {
+    const status = record({ reblogged: true, reblogs_count: 1 });
+    statusStates.takeUp([status]);
+    statusStates.toggled(status, { flag: 'reblogged', counter: 'reblogs_count' }, false, { id: 's/1:x', reblogs_count: 1 });
+    expect(statusStates.read(status)).toMatchObject({ reblogged: false, reblogs_count: 0 });
+    statusStates.takeUp([record({ reblogged: false, reblogs_count: 0 })]);
+    statusStates.toggled(status, { flag: 'reblogged', counter: 'reblogs_count' }, false, { id: 's/1:x', reblogs_count: 0 });
+    expect(statusStates.read(status).reblogs_count).toBe(0);
+  });
+});

@@ -122,12 +122,16 @@ export const statusStates = {
 
   /**
    * A favourite or boost the server confirmed: the flag as asked; the count from the server's
-   * answer when it gives one, else one up or down from the count shown, never below 0.
+   * answer when it moved the way the change does, else one up or down from the count shown,
+   * never below 0. Some servers answer with the count from before the change (GoToSocial's
+   * un-boost, Hollo's favourites), which would show a count that contradicts the flag.
    */
   toggled: action((status: Partial<Status> & { id: string }, { flag, counter }: Toggle, value: boolean, answer: unknown) => {
     const before = statusStates.read(status);
     const answered = answerFor(status.id, answer)?.[counter];
-    const next = typeof answered === 'number' && Number.isFinite(answered) ? answered : before[counter] + (value ? 1 : -1);
+    const stepped = before[counter] + (value ? 1 : -1);
+    let next = typeof answered === 'number' && Number.isFinite(answered) ? answered : stepped;
+    if (before[flag] !== value && (value ? next <= before[counter] : next >= before[counter])) next = stepped;
     change(status.id, { ...before, [flag]: value, [counter]: Math.max(0, next) });
     if (flag === 'reblogged') {
       if (value) unboosted.delete(status.id);
