@@ -60,3 +60,12 @@ export function toFailure(reason: unknown): ApiFailure {
   }
   return new ApiFailure({ error: FAILURE_TEXTS.offline });
 }
+
+/**
+ * Whether a failure says the server has no such endpoint at all (404 or 501 on a whole family:
+ * conversations, clearing notifications, markers on servers that lack them), as opposed to a
+ * failure a retry may mend. Meaningful only for requests that stand for a whole feature.
+ */
+export function isMissingFeature(reason: unknown): boolean {
+  return isApiFailure(reason) && (reason.status === 404 || reason.status === 501);
+}

@@ -2,7 +2,7 @@ import { create, type AxiosRequestConfig, type InternalAxiosRequestConfig } from
 
 import { reportFailure } from './config';
 import { serializeQuery, type QueryParams } from './encoding';
-import { ApiFailure, toFailure } from './failure';
+import { ApiFailure, isMissingFeature, toFailure } from './failure';
 import { TOKEN_ELSEWHERE_MESSAGE, tokenMayGoTo } from './tokenBinding';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -40,7 +40,9 @@ transport.interceptors.response.use(
   (reason: unknown) => {
     const failure = toFailure(reason);
     console.debug(`request failed: ${failure.status ?? ''} ${failure.error ?? (failure.cancelled ? 'cancelled' : '')}`);
-    const quiet = !!(reason as { config?: { quiet?: boolean } } | null)?.config?.quiet;
+    const config = (reason as { config?: { quiet?: boolean; feature?: boolean } } | null)?.config;
+    // A server without the feature is told of where the feature is used, in words of its own.
+    const quiet = !!config?.quiet || (!!config?.feature && isMissingFeature(failure));
     if (failure.error && !quiet) reportFailure(failure.error);
     return Promise.reject(failure);
   },
@@ -48,9 +50,10 @@ transport.interceptors.response.use(
 
 /**
  * Request options: laid over the built request, field by field. Callers pass `{ signal }`;
- * `quiet` keeps a failure from being shown, for requests whose failure the person need not hear of.
+ * `quiet` keeps a failure from being shown, for requests whose failure the person need not hear of;
+ * `feature` marks a request that stands for a whole feature, whose absence (404, 501) the caller tells.
  */
-export type RequestOptions = Partial<AxiosRequestConfig> & { quiet?: boolean };
+export type RequestOptions = Partial<AxiosRequestConfig> & { quiet?: boolean; feature?: boolean };
 
 /** Sends a built request through the transport and yields the reply body. */
 export function send<T>(config: AxiosRequestConfig): Promise<T> {

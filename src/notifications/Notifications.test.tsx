@@ -185,14 +185,15 @@ describe('Notifications', () => {
     });
 
     it.each([
-      ['without a text of its own', { status: 404 }, '服务器出错了（404）'],
-      ['with its own text', { status: 404, data: { error: 'Record not found' } }, 'Record not found'],
-    ])('on a server that does not offer it (404 %s) keeps the lists and says it failed', async (_label, reply, text) => {
+      ['without a text of its own', { status: 404 }],
+      ['with its own text', { status: 404, data: { error: 'Record not found' } }],
+    ])('on a server that does not offer it (404 %s) keeps the lists and says the instance cannot', async (_label, reply) => {
       answers.clear = () => reply;
       await openNotifications();
       await ask();
       await userEvent.press(screen.getByRole('button', { name: '确定' }));
-      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await screen.findByText('这个实例不支持清空通知')).toBeTruthy();
+      expect(screen.queryByText(/Record not found|服务器出错了/)).toBeNull();
       for (const [, key] of TABS) expect(within(listView(key)).getByText(`嘟文 ${key}1`)).toBeTruthy();
     });
   });

@@ -4,7 +4,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 
 import { RefreshableList, type RefreshableListProps } from '../../platform/RefreshableList';
 import { store, themeData } from '../../shell/store';
-import { ListEnd, ListFailed, ListSeparator } from '../fillers';
+import { ListEmpty, ListEnd, ListFailed, ListSeparator } from '../fillers';
 import type { PagedList as PagedState } from './usePagedList';
 
 type Handled = 'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold' | 'ListEmptyComponent' | 'ListFooterComponent' | 'indicatorColor';
@@ -23,6 +23,11 @@ export interface PagedListProps<T> extends Omit<RefreshableListProps<T>, Handled
   endFooter?: boolean;
   /** Footer under the rows while more may come (the account lists' closing line). */
   footer?: ReactElement | null;
+  /**
+   * For a list that is a whole feature (direct messages): what to say, in place of a retry that
+   * can never work, when the server does not have it at all.
+   */
+  unsupported?: string;
 }
 
 /**
@@ -53,6 +58,7 @@ function PagedListView<T>(
     empty = null,
     endFooter = false,
     footer = null,
+    unsupported,
     onScroll,
     // Every list of the app looks alike unless it says otherwise: rows parted by a line, no
     // scroll bar, the palette's background and pull indicator.
@@ -78,7 +84,8 @@ function PagedListView<T>(
     },
     [onScroll, later, retry],
   );
-  const failed = useMemo(() => <ListFailed onRetry={retry} />, [retry]);
+  const absent = !!unsupported && paged.missing;
+  const failed = useMemo(() => (absent ? <ListEmpty text={unsupported} /> : <ListFailed onRetry={retry} />), [absent, unsupported, retry]);
 
   if (first === 'loading') return loading;
 
@@ -103,6 +110,7 @@ function PagedListView<T>(
       scrollEventThrottle={16}
       refreshing={false}
       onRefresh={paged.refresh}
+      refreshEnabled={absent ? false : list.refreshEnabled}
     />
   );
 }

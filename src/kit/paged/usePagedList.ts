@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { QueryParams } from '../../api';
+import { isMissingFeature, type QueryParams } from '../../api';
 import type { Page, PageLoader } from './sources';
 
 /** The first page: on its way (skeleton), failed (failure filler with a retry), or answered. */
@@ -32,6 +32,8 @@ export interface PagedList<T> {
   clear: () => void;
   /** Of a list started from kept entries: whether the server's first page is still to come, or failed (the kept rows stay). */
   renewal: Renewal;
+  /** The first page failed as an endpoint the server does not have fails (404, 501): no retry can mend it. */
+  missing: boolean;
   /** How many entries newer than the kept ones wait to be shown; they never move the rows in view by themselves. */
   news: number;
   /** Puts the waiting newer entries above the rows. */
@@ -69,6 +71,7 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
   const [renewal, setRenewal] = useState<Renewal>(start0 ? 'loading' : 'none');
   const [held, setHeld] = useState<HeldNews<T> | null>(null);
   const [newUntil, setNewUntil] = useState<string | null>(null);
+  const [missing, setMissing] = useState(false);
   const seedPending = useRef(start0 !== null);
 
   // The loader and key reader of the latest drawing; the list starts over only when sourceKey changes.
@@ -113,10 +116,12 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
       setFirst('ready');
       setLater(more ? 'idle' : 'end');
       state.current = { first: 'ready', later: more ? 'idle' : 'end' };
-    } catch {
+    } catch (reason) {
       if (!current()) return;
-      if (isFirst) setFirst('failed');
-      else setLater('failed');
+      if (isFirst) {
+        setFirst('failed');
+        setMissing(isMissingFeature(reason));
+      } else setLater('failed');
       state.current = isFirst ? { ...state.current, first: 'failed' } : { ...state.current, later: 'failed' };
     } finally {
       if (handle.current === controller) inFlight.current = false;
@@ -147,6 +152,7 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     setRenewal('none');
     setHeld(null);
     setNewUntil(null);
+    setMissing(false);
     request(null);
   }, [request]);
 
@@ -264,5 +270,5 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     setNewUntil(null);
   }, [replaceEntries]);
 
-  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, showNews, newUntil };
+  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, showNews, newUntil, missing };
 }

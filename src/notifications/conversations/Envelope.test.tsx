@@ -81,12 +81,16 @@ describe('Envelope', () => {
 
   it.each([
     ['no conversations', { status: 200, data: [] }, '没有更多了...'],
-    // A server without conversations (404) failed; it has not said there are none.
-    ['a server without them', { status: 404, data: { error: 'Record not found' } }, '加载失败，点击重试'],
+    // A server without conversations at all (404) has not said there are none, nor can a retry mend it.
+    ['a server without them', { status: 404, data: { error: 'Record not found' } }, '这个实例不支持私信'],
+    ['a server that has not built them', { status: 501 }, '这个实例不支持私信'],
+    ['a failing server', { status: 500, data: { error: 'boom' } }, '加载失败，点击重试'],
   ])('%s: only "%s", and the end asks for nothing', async (_, reply, text) => {
     await showEnvelope(() => reply);
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByText(text === '没有更多了...' ? '加载失败，点击重试' : '没有更多了...')).toBeNull();
+    for (const other of ['没有更多了...', '加载失败，点击重试', '这个实例不支持私信', 'Record not found']) {
+      if (other !== text) expect(screen.queryByText(other)).toBeNull();
+    }
     expect(screen.queryByTestId('toot-card')).toBeNull();
     await act(async () => fireEvent(list(), 'onEndReached'));
     expect(server.sent).toHaveLength(1);

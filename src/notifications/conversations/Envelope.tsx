@@ -48,6 +48,7 @@ export const Envelope = observer(function Envelope() {
         data={conversations.rows}
         loading={skeleton}
         endFooter
+        unsupported="这个实例不支持私信"
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
       />

@@ -20,7 +20,7 @@ const shown = (c: Conversation | null | undefined): c is ShownConversation => !!
 export function useConversations() {
   const load = useMemo(() => {
     const pages = pagedByLinkOrLastId<Conversation>(
-      (query, signal) => getConversationsPage(store.domain, query, { signal }),
+      (query, signal) => getConversationsPage(store.domain, query, { signal, feature: true }),
       (c) => c?.last_status?.id,
     );
     return async (cursor: Parameters<typeof pages>[0], signal: AbortSignal) => {

@@ -20,13 +20,14 @@ function AvatarPicture({ account, width, height }: { account: Account; width: nu
 }
 
 /**
- * The author's picture; for a conversation, a mosaic of up to four participants. A conversation
- * without participants shows its last status's author.
+ * The author's picture; for a conversation with several others, a mosaic of up to four of them.
+ * With one other person (or none), the status is drawn with its own author: the participants
+ * leave out oneself, and one's own last message would otherwise wear the other person's face.
  */
 function TootAvatarView({ toot }: { toot: Status & { accounts?: Account[] } }) {
   const people = toot.accounts;
   if (!people || people.length === 0 || people.length === 1) {
-    const person = people?.[0] ?? toot.account;
+    const person = toot.account?.id ? toot.account : (people?.[0] ?? toot.account);
     return (
       <View style={styles.box}>{person ? <AvatarPicture account={person} width={SIZE} height={SIZE} /> : null}</View>
     );

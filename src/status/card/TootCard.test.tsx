@@ -124,7 +124,6 @@ describe('TootAvatar', () => {
   const people = (n: number) => Array.from({ length: n }, (_, i) => account({ id: String(i + 10), username: `p${i}`, display_name: `P${i}` }));
 
   it.each([
-    [1, ['P0'], undefined],
     [2, ['P0', 'P1'], { width: 19, height: 40 }],
     [5, ['P0', 'P1', 'P2', 'P3'], { width: 19, height: 19 }],
   ])('for a conversation with %i participants draws %j', async (count, names, size) => {
@@ -134,9 +133,12 @@ describe('TootAvatar', () => {
     if (size) expect(StyleSheet.flatten(screen.getAllByLabelText(/的头像$/)[0].props.style)).toMatchObject(size);
   });
 
-  it('falls back to the last status’s author when a conversation has no participants', async () => {
-    await render(<TootAvatar toot={{ ...status({ account: BOB }), accounts: [] }} />);
-    expect(screen.getByLabelText('Bob的头像')).toBeTruthy();
+  it.each([
+    ['no participants', []],
+    ['one other participant (one’s own message to them)', [ALICE]],
+  ])('with %s draws the status’s own author', async (_, accounts) => {
+    await render(<TootAvatar toot={{ ...status({ account: BOB }), accounts }} />);
+    expect(screen.getAllByLabelText(/的头像$/).map((image) => image.props.accessibilityLabel)).toEqual(['Bob的头像']);
   });
 });
 

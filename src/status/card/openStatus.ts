@@ -10,5 +10,7 @@ import { replyTargetOf } from '../../compose/replyTarget';
  */
 export function openStatus(status: Status, navigation: NavigationHandle | undefined): void {
   store.updateReply(replyTargetOf(status, { cw: false }));
-  navigation?.open('TootDetail', { data: status });
+  // A conversation's card carries its participants; in the thread the status is its author's alone.
+  const { accounts: _participants, ...own } = status as Status & { accounts?: unknown };
+  navigation?.open('TootDetail', { data: own as Status });
 }
