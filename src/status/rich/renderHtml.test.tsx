@@ -11,8 +11,8 @@ import { PARAGRAPH_GAP, buildContentTree } from './renderHtml';
 const EMOJIS = { ':blobcat:': 'https://127.0.0.1/emoji/blobcat.png', ':sunny_blob:': 'https://127.0.0.1/emoji/sunny_blob.png' };
 const STYLES = contentStyles(themeData.white, { maxImageWidth: 400 });
 
-async function draw(content: string, onLinkPress = jest.fn()) {
-  await render(<View testID="root">{buildContentTree(content, STYLES, onLinkPress, emojiLookup([], EMOJIS))}</View>);
+async function draw(content: string, onLinkPress = jest.fn(), styles = STYLES) {
+  await render(<View testID="root">{buildContentTree(content, styles, onLinkPress, emojiLookup([], EMOJIS))}</View>);
 }
 
 const isHost = (node: ReactTestInstance | null | undefined, type: string) => (node?.type as unknown) === type;
@@ -39,6 +39,15 @@ function hostParent(node: ReactTestInstance): ReactTestInstance | null {
 }
 
 const style = (node: ReactTestInstance | null) => StyleSheet.flatten(node?.props.style) ?? {};
+
+/** The gap above the innermost block holding the text that has one. */
+function gapAbove(text: string): number | undefined {
+  for (let node = hostParent(screen.getByText(text)); node && node.props.testID !== 'root'; node = hostParent(node)) {
+    const { marginTop } = style(node);
+    if (marginTop !== undefined) return marginTop as number;
+  }
+  return undefined;
+}
 
 describe('buildContentTree', () => {
   it.each([
@@ -69,6 +78,11 @@ describe('buildContentTree', () => {
     ['unknown tags show their text; scripts, styles and comments show nothing', '<p><marquee>跑</marquee><script>x()</script><style>p{}</style><!-- c -->步</p>', ['跑步']],
     ['pictures of the markup are never fetched, with or without an address', '<p>一<img alt="x" />二<img src="https://tracker.example/p.gif" /></p>', ['一二']],
     ['list items are lines with their markers', '<ol><li>一</li><li>二</li></ol><ul><li>三</li></ul>', ['1. ', '一', '2. ', '二', '• ', '三']],
+    // As a server renders a fenced block of Markdown.
+    ['a code block keeps its lines and indents, not the line feed that ends it', '<pre><code>if (a) {\n    b();\n}\n</code></pre>', ['if (a) {\n    b();\n}']],
+    ['a line feed right after <pre> is not part of its text, as in HTML', '<pre>\n\n一</pre><pre>\r\n二</pre>', ['\n一', '二']],
+    ['only the line feed right after <pre> goes', '<pre><code>\n一</code></pre>', ['\n一']],
+    ['a code span flows in its line, its spaces collapsed', '<p>运行 <code>npm   test</code> 即可</p>', ['运行 npm test 即可']],
   ])('%s', async (_label, content, expected) => {
     await draw(content);
     expect(runs()).toEqual(expected);
@@ -122,6 +136,15 @@ describe('buildContentTree', () => {
     expect(style(hostParent(screen.getByText('二'))).marginTop).toBe(PARAGRAPH_GAP);
   });
 
+  it.each([
+    ['paragraph', '<p>一</p><pre>二</pre><p>三</p>'],
+    ['quotation', '<p>一</p><blockquote>二</blockquote><blockquote>三</blockquote>'],
+    ['code block', '<pre>一</pre><pre>二</pre><ul><li>三</li></ul>'],
+  ])('sets a code block or a quotation apart as a paragraph is (after a %s)', async (_label, content) => {
+    await draw(content);
+    expect([gapAbove('二'), gapAbove('三')]).toEqual([PARAGRAPH_GAP, PARAGRAPH_GAP]);
+  });
+
   it('puts no space between the rows of a division', async () => {
     await draw('<div>一 :blobcat:</div><div>二</div>');
     expect(style(hostParent(screen.getByText('二'))).marginTop).toBeUndefined();
@@ -131,6 +154,27 @@ describe('buildContentTree', () => {
     await draw('<p>看 <a href="https://orvel.example/">这里</a></p>');
     expect(style(screen.getByText('看 这里'))).toMatchObject({ color: themeData.white.contrastColor, fontSize: 16, lineHeight: 20 });
     expect(style(screen.getByText('这里'))).toMatchObject({ color: themeData.white.subColor, textDecorationLine: 'underline' });
+  });
+
+  describe.each(['white', 'black'] as const)('on the %s palette', (theme) => {
+    const palette = themeData[theme];
+    const styles = contentStyles(palette, { maxImageWidth: 400 });
+    const monospace = (text: string) => expect(['Menlo', 'monospace']).toContain(style(screen.getByText(text)).fontFamily);
+
+    it('draws a code span in a fixed-width face on a faint tint, the words around it as they were', async () => {
+      await draw('<p>运行 <code>npm test</code> 即可</p>', jest.fn(), styles);
+      monospace('npm test');
+      expect(style(screen.getByText('npm test')).backgroundColor).toBe(palette.lightThemeColor);
+      expect(style(screen.getByText('运行 npm test 即可'))).not.toHaveProperty('fontFamily');
+    });
+
+    it('draws a code block as a padded box on the tint, its code in a fixed-width face with no second tint', async () => {
+      await draw('<pre><code>let a = 1;\nlet b = 2;</code></pre>', jest.fn(), styles);
+      const code = screen.getByText('let a = 1;\nlet b = 2;');
+      monospace('let a = 1;\nlet b = 2;');
+      expect(style(code).backgroundColor).toBeUndefined();
+      expect(style(hostParent(code))).toMatchObject({ backgroundColor: palette.lightThemeColor, paddingHorizontal: expect.any(Number), paddingVertical: expect.any(Number) });
+    });
   });
 
   it('reports the address of a pressed link', async () => {

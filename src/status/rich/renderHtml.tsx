@@ -11,6 +11,9 @@ import { isWebAddress } from './routeLink';
 export type LinkPressHandler = (href: string) => void;
 
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+// Blocks set apart from what is around them by a gap, as a browser gives them margins; lists are not:
+// one nested in an item follows its line.
+const SPACED = new Set(['p', 'pre', 'blockquote']);
 const INLINE_STYLES: Record<string, TextStyle> = {
   b: { fontWeight: 'bold' },
   strong: { fontWeight: 'bold' },
@@ -75,6 +78,17 @@ function renderElement(node: ContentElement, context: Context, key: string, out:
     );
     return;
   }
+  if (name === 'code') {
+    // Inside a preformatted block the face and the tint are the block's already.
+    if (context.pre) renderInline(node.children, context, key, out);
+    else
+      out.push(
+        <Text key={key} style={context.styles.code}>
+          {renderInline(node.children, context, key)}
+        </Text>,
+      );
+    return;
+  }
   const style = INLINE_STYLES[name];
   if (style) {
     out.push(
@@ -107,9 +121,13 @@ function renderRun(run: ContentNode[], context: Context, key: string): ReactElem
       </Text>
     );
   }
+  const drawn = renderInline(nodes, context, key);
+  // Nor does the line feed that ends the code of a preformatted block.
+  const end = drawn[drawn.length - 1];
+  if (context.pre && typeof end === 'string' && end.endsWith('\n')) drawn[drawn.length - 1] = end.slice(0, -1);
   return (
     <Text key={key} style={context.text}>
-      {renderInline(nodes, context, key)}
+      {drawn}
     </Text>
   );
 }
@@ -125,9 +143,10 @@ function renderBlock(element: ContentElement, context: Context, key: string, spa
         </View>
       );
     case 'pre':
+      // Its long lines wrap like any text: a card must not grow wider than the screen.
       return (
-        <View key={key} style={box}>
-          {renderFlow(element, { ...inner, pre: true }, key)}
+        <View key={key} style={[context.styles.pre, ...box]}>
+          {renderFlow(element, { ...inner, pre: true, text: { ...context.text, fontFamily: context.styles.code.fontFamily } }, key)}
         </View>
       );
     case 'blockquote':
@@ -179,9 +198,9 @@ function renderFlow(parent: ContentElement | ContentDocument, context: Context, 
     if (node.name === 'li') items++;
     // The parser closes a paragraph where a row opens, leaving empty paragraphs around the rows.
     if (!node.visible) continue;
-    const spaced = out.length > 0 && (node.name === 'p' || afterParagraph);
+    const spaced = out.length > 0 && (SPACED.has(node.name) || afterParagraph);
     out.push(renderBlock(node, context, `${key}.${out.length}`, spaced, numbered ? `${items}. ` : '• '));
-    afterParagraph = node.name === 'p';
+    afterParagraph = SPACED.has(node.name);
   }
   flush();
   return out;
