@@ -40,6 +40,13 @@ function hostParent(node: ReactTestInstance): ReactTestInstance | null {
 
 const style = (node: ReactTestInstance | null) => StyleSheet.flatten(node?.props.style) ?? {};
 
+/** The look of a text as native draws it: each text inherits the style of those around it and overrides it. */
+function drawnStyle(text: string): Record<string, unknown> {
+  const texts: ReactTestInstance[] = [];
+  for (let node: ReactTestInstance | null = screen.getByText(text); isHost(node, 'Text'); node = hostParent(node!)) texts.unshift(node!);
+  return Object.assign({}, ...texts.map(style));
+}
+
 /** The gap above the innermost block holding the text that has one. */
 function gapAbove(text: string): number | undefined {
   for (let node = hostParent(screen.getByText(text)); node && node.props.testID !== 'root'; node = hostParent(node)) {
@@ -86,6 +93,25 @@ describe('buildContentTree', () => {
   ])('%s', async (_label, content, expected) => {
     await draw(content);
     expect(runs()).toEqual(expected);
+  });
+
+  it.each([
+    ['<strong> is bold', '<p><strong>粗</strong>体</p>', '粗', { fontWeight: 'bold' }],
+    ['<b> is bold', '<p><b>粗</b>体</p>', '粗', { fontWeight: 'bold' }],
+    ['<em> is italic', '<p><em>斜</em>体</p>', '斜', { fontStyle: 'italic' }],
+    ['<i> is italic', '<p><i>斜</i>体</p>', '斜', { fontStyle: 'italic' }],
+    ['<del> is struck through', '<p><del>删</del>去</p>', '删', { textDecorationLine: 'line-through' }],
+    ['<s> is struck through', '<p><s>删</s>去</p>', '删', { textDecorationLine: 'line-through' }],
+    ['<u> is underlined', '<p><u>下</u>划线</p>', '下', { textDecorationLine: 'underline' }],
+    ['bold and italic together', '<p><strong><em>两者</em></strong>都</p>', '两者', { fontWeight: 'bold', fontStyle: 'italic' }],
+    ['a link among struck-through words is struck through and underlined', '<p><del>旧的 <a href="https://ex.com/">链接</a></del></p>', '链接', { textDecorationLine: 'underline line-through' }],
+    ['struck-through words in a link keep its underline', '<p><a href="https://ex.com/"><s>旧</s>新</a></p>', '旧', { textDecorationLine: 'underline line-through' }],
+    ['an underline inside a strike adds to it', '<p><del>一<u>二</u></del></p>', '二', { textDecorationLine: 'underline line-through' }],
+    ['a strike inside an underline adds to it', '<p><u><del>二</del>一</u></p>', '二', { textDecorationLine: 'underline line-through' }],
+    ['an underline inside a link is the link’s own', '<p><a href="https://ex.com/">看<u>这里</u></a></p>', '看这里', { textDecorationLine: 'underline' }],
+  ])('%s', async (_label, content, text, expected) => {
+    await draw(content);
+    expect(drawnStyle(text)).toMatchObject(expected);
   });
 
   it('draws an emoji as a 17×17 picture inside the text of its line', async () => {

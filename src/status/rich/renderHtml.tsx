@@ -7,6 +7,7 @@ import type { ContentStyles } from './contentStyles';
 import type { EmojiLookup } from './emojiCodes';
 import { BLOCKS, hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode, type ParseOptions } from './parseContent';
 import { isWebAddress } from './routeLink';
+import { LINE_STYLES, withLines, type TextLines } from './textLines';
 
 export type LinkPressHandler = (href: string) => void;
 
@@ -19,10 +20,12 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   strong: { fontWeight: 'bold' },
   i: { fontStyle: 'italic' },
   em: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  del: { textDecorationLine: 'line-through' },
-  s: { textDecorationLine: 'line-through' },
 };
+const LINE_TAGS = new Map<string, TextLines>([
+  ['u', 'underline'],
+  ['del', 'line-through'],
+  ['s', 'line-through'],
+]);
 // HTML's own whitespace: collapsed to one space outside <pre>. A no-break space is not among it.
 const HTML_SPACE = /[ \t\n\r\f]+/g;
 
@@ -31,6 +34,8 @@ interface Context {
   onLinkPress: LinkPressHandler;
   text: TextStyle;
   pre: boolean;
+  /** The lines drawn along the text here, which an element inside draws along with its own. */
+  lines: TextLines;
   /** Inside a wrapping row: a nested block must take the whole width to start a line of its own. */
   inRow: boolean;
 }
@@ -71,11 +76,27 @@ function renderElement(node: ContentElement, context: Context, key: string, out:
   // A link nothing could open (`javascript:`, an address of no host) is drawn as its text.
   if (name === 'a' && attribs.href && isWebAddress(attribs.href)) {
     const href = attribs.href;
+    const own = context.styles.a.textDecorationLine;
+    const lines = withLines(context.lines, own);
+    const inner = lines === context.lines ? context : { ...context, lines };
     out.push(
-      <Text key={key} accessibilityRole="link" style={context.styles.a} onPress={() => context.onLinkPress(href)}>
-        {renderInline(node.children, context, key)}
+      <Text key={key} accessibilityRole="link" style={lines === own ? context.styles.a : [context.styles.a, LINE_STYLES[lines]]} onPress={() => context.onLinkPress(href)}>
+        {renderInline(node.children, inner, key)}
       </Text>,
     );
+    return;
+  }
+  const own = LINE_TAGS.get(name);
+  if (own) {
+    const lines = withLines(context.lines, own);
+    // Already drawn so (an underline inside a link): nothing to add.
+    if (lines === context.lines) renderInline(node.children, context, key, out);
+    else
+      out.push(
+        <Text key={key} style={LINE_STYLES[lines]}>
+          {renderInline(node.children, { ...context, lines }, key)}
+        </Text>,
+      );
     return;
   }
   if (name === 'code') {
@@ -208,7 +229,7 @@ function renderFlow(parent: ContentElement | ContentDocument, context: Context, 
 
 /** The drawn elements of a parsed content; the paragraph style is the text style of everything. */
 export function renderDocument(document: ContentDocument, styles: ContentStyles, onLinkPress: LinkPressHandler): ReactElement[] {
-  return renderFlow(document, { styles, onLinkPress, text: styles.p, pre: false, inRow: false }, 'c');
+  return renderFlow(document, { styles, onLinkPress, text: styles.p, pre: false, lines: withLines('none', styles.p.textDecorationLine), inRow: false }, 'c');
 }
 
 /** Server HTML as drawn elements, the codes that `lookup` knows as emoji pictures. */
