@@ -47,6 +47,16 @@ function drawnStyle(text: string): Record<string, unknown> {
   return Object.assign({}, ...texts.map(style));
 }
 
+/** The indents of the blocks around a text (a marker beside it is not measured here). */
+function indentOf(text: string): number {
+  let indent = 0;
+  for (let node = hostParent(screen.getByText(text)); node && node.props.testID !== 'root'; node = hostParent(node)) {
+    const { paddingLeft = 0, marginLeft = 0, borderLeftWidth = 0 } = style(node) as Record<string, number>;
+    indent += paddingLeft + marginLeft + borderLeftWidth;
+  }
+  return indent;
+}
+
 /** The gap above the innermost block holding the text that has one. */
 function gapAbove(text: string): number | undefined {
   for (let node = hostParent(screen.getByText(text)); node && node.props.testID !== 'root'; node = hostParent(node)) {
@@ -85,6 +95,9 @@ describe('buildContentTree', () => {
     ['unknown tags show their text; scripts, styles and comments show nothing', '<p><marquee>跑</marquee><script>x()</script><style>p{}</style><!-- c -->步</p>', ['跑步']],
     ['pictures of the markup are never fetched, with or without an address', '<p>一<img alt="x" />二<img src="https://tracker.example/p.gif" /></p>', ['一二']],
     ['list items are lines with their markers', '<ol><li>一</li><li>二</li></ol><ul><li>三</li></ul>', ['1. ', '一', '2. ', '二', '• ', '三']],
+    ['an ordered list starts at its start', '<ol start="9"><li>一</li><li>二</li></ol>', ['9. ', '一', '10. ', '二']],
+    ['a nested list has markers of its own', '<ol><li>一<ul><li>甲</li></ul></li><li>二</li></ol>', ['1. ', '一', '• ', '甲', '2. ', '二']],
+    ['a list item of paragraphs, as loose Markdown lists are sent', '<ul><li><p>一</p><p>二</p></li></ul>', ['• ', '一', '二']],
     // As a server renders a fenced block of Markdown.
     ['a code block keeps its lines and indents, not the line feed that ends it', '<pre><code>if (a) {\n    b();\n}\n</code></pre>', ['if (a) {\n    b();\n}']],
     ['a line feed right after <pre> is not part of its text, as in HTML', '<pre>\n\n一</pre><pre>\r\n二</pre>', ['\n一', '二']],
@@ -169,6 +182,13 @@ describe('buildContentTree', () => {
   ])('sets a code block or a quotation apart as a paragraph is (after a %s)', async (_label, content) => {
     await draw(content);
     expect([gapAbove('二'), gapAbove('三')]).toEqual([PARAGRAPH_GAP, PARAGRAPH_GAP]);
+  });
+
+  it('indents a list, and a list nested in one further', async () => {
+    await draw('<p>段</p><ul><li>外<ol><li>内</li></ol></li></ul>');
+    expect(indentOf('段')).toBe(0);
+    expect(indentOf('外')).toBeGreaterThan(0);
+    expect(indentOf('内')).toBeGreaterThan(indentOf('外'));
   });
 
   it('puts no space between the rows of a division', async () => {

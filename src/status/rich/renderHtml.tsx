@@ -5,6 +5,7 @@ import { Picture } from '../../platform/Picture';
 
 import type { ContentStyles } from './contentStyles';
 import type { EmojiLookup } from './emojiCodes';
+import { itemNumbers } from './listNumbers';
 import { BLOCKS, hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode, type ParseOptions } from './parseContent';
 import { isWebAddress } from './routeLink';
 import { LINE_STYLES, withLines, type TextLines } from './textLines';
@@ -176,6 +177,13 @@ function renderBlock(element: ContentElement, context: Context, key: string, spa
           {renderFlow(element, inner, key)}
         </View>
       );
+    case 'ul':
+    case 'ol':
+      return (
+        <View key={key} style={[layout.list, ...box]}>
+          {renderFlow(element, inner, key)}
+        </View>
+      );
     case 'li':
       return (
         <View key={key} style={[layout.item, ...box]}>
@@ -197,7 +205,7 @@ function renderBlock(element: ContentElement, context: Context, key: string, spa
 /** Children of a block (or of the document): blocks stacked, inline runs gathered into texts. */
 function renderFlow(parent: ContentElement | ContentDocument, context: Context, key: string): ReactElement[] {
   const out: ReactElement[] = [];
-  const numbered = parent.type === 'tag' && parent.name === 'ol';
+  const numbers = parent.type === 'tag' && parent.name === 'ol' ? itemNumbers(parent) : null;
   let items = 0;
   let run: ContentNode[] = [];
   let afterParagraph = false;
@@ -220,7 +228,7 @@ function renderFlow(parent: ContentElement | ContentDocument, context: Context, 
     // The parser closes a paragraph where a row opens, leaving empty paragraphs around the rows.
     if (!node.visible) continue;
     const spaced = out.length > 0 && (SPACED.has(node.name) || afterParagraph);
-    out.push(renderBlock(node, context, `${key}.${out.length}`, spaced, numbered ? `${items}. ` : '• '));
+    out.push(renderBlock(node, context, `${key}.${out.length}`, spaced, numbers ? `${numbers[items - 1]}. ` : '• '));
     afterParagraph = SPACED.has(node.name);
   }
   flush();
@@ -249,6 +257,8 @@ const layout = StyleSheet.create({
   gap: { marginTop: PARAGRAPH_GAP },
   fullWidth: { width: '100%' },
   quote: { borderLeftWidth: 3, paddingLeft: 8 },
+  // A list nested in an item starts under the item's text, so each level is indented further.
+  list: { paddingLeft: 12 },
   item: { flexDirection: 'row' },
   itemBody: { flex: 1 },
 });
