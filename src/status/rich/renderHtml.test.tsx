@@ -159,6 +159,13 @@ describe('buildContentTree', () => {
     expect(root.findAll((node) => typeof node.type === 'string').length).toBeLessThan(5000);
   });
 
+  it.each(['blockquote', 'ul><li', 'ol><li><blockquote'])('leaves a phone’s width to the text of <%s> nested thousands of levels deep', async (tag) => {
+    const [open, close] = [tag.split('><').map((t) => `<${t}>`).join(''), tag.split('><').reverse().map((t) => `</${t}>`).join('')];
+    await draw(`${open.repeat(5000)}深处${close.repeat(5000)}`);
+    expect(indentOf('深处')).toBeLessThan(120);
+    expect(indentOf('深处')).toBeGreaterThan(0);
+  });
+
   it('keeps links and styles up to a deep level, and the words below it', async () => {
     const onLinkPress = jest.fn();
     const depth = MAX_DEPTH - 2;
@@ -212,6 +219,16 @@ describe('buildContentTree', () => {
       monospace('npm test');
       expect(style(screen.getByText('npm test')).backgroundColor).toBe(palette.lightThemeColor);
       expect(style(screen.getByText('运行 npm test 即可'))).not.toHaveProperty('fontFamily');
+    });
+
+    it('draws a quotation indented, with a bar on its left', async () => {
+      await draw('<blockquote><p>引文</p></blockquote>', jest.fn(), styles);
+      expect(style(hostParent(hostParent(screen.getByText('引文'))!))).toMatchObject({
+        borderLeftWidth: expect.any(Number),
+        borderLeftColor: palette.subColor,
+        paddingLeft: expect.any(Number),
+      });
+      expect(indentOf('引文')).toBeGreaterThan(0);
     });
 
     it('draws a code block as a padded box on the tint, its code in a fixed-width face with no second tint', async () => {

@@ -16,6 +16,8 @@ const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 // Blocks set apart from what is around them by a gap, as a browser gives them margins; lists are not:
 // one nested in an item follows its line.
 const SPACED = new Set(['p', 'pre', 'blockquote']);
+// Quotations and lists nested deeper than this are drawn level with the one around them.
+const MAX_INDENTS = 5;
 const INLINE_STYLES: Record<string, TextStyle> = {
   b: { fontWeight: 'bold' },
   strong: { fontWeight: 'bold' },
@@ -39,6 +41,8 @@ interface Context {
   lines: TextLines;
   /** Inside a wrapping row: a nested block must take the whole width to start a line of its own. */
   inRow: boolean;
+  /** Quotations and lists around: past a few, a hostile nesting would leave its text no width. */
+  indents: number;
 }
 
 function isBlock(node: ContentNode): node is ContentElement {
@@ -172,18 +176,16 @@ function renderBlock(element: ContentElement, context: Context, key: string, spa
         </View>
       );
     case 'blockquote':
-      return (
-        <View key={key} style={[layout.quote, { borderLeftColor: context.styles.a.color }, ...box]}>
-          {renderFlow(element, inner, key)}
-        </View>
-      );
     case 'ul':
-    case 'ol':
+    case 'ol': {
+      const indented = context.indents < MAX_INDENTS;
+      const look = element.name === 'blockquote' ? [layout.quote, context.styles.quote] : [layout.list];
       return (
-        <View key={key} style={[layout.list, ...box]}>
-          {renderFlow(element, inner, key)}
+        <View key={key} style={indented ? [...look, ...box] : box}>
+          {renderFlow(element, indented ? { ...inner, indents: context.indents + 1 } : inner, key)}
         </View>
       );
+    }
     case 'li':
       return (
         <View key={key} style={[layout.item, ...box]}>
@@ -237,7 +239,7 @@ function renderFlow(parent: ContentElement | ContentDocument, context: Context, 
 
 /** The drawn elements of a parsed content; the paragraph style is the text style of everything. */
 export function renderDocument(document: ContentDocument, styles: ContentStyles, onLinkPress: LinkPressHandler): ReactElement[] {
-  return renderFlow(document, { styles, onLinkPress, text: styles.p, pre: false, lines: withLines('none', styles.p.textDecorationLine), inRow: false }, 'c');
+  return renderFlow(document, { styles, onLinkPress, text: styles.p, pre: false, lines: withLines('none', styles.p.textDecorationLine), inRow: false, indents: 0 }, 'c');
 }
 
 /** Server HTML as drawn elements, the codes that `lookup` knows as emoji pictures. */
