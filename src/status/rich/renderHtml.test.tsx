@@ -98,6 +98,11 @@ describe('buildContentTree', () => {
     ['an ordered list starts at its start', '<ol start="9"><li>一</li><li>二</li></ol>', ['9. ', '一', '10. ', '二']],
     ['a nested list has markers of its own', '<ol><li>一<ul><li>甲</li></ul></li><li>二</li></ol>', ['1. ', '一', '• ', '甲', '2. ', '二']],
     ['a list item of paragraphs, as loose Markdown lists are sent', '<ul><li><p>一</p><p>二</p></li></ul>', ['• ', '一', '二']],
+    [
+      'a post written in Markdown, with the line feeds a server leaves between its blocks',
+      '<p>步骤：</p>\n<ol>\n<li>安装</li>\n<li>运行 <code>npm test</code></li>\n</ol>\n<blockquote>\n<p>引文</p>\n</blockquote>\n<pre><code>npx jest\n</code></pre>',
+      ['步骤：', '1. ', '安装', '2. ', '运行 npm test', '引文', 'npx jest'],
+    ],
     // As a server renders a fenced block of Markdown.
     ['a code block keeps its lines and indents, not the line feed that ends it', '<pre><code>if (a) {\n    b();\n}\n</code></pre>', ['if (a) {\n    b();\n}']],
     ['a line feed right after <pre> is not part of its text, as in HTML', '<pre>\n\n一</pre><pre>\r\n二</pre>', ['\n一', '二']],
@@ -138,7 +143,7 @@ describe('buildContentTree', () => {
     expect(image.props.accessibilityLabel).toBe(':blobcat:');
   });
 
-  it.each(['span', 'b', 'blockquote', 'ul><li', 'div'])('draws content nested thousands of levels deep in <%s>, every word of it', async (tag) => {
+  it.each(['span', 'b', 'blockquote', 'ul><li', 'div', 'del><u', 'ol><li><pre><code'])('draws content nested thousands of levels deep in <%s>, every word of it', async (tag) => {
     const [open, close] = [tag.split('><').map((t) => `<${t}>`).join(''), tag.split('><').reverse().map((t) => `</${t}>`).join('')];
     const depth = 5000;
     await draw(`<p>${open.repeat(depth)}深处 :blobcat:${close.repeat(depth)}之后</p>`);
@@ -150,6 +155,7 @@ describe('buildContentTree', () => {
     ['paragraphs', (i: number) => `<p>第 ${i} 段</p>`, '第 19998 段\n第 19999 段'],
     ['list items', (i: number) => `<li>第 ${i} 项</li>`, '第 19998 项\n第 19999 项'],
     ['links', (i: number) => `<a href="https://ex.com/${i}">链接 ${i}</a> `, '链接 19998 链接 19999'],
+    ['code spans', (i: number) => `<code>第 ${i} 段</code> `, '第 19998 段 第 19999 段'],
   ])('draws 20,000 %s side by side with a bounded number of elements, every word of them, each block on its own line', async (_label, part, end) => {
     await draw(Array.from({ length: 20000 }, (_, i) => part(i)).join(''));
     const root = screen.getByTestId('root');
