@@ -17,6 +17,13 @@ const ALICE: Mention = { id: '109000000000000042', username: 'alice', url: `${H}
 const navigation = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: 'Home' }) satisfies NavigationHandle;
 const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
+/** The style of the block a text is drawn in. */
+function blockStyle(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+
 // The test setup already makes Linking a mock; its calls are counted afresh for each test.
 function spyOpenURL() {
   const openURL = jest.spyOn(Linking, 'openURL');
@@ -156,6 +163,14 @@ describe('RichContent', () => {
     expect(textStyle('正文 链接').color).toBe(themeData.white.contrastColor);
     await act(async () => store.updateTheme('black'));
     expect(textStyle('正文 链接').color).toBe(themeData.black.contrastColor);
+  });
+
+  it('tints code in the new palette when the theme changes', async () => {
+    await render(<RichContent content="<p>运行 <code>npm test</code></p><pre><code>npx jest</code></pre>" />);
+    const tint = () => [textStyle('npm test').backgroundColor, blockStyle('npx jest').backgroundColor];
+    expect(tint()).toEqual([themeData.white.lightThemeColor, themeData.white.lightThemeColor]);
+    await act(async () => store.updateTheme('black'));
+    expect(tint()).toEqual([themeData.black.lightThemeColor, themeData.black.lightThemeColor]);
   });
 
   it('draws an emoji once the instance emoji map has it', async () => {

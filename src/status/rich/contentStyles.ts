@@ -8,9 +8,18 @@ export interface ContentStyles {
   a: TextStyle;
   img: ImageStyle;
   div: ViewStyle;
+  /** An inline code span: the monospace face on a tint. */
+  code: TextStyle;
+  /** A preformatted block (its text takes the code span's face, not its tint: the block has it). */
+  pre: ViewStyle;
+  /** A quotation: the bar on its left. */
+  quote: ViewStyle;
 }
 
 export const EMOJI_SIZE = 17;
+
+// A face each platform has under this name (on the web, the browser's own fixed-width face).
+export const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 // On the web an image inside text is an inline box sitting on the baseline, which makes its line
 // taller than the others; centred, it fits the line height.
@@ -34,5 +43,10 @@ export function contentStyles(palette: Palette, { pTagStyle, aTagStyle, maxImage
     // size the inline box (display: inline-flex) that react-native-web gives such an image.
     img: { width: EMOJI_SIZE, height: EMOJI_SIZE, marginLeft: 3, marginRight: 3, resizeMode: 'contain', ...widest, ...(Platform.OS === 'web' ? INLINE_IMAGE_WEB : null) },
     div: { flexDirection: 'row', flexWrap: 'wrap' },
+    // The palette's faint tint on either theme: a little off the card's background, never a colour of its own.
+    code: { fontFamily: MONOSPACE, backgroundColor: palette.lightThemeColor },
+    pre: { backgroundColor: palette.lightThemeColor, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },
+    // The muted colour reads on the light and the dark card alike.
+    quote: { borderLeftColor: palette.subColor },
   };
 }

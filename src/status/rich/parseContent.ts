@@ -55,6 +55,8 @@ export const BLOCKS = new Set(['p', 'div', 'blockquote', 'pre', 'ul', 'ol', 'li'
 const SKIPPED = new Set(['script', 'style', 'template', 'title', 'textarea', 'noscript', 'iframe', 'object', 'svg', 'math']);
 // HTML's own whitespace; a no-break space is not among it.
 const VISIBLE = /[^ \t\n\r\f]/;
+// A line feed as the markup may write it (HTML reads CR LF and a lone CR as one).
+const LEADING_LINE_FEED = /^(?:\r\n?|\n)/;
 
 /** Whether the element's class list holds `name` (Mastodon marks the hidden and shortened parts of links so). */
 export function hasClass(element: Pick<ContentElement, 'attribs'>, name: string): boolean {
@@ -140,6 +142,8 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
   let hiding = 0;
   let pending = '';
   let kept = 0;
+  // A line feed right after <pre> only lets the code start on a line of its own: HTML drops it.
+  let preStart = false;
   const budget = newBudget();
 
   const children = () => (open.length ? open[open.length - 1].children : document.children);
@@ -166,10 +170,13 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
   const parser = new Parser(
     {
       ontext(data) {
-        if (skipping === 0 && hiding === 0) pending += data;
+        const text = preStart ? data.replace(LEADING_LINE_FEED, '') : data;
+        preStart = false;
+        if (skipping === 0 && hiding === 0) pending += text;
       },
       onopentag(name, attribs) {
         flush();
+        preStart = name === 'pre';
         const skips = SKIPPED.has(name) || (dropQuoteFallback && hasClass({ attribs }, 'quote-inline'));
         const hides = name === 'span' && hasClass({ attribs }, 'invisible');
         const inside = skipping > 0 || hiding > 0;
@@ -194,8 +201,12 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
         if (skips) skipping++;
         if (dropsText) hiding++;
       },
+      oncomment() {
+        preStart = false;
+      },
       onclosetag() {
         flush();
+        preStart = false;
         const frame = frames.pop();
         if (!frame) return;
         if (frame.skips) skipping--;

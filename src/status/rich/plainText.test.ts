@@ -26,6 +26,7 @@ describe('htmlToPlainText', () => {
     ],
     ['emoji codes stay as codes', '<p>喵 :blobcat:</p>', '喵 :blobcat:'],
     ['rows of a division each end a line', '<div>一</div><div>二</div>', '一\n二'],
+    ['a code block is copied as written, on lines of its own', '<p>运行：</p><pre>\n  a();\n  b();\n</pre><p>完</p>', '运行：\n\n  a();\n  b();\n\n完'],
     ['a plain text is returned as it is', 'Alice', 'Alice'],
     ['an empty content is an empty text', '', ''],
     ['a missing content is an empty text', null as unknown as string, ''],

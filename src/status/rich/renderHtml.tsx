@@ -5,21 +5,30 @@ import { Picture } from '../../platform/Picture';
 
 import type { ContentStyles } from './contentStyles';
 import type { EmojiLookup } from './emojiCodes';
+import { itemNumbers } from './listNumbers';
 import { BLOCKS, hasClass, isElement, isEmoji, isText, parseContent, type ContentDocument, type ContentElement, type ContentNode, type ParseOptions } from './parseContent';
 import { isWebAddress } from './routeLink';
+import { LINE_STYLES, withLines, type TextLines } from './textLines';
 
 export type LinkPressHandler = (href: string) => void;
 
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+// Blocks set apart from what is around them by a gap, as a browser gives them margins; lists are not:
+// one nested in an item follows its line.
+const SPACED = new Set(['p', 'pre', 'blockquote']);
+// Quotations and lists nested deeper than this are drawn level with the one around them.
+const MAX_INDENTS = 5;
 const INLINE_STYLES: Record<string, TextStyle> = {
   b: { fontWeight: 'bold' },
   strong: { fontWeight: 'bold' },
   i: { fontStyle: 'italic' },
   em: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  del: { textDecorationLine: 'line-through' },
-  s: { textDecorationLine: 'line-through' },
 };
+const LINE_TAGS = new Map<string, TextLines>([
+  ['u', 'underline'],
+  ['del', 'line-through'],
+  ['s', 'line-through'],
+]);
 // HTML's own whitespace: collapsed to one space outside <pre>. A no-break space is not among it.
 const HTML_SPACE = /[ \t\n\r\f]+/g;
 
@@ -28,8 +37,12 @@ interface Context {
   onLinkPress: LinkPressHandler;
   text: TextStyle;
   pre: boolean;
+  /** The lines drawn along the text here, which an element inside draws along with its own. */
+  lines: TextLines;
   /** Inside a wrapping row: a nested block must take the whole width to start a line of its own. */
   inRow: boolean;
+  /** Quotations and lists around: past a few, a hostile nesting would leave its text no width. */
+  indents: number;
 }
 
 function isBlock(node: ContentNode): node is ContentElement {
@@ -68,11 +81,38 @@ function renderElement(node: ContentElement, context: Context, key: string, out:
   // A link nothing could open (`javascript:`, an address of no host) is drawn as its text.
   if (name === 'a' && attribs.href && isWebAddress(attribs.href)) {
     const href = attribs.href;
+    const own = context.styles.a.textDecorationLine;
+    const lines = withLines(context.lines, own);
+    const inner = lines === context.lines ? context : { ...context, lines };
     out.push(
-      <Text key={key} accessibilityRole="link" style={context.styles.a} onPress={() => context.onLinkPress(href)}>
-        {renderInline(node.children, context, key)}
+      <Text key={key} accessibilityRole="link" style={lines === own ? context.styles.a : [context.styles.a, LINE_STYLES[lines]]} onPress={() => context.onLinkPress(href)}>
+        {renderInline(node.children, inner, key)}
       </Text>,
     );
+    return;
+  }
+  const own = LINE_TAGS.get(name);
+  if (own) {
+    const lines = withLines(context.lines, own);
+    // Already drawn so (an underline inside a link): nothing to add.
+    if (lines === context.lines) renderInline(node.children, context, key, out);
+    else
+      out.push(
+        <Text key={key} style={LINE_STYLES[lines]}>
+          {renderInline(node.children, { ...context, lines }, key)}
+        </Text>,
+      );
+    return;
+  }
+  if (name === 'code') {
+    // Inside a preformatted block the face and the tint are the block's already.
+    if (context.pre) renderInline(node.children, context, key, out);
+    else
+      out.push(
+        <Text key={key} style={context.styles.code}>
+          {renderInline(node.children, context, key)}
+        </Text>,
+      );
     return;
   }
   const style = INLINE_STYLES[name];
@@ -107,9 +147,13 @@ function renderRun(run: ContentNode[], context: Context, key: string): ReactElem
       </Text>
     );
   }
+  const drawn = renderInline(nodes, context, key);
+  // Nor does the line feed that ends the code of a preformatted block.
+  const end = drawn[drawn.length - 1];
+  if (context.pre && typeof end === 'string' && end.endsWith('\n')) drawn[drawn.length - 1] = end.slice(0, -1);
   return (
     <Text key={key} style={context.text}>
-      {renderInline(nodes, context, key)}
+      {drawn}
     </Text>
   );
 }
@@ -125,17 +169,23 @@ function renderBlock(element: ContentElement, context: Context, key: string, spa
         </View>
       );
     case 'pre':
+      // Its long lines wrap like any text: a card must not grow wider than the screen.
       return (
-        <View key={key} style={box}>
-          {renderFlow(element, { ...inner, pre: true }, key)}
+        <View key={key} style={[context.styles.pre, ...box]}>
+          {renderFlow(element, { ...inner, pre: true, text: { ...context.text, fontFamily: context.styles.code.fontFamily } }, key)}
         </View>
       );
     case 'blockquote':
+    case 'ul':
+    case 'ol': {
+      const indented = context.indents < MAX_INDENTS;
+      const look = element.name === 'blockquote' ? [layout.quote, context.styles.quote] : [layout.list];
       return (
-        <View key={key} style={[layout.quote, { borderLeftColor: context.styles.a.color }, ...box]}>
-          {renderFlow(element, inner, key)}
+        <View key={key} style={indented ? [...look, ...box] : box}>
+          {renderFlow(element, indented ? { ...inner, indents: context.indents + 1 } : inner, key)}
         </View>
       );
+    }
     case 'li':
       return (
         <View key={key} style={[layout.item, ...box]}>
@@ -157,7 +207,7 @@ function renderBlock(element: ContentElement, context: Context, key: string, spa
 /** Children of a block (or of the document): blocks stacked, inline runs gathered into texts. */
 function renderFlow(parent: ContentElement | ContentDocument, context: Context, key: string): ReactElement[] {
   const out: ReactElement[] = [];
-  const numbered = parent.type === 'tag' && parent.name === 'ol';
+  const numbers = parent.type === 'tag' && parent.name === 'ol' ? itemNumbers(parent) : null;
   let items = 0;
   let run: ContentNode[] = [];
   let afterParagraph = false;
@@ -179,9 +229,9 @@ function renderFlow(parent: ContentElement | ContentDocument, context: Context, 
     if (node.name === 'li') items++;
     // The parser closes a paragraph where a row opens, leaving empty paragraphs around the rows.
     if (!node.visible) continue;
-    const spaced = out.length > 0 && (node.name === 'p' || afterParagraph);
-    out.push(renderBlock(node, context, `${key}.${out.length}`, spaced, numbered ? `${items}. ` : '• '));
-    afterParagraph = node.name === 'p';
+    const spaced = out.length > 0 && (SPACED.has(node.name) || afterParagraph);
+    out.push(renderBlock(node, context, `${key}.${out.length}`, spaced, numbers ? `${numbers[items - 1]}. ` : '• '));
+    afterParagraph = SPACED.has(node.name);
   }
   flush();
   return out;
@@ -189,7 +239,7 @@ function renderFlow(parent: ContentElement | ContentDocument, context: Context, 
 
 /** The drawn elements of a parsed content; the paragraph style is the text style of everything. */
 export function renderDocument(document: ContentDocument, styles: ContentStyles, onLinkPress: LinkPressHandler): ReactElement[] {
-  return renderFlow(document, { styles, onLinkPress, text: styles.p, pre: false, inRow: false }, 'c');
+  return renderFlow(document, { styles, onLinkPress, text: styles.p, pre: false, lines: withLines('none', styles.p.textDecorationLine), inRow: false, indents: 0 }, 'c');
 }
 
 /** Server HTML as drawn elements, the codes that `lookup` knows as emoji pictures. */
@@ -209,6 +259,8 @@ const layout = StyleSheet.create({
   gap: { marginTop: PARAGRAPH_GAP },
   fullWidth: { width: '100%' },
   quote: { borderLeftWidth: 3, paddingLeft: 8 },
+  // A list nested in an item starts under the item's text, so each level is indented further.
+  list: { paddingLeft: 12 },
   item: { flexDirection: 'row' },
   itemBody: { flex: 1 },
 });
