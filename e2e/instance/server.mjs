@@ -18,6 +18,7 @@ import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
 import { pollRoutes } from './routes/polls.mjs';
 import { searchRoutes } from './routes/search.mjs';
+import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
@@ -60,8 +61,6 @@ function buildRouter() {
   return router;
 }
 
-const DEFAULT_SETTINGS = Object.freeze({ maxCharacters: 500, v2Instance: true, mediaProcessingPolls: 0, handleDomain: null });
-
 const isApiPath = (p) => p.startsWith('/api/') || p.startsWith('/oauth/');
 const isControlPath = (p) => p.startsWith('/__control/');
 
@@ -98,19 +97,24 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     logins: SEED_LOGINS,
     tokens: SEED_TOKENS,
     /** What a test set on the instance (see configure); a reset goes back to the defaults. */
-    settings: { ...DEFAULT_SETTINGS },
+    settings: defaultSettings(),
     /**
      * Sets instance behaviour a test needs: `maxCharacters` (the status limit /api/v2/instance
      * reports), `v2Instance: false` (that route answers 404, as on servers before 4.0),
      * `mediaProcessingPolls` (how many GET /api/v1/media/:id a v2 upload answers 206 to before it is ready),
-     * `handleDomain` (the `domain` the v2 record gives, as a server whose handles live on another domain does).
+     * `handleDomain` (the `domain` the v2 record gives, as a server whose handles live on another domain does),
+     * and the other servers' habits settings.mjs lists (see README.md). Throws a 400 ApiError for a bad value.
      */
     configure(changes = {}) {
-      for (const key of Object.keys(DEFAULT_SETTINGS)) if (changes[key] !== undefined) instance.settings[key] = changes[key];
+      checkChanges(changes);
+      for (const key of Object.keys(DEFAULT_SETTINGS)) {
+        if (changes[key] === undefined) continue;
+        instance.settings[key] = Array.isArray(changes[key]) ? [...changes[key]] : changes[key];
+      }
       return instance.settings;
     },
     reset() {
-      instance.settings = { ...DEFAULT_SETTINGS };
+      instance.settings = defaultSettings();
       store = new Store({ origin, domain });
       seedInstance(store, { extraHomeStatuses });
       faults.clear();

@@ -27,8 +27,8 @@ function context(ctx) {
 
 function create(ctx) {
   const { store, body, viewer, req } = ctx;
-  // Idempotency-Key lets a client retry a post without posting it twice.
-  const key = req.headers['idempotency-key'];
+  // Idempotency-Key lets a client retry a post without posting it twice; some servers ignore it.
+  const key = ctx.instance.settings.ignoreIdempotencyKey ? undefined : req.headers['idempotency-key'];
   const remembered = key && ctx.instance.idempotency.get(`${viewer.id}:${key}`);
   if (remembered && store.status(remembered)) return render(ctx, store.status(remembered));
   const poll = body.poll && typeof body.poll === 'object' ? body.poll : null;
