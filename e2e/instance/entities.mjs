@@ -145,6 +145,11 @@ export function renderTagRef(store, name) {
   return { name, url: `${store.origin}/tags/${encodeURIComponent(name)}` };
 }
 
+/** The counts a status's boosts and favourites give it. */
+export function statusCounts(store, status) {
+  return { reblogs_count: store.reblogsOf.get(status.id)?.size ?? 0, favourites_count: store.favourites.get(status.id)?.size ?? 0 };
+}
+
 export function renderStatus(store, status, viewerId, { withSource = false } = {}) {
   const account = store.account(status.accountId);
   const original = store.original(status);
@@ -172,8 +177,7 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
     uri: status.uri,
     url: status.url,
     replies_count: store.repliesCount(status.id),
-    reblogs_count: store.reblogsOf.get(status.id)?.size ?? 0,
-    favourites_count: store.favourites.get(status.id)?.size ?? 0,
+    ...statusCounts(store, status),
     quotes_count: 0,
     edited_at: iso(status.editedAt),
     ...(viewer ?? {}),

@@ -202,6 +202,11 @@ function exchangeToken(ctx) {
 }
 
 function revokeToken(ctx) {
+  // GoToSocial binds this form only, so a JSON body reaches it empty.
+  const form = String(ctx.req.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
+  if (ctx.instance.settings.revokeFormOnly && !form) {
+    throw new OAuthError(400, 'invalid_request', 'The request is missing a required parameter: token, client_id and client_secret are read from a form body.');
+  }
   const app = clientOf(ctx);
   const token = ctx.store.tokens.get(str(ctx.body.token) ?? '');
   if (token && token.clientId === app.clientId) token.revoked = true;

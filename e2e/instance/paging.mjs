@@ -64,5 +64,7 @@ export function linkHeader(origin, path, query, { next, prev }, keep = []) {
 /** Paginates and returns the JSON reply, with its Link header. */
 export function pagedResponse(ctx, items, { defaultLimit, cursor, keep, render }) {
   const result = paginate(items, ctx.query, { defaultLimit, cursor });
-  return json(result.page.map(render), { headers: linkHeader(ctx.origin, ctx.path, ctx.query, result, keep) });
+  // Some servers name their configured host in links, whatever address the request came to.
+  const origin = ctx.instance.settings.linkHost ? `https://${ctx.instance.settings.linkHost}` : ctx.origin;
+  return json(result.page.map(render), { headers: linkHeader(origin, ctx.path, ctx.query, result, keep) });
 }

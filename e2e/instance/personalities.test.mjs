@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import { SEED_APP, SEED_TOKENS } from './seed.mjs';
 import { sharedInstance } from './testkit.mjs';
 
 const kit = sharedInstance();
@@ -46,5 +47,125 @@ describe('ignoreIdempotencyKey', () => {
     const [again, third] = [await send(), await send()];
     assert.equal(new Set([first.body.id, again.body.id, third.body.id]).size, 3);
     for (const res of [again, third]) assert.equal((await kit.call('GET', `/api/v1/statuses/${res.body.id}`, { token: 'demo' })).status, 200);
+  });
+});
+
+describe('revokeFormOnly', () => {
+  const fields = { client_id: SEED_APP.clientId, client_secret: SEED_APP.clientSecret, token: SEED_TOKENS.bob };
+  for (const [formOnly, body, status, revoked] of [
+    [false, 'json', 200, true],
+    [false, 'form', 200, true],
+    [true, 'json', 400, false],
+    [true, 'form', 200, true],
+  ]) {
+    test(`${formOnly ? 'with' : 'without'} the switch, a ${body} body to /oauth/revoke answers ${status}${revoked ? ' and revokes' : ' and revokes nothing'}`, async () => {
+      kit.instance.configure({ revokeFormOnly: formOnly });
+      const res = await kit.call('POST', '/oauth/revoke', { [body]: fields });
+      assert.equal(res.status, status, res.text);
+      if (status === 200) assert.deepEqual(res.body, {});
+      else {
+        assert.equal(res.body.error, 'invalid_request');
+        assert.ok(res.body.error_description);
+      }
+      const me = await kit.call('GET', '/api/v1/accounts/verify_credentials', { token: 'bob' });
+      assert.equal(me.status, revoked ? 401 : 200);
+    });
+  }
+});
+
+describe('missing', () => {
+  const state = () => kit.instance.state;
+  const demo = () => state().findAccount('demo').id;
+  const statusId = () => [...state().statuses.values()].find((s) => s.accountId === demo() && !s.reblogOfId).id;
+  const conversationId = () => [...state().conversations.values()].find((c) => c.accountId === demo()).id;
+  const answer = async ([method, path]) => {
+    const res = await kit.call(method, typeof path === 'function' ? path() : path, { token: 'demo' });
+    return { status: res.status, body: res.body };
+  };
+  const GONE = { status: 404, body: { error: 'Record not found' } };
+
+  // Each family, the requests that go with it, and one beside it that stays.
+  for (const [family, requests, beside] of [
+    ['appsVerifyCredentials', [['GET', '/api/v1/apps/verify_credentials']], ['GET', '/api/v1/accounts/verify_credentials']],
+    ['markers', [['GET', '/api/v1/markers?timeline[]=notifications'], ['POST', '/api/v1/markers']], ['GET', '/api/v1/notifications']],
+    ['conversations', [['GET', '/api/v1/conversations'], ['POST', () => `/api/v1/conversations/${conversationId()}/read`]], ['GET', '/api/v1/timelines/home']],
+    ['filters', [['GET', '/api/v1/filters'], ['GET', '/api/v2/filters'], ['GET', '/api/v2/filters/3/keywords']], ['GET', '/api/v1/timelines/home']],
+    ['notificationsV2', [['GET', '/api/v2/notifications'], ['GET', '/api/v2/notifications/unread_count']], ['GET', '/api/v1/notifications']],
+    ['notificationsClear', [['POST', '/api/v1/notifications/clear']], ['GET', '/api/v1/notifications']],
+    ['streaming', [['GET', '/api/v1/streaming/health'], ['GET', '/api/v1/streaming/user']], ['GET', '/api/v1/timelines/home']],
+    ['trends', [['GET', '/api/v1/trends'], ['GET', '/api/v1/trends/tags'], ['GET', '/api/v1/trends/statuses']], ['GET', '/api/v1/timelines/public']],
+    ['editHistory', [['GET', () => `/api/v1/statuses/${statusId()}/history`], ['GET', () => `/api/v1/statuses/${statusId()}/source`]], ['GET', () => `/api/v1/statuses/${statusId()}`]],
+  ]) {
+    test(`${family} makes its requests answer 404 Record not found and leaves the rest`, async () => {
+      for (const request of requests) assert.notDeepEqual(await answer(request), GONE, request.join(' '));
+      kit.instance.reset();
+      kit.instance.configure({ missing: [family] });
+      for (const request of requests) assert.deepEqual(await answer(request), GONE, request.join(' '));
+      assert.equal((await answer(beside)).status, 200);
+    });
+  }
+
+  test('a missing clear leaves the notifications, and an empty list brings every family back', async () => {
+    await configure({ missing: ['notificationsClear', 'markers'] });
+    await kit.call('POST', '/api/v1/notifications/clear', { token: 'demo' });
+    assert.ok((await kit.call('GET', '/api/v1/notifications', { token: 'demo' })).body.length > 0);
+    await configure({ missing: [] });
+    assert.equal((await kit.call('GET', '/api/v1/markers', { token: 'demo' })).status, 200);
+  });
+});
+
+describe('staleCounts', () => {
+  const postOf = (username) => [...kit.instance.state.statuses.values()].find((s) => s.accountId === kit.instance.state.findAccount(username).id && s.visibility === 'public' && !s.reblogOfId).id;
+  const counts = (s) => ({ favourites_count: s.favourites_count, reblogs_count: s.reblogs_count });
+
+  // Each action, what it moves, and where its answer carries the status.
+  for (const [action, undoes, moved, inner] of [
+    ['favourite', null, 'favourites_count', (b) => b],
+    ['unfavourite', 'favourite', 'favourites_count', (b) => b],
+    ['reblog', null, 'reblogs_count', (b) => b.reblog],
+    ['unreblog', 'reblog', 'reblogs_count', (b) => b],
+  ]) {
+    test(`the answer to ${action} carries the counts from before it only while the switch is on; the store moves either way`, async () => {
+      for (const stale of [false, true]) {
+        kit.instance.reset();
+        kit.instance.configure({ staleCounts: stale });
+        const id = postOf('alice');
+        if (undoes) await kit.call('POST', `/api/v1/statuses/${id}/${undoes}`, { token: 'bob' });
+        const before = counts((await kit.call('GET', `/api/v1/statuses/${id}`, { token: 'bob' })).body);
+        const res = await kit.call('POST', `/api/v1/statuses/${id}/${action}`, { token: 'bob' });
+        assert.equal(res.status, 200, res.text);
+        const after = { ...before, [moved]: before[moved] + (undoes ? -1 : 1) };
+        assert.equal(inner(res.body).id, id);
+        assert.deepEqual(counts(inner(res.body)), stale ? before : after, `staleCounts ${stale}`);
+        assert.deepEqual(counts((await kit.call('GET', `/api/v1/statuses/${id}`, { token: 'bob' })).body), after);
+      }
+    });
+  }
+});
+
+describe('emptySearch400', () => {
+  for (const [on, error] of [
+    [false, 'param is missing or the value is empty: q'],
+    [true, 'Bad Request: the search query q is empty'],
+  ]) {
+    test(`a blank query answers 400 in ${on ? 'GoToSocial' : 'Mastodon'}'s words; a real one still searches`, async () => {
+      kit.instance.configure({ emptySearch400: on });
+      for (const q of ['', '%20%20', null]) {
+        const res = await kit.call('GET', `/api/v2/search${q === null ? '' : `?q=${q}`}`, { token: 'demo' });
+        assert.deepEqual([res.status, res.body], [400, { error }], `q=${q}`);
+      }
+      assert.equal((await kit.call('GET', '/api/v2/search?q=alice', { token: 'demo' })).body.accounts[0].username, 'alice');
+    });
+  }
+});
+
+describe('linkHost', () => {
+  test('Link headers name the configured host and keep the path and query; off, they name the request\u2019s own', async () => {
+    const path = '/api/v1/notifications?limit=5&exclude_types[]=follow';
+    const own = (await kit.call('GET', path, { token: 'demo' })).headers.link;
+    assert.ok(own.startsWith(`<${kit.instance.origin}/api/v1/notifications?`), own);
+    kit.instance.configure({ linkHost: 'social.example:8443' });
+    const named = (await kit.call('GET', path, { token: 'demo' })).headers.link;
+    assert.equal(named, own.replaceAll(`<${kit.instance.origin}/`, '<https://social.example:8443/'));
   });
 });

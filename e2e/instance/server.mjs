@@ -180,6 +180,8 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
 
   async function dispatch(req, res, url, body, headers) {
     const path = url.pathname;
+    // A server without the family answers as Rails does for an unknown record, whatever the token.
+    if (isApiPath(path) && isMissing(instance.settings, req.method, path)) return sendJson(res, 404, { error: 'Record not found' }, headers);
     const match = router.match(req.method, path);
     if (match?.route) {
       const { route, params } = match;
