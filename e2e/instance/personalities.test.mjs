@@ -169,3 +169,21 @@ describe('linkHost', () => {
     assert.equal(named, own.replaceAll(`<${kit.instance.origin}/`, '<https://social.example:8443/'));
   });
 });
+
+describe('markdown', () => {
+  const text = '**看** `@alice` @alice\n- 一\n- 二';
+  test('posts made while the switch is on are rendered from Markdown, with mentions still linked and told; others stay plain', async () => {
+    const plain = (await kit.call('POST', '/api/v1/statuses', { token: 'demo', json: { status: text } })).body;
+    assert.match(plain.content, /^<p>\*\*看\*\* `<span class="h-card"/);
+    kit.instance.configure({ markdown: true });
+    const res = await kit.call('POST', '/api/v1/statuses', { token: 'demo', json: { status: text } });
+    assert.equal(res.status, 200, res.text);
+    const alice = `<span class="h-card" translate="no"><a href="${kit.instance.origin}/@alice" class="u-url mention">@<span>alice</span></a></span>`;
+    assert.equal(res.body.content, `<p><strong>看</strong> <code>@alice</code> ${alice}</p><ul><li>一</li><li>二</li></ul>`);
+    assert.deepEqual(res.body.mentions.map((m) => m.acct), ['alice']);
+    const told = await kit.call('GET', '/api/v1/notifications?types[]=mention&limit=1', { token: 'alice' });
+    assert.equal(told.body[0].status.id, res.body.id);
+    kit.instance.configure({ markdown: false });
+    assert.equal((await kit.call('GET', `/api/v1/statuses/${res.body.id}`, { token: 'demo' })).body.content, res.body.content, 'a post keeps how it was rendered');
+  });
+});

@@ -44,6 +44,7 @@ function create(ctx) {
     poll: poll && { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple) },
     app: app ? { name: app.name, website: app.website } : null,
     maxCharacters: ctx.instance.settings.maxCharacters,
+    markdown: ctx.instance.settings.markdown,
   });
   if (key) ctx.instance.idempotency.set(`${viewer.id}:${key}`, status.id);
   return render(ctx, status);
