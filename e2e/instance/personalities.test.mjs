@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import { idFromSortable, sortableId } from './ids.mjs';
+import { Canvas } from './png.mjs';
 import { SEED_APP, SEED_TOKENS } from './seed.mjs';
-import { sharedInstance } from './testkit.mjs';
+import { linkPath, multipartBody, sharedInstance } from './testkit.mjs';
 
 const kit = sharedInstance();
 beforeEach(() => kit.instance.reset());
@@ -185,5 +187,132 @@ describe('markdown', () => {
     assert.equal(told.body[0].status.id, res.body.id);
     kit.instance.configure({ markdown: false });
     assert.equal((await kit.call('GET', `/api/v1/statuses/${res.body.id}`, { token: 'demo' })).body.content, res.body.content, 'a post keeps how it was rendered');
+  });
+});
+
+describe('stringIds', () => {
+  const SORTABLE = /^[0-7][0-9A-HJKMNP-TV-Z]{25}$/;
+  const state = () => kit.instance.state;
+  const accountId = (username) => state().findAccount(username).id;
+  const statusWithPoll = () => [...state().statuses.values()].find((s) => s.pollId && s.accountId === accountId('alice'));
+
+  test('the string form reads back to its id, sorts as the ids do, and no other string reads to that id', () => {
+    const ids = [
+      '0', '1', '65535', '65536', '99999', '100000', '18446744073709551615',
+      ...[...state().statuses.keys()], ...[...state().notifications.keys()], ...[...state().conversations.keys()],
+    ];
+    for (const id of ids) {
+      const text = sortableId(id);
+      assert.match(text, SORTABLE, id);
+      assert.equal(idFromSortable(text), id);
+      assert.equal(idFromSortable(text.toLowerCase()), id);
+    }
+    const byNumber = [...ids].sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0));
+    assert.deepEqual(ids.map(sortableId).sort(), byNumber.map(sortableId));
+    const seeded = sortableId(ids[7]);
+    const tampered = seeded.slice(0, -1) + (seeded.at(-1) === '0' ? '1' : '0');
+    for (const text of [tampered, seeded.slice(1), `8${seeded.slice(1)}`, seeded.replace(/.$/, 'U'), ids[7]]) assert.equal(idFromSortable(text), null, text);
+    assert.equal(sortableId('18446744073709551616'), null);
+  });
+
+  test('every id a client is shown is in the string form: statuses, accounts, notifications, media, conversations, polls, markers', async () => {
+    kit.instance.configure({ stringIds: true });
+    const shown = [];
+    const home = (await kit.call('GET', '/api/v1/timelines/home?limit=40', { token: 'demo' })).body;
+    const pictures = (await kit.call('GET', `/api/v1/accounts/${accountId('alice')}/statuses?only_media=true&limit=5`, { token: 'demo' })).body;
+    for (const s of [...home, ...pictures]) {
+      shown.push(s.id, s.account.id, ...s.mentions.map((m) => m.id), ...s.media_attachments.map((m) => m.id));
+      if (s.in_reply_to_id) shown.push(s.in_reply_to_id, s.in_reply_to_account_id);
+      if (s.reblog) shown.push(s.reblog.id, s.reblog.account.id);
+    }
+    assert.ok(home.some((s) => s.in_reply_to_id) && home.some((s) => s.reblog) && pictures.length > 0, 'the pages hold replies, boosts and media');
+    const notifications = (await kit.call('GET', '/api/v1/notifications?limit=5', { token: 'demo' })).body;
+    for (const n of notifications) shown.push(n.id, n.group_key.replace(/^ungrouped-/, ''), n.account.id);
+    const conversations = (await kit.call('GET', '/api/v1/conversations?limit=5', { token: 'demo' })).body;
+    for (const c of conversations) shown.push(c.id, c.last_status.id, ...c.accounts.map((a) => a.id));
+    const poll = (await kit.call('GET', `/api/v1/statuses/${statusWithPoll().id}`, { token: 'demo' })).body.poll;
+    const relationship = (await kit.call('GET', `/api/v1/accounts/relationships?id[]=${accountId('bob')}`, { token: 'demo' })).body[0];
+    const marker = (await kit.call('GET', '/api/v1/markers?timeline[]=notifications', { token: 'demo' })).body.notifications;
+    const me = (await kit.call('GET', '/api/v1/accounts/verify_credentials', { token: 'demo' })).body;
+    shown.push(poll.id, relationship.id, marker.last_read_id, me.id);
+    for (const id of shown) assert.match(id, SORTABLE);
+    assert.equal(idFromSortable(me.id), accountId('demo'));
+  });
+
+  test('paging by the Link header walks the same timeline in string form, the strings falling all the way', async () => {
+    const walk = async () => {
+      const seen = [];
+      for (let path = '/api/v1/timelines/home?limit=30'; path; ) {
+        const res = await kit.call('GET', path, { token: 'demo' });
+        seen.push(...res.body.map((s) => ({ id: s.id, uri: s.uri })));
+        path = linkPath(kit.instance, res.headers.link, 'next');
+      }
+      return seen;
+    };
+    const plain = await walk();
+    kit.instance.configure({ stringIds: true });
+    const strings = await walk();
+    assert.deepEqual(strings.map((s) => s.uri), plain.map((s) => s.uri));
+    assert.deepEqual(strings.map((s) => idFromSortable(s.id)), plain.map((s) => s.id));
+    assert.ok(strings.every((s, i) => i === 0 || strings[i - 1].id > s.id));
+    const first = await kit.call('GET', `/api/v1/accounts/${sortableId(accountId('demo'))}/followers?limit=5`, { token: 'demo' });
+    for (const rel of ['next', 'prev']) assert.match(linkPath(kit.instance, first.headers.link, rel), /^\/api\/v1\/accounts\/[0-9A-Z]{26}\/followers\?limit=5&m(?:ax|in)_id=[0-9A-Z]{26}$/);
+    const plainPath = await kit.call('GET', `/api/v1/accounts/${accountId('demo')}/followers?limit=5`, { token: 'demo' });
+    assert.equal(plainPath.headers.link, first.headers.link, 'a plain id in the path gives the same links');
+  });
+
+  test('routes that read an id take the string form and still the plain one', async () => {
+    kit.instance.configure({ stringIds: true });
+    const demo = accountId('demo');
+    const status = [...state().statuses.values()].find((s) => s.accountId === accountId('alice') && s.inReplyToId === null && s.visibility === 'public' && !s.reblogOfId).id;
+    const notes = state().notificationsFor(demo);
+    const conversation = state().conversationsFor(demo)[0].id;
+    const upload = await kit.call('POST', '/api/v1/media', { token: 'demo', multipart: multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', data: new Canvas(8, 8, [0, 0, 0, 255]).toPng() }]) });
+    const media = idFromSortable(upload.body.id);
+    for (const [method, path] of [
+      ['GET', (id) => `/api/v1/statuses/${id(status)}`],
+      ['GET', (id) => `/api/v1/statuses/${id(status)}/context`],
+      ['POST', (id) => `/api/v1/statuses/${id(status)}/bookmark`],
+      ['GET', (id) => `/api/v1/accounts/${id(demo)}`],
+      ['GET', (id) => `/api/v1/accounts/${id(demo)}/statuses?limit=5&max_id=${id(status)}`],
+      ['GET', (id) => `/api/v1/accounts/relationships?id[]=${id(accountId('bob'))}&id[]=${id(accountId('carol'))}`],
+      ['GET', (id) => `/api/v1/notifications/${id(notes[3].id)}`],
+      ['GET', (id) => `/api/v1/notifications?limit=3&max_id=${id(notes[2].id)}&since_id=${id(notes[9].id)}`],
+      ['GET', (id) => `/api/v1/notifications?limit=3&min_id=${id(notes[9].id)}`],
+      ['GET', (id) => `/api/v1/notifications?limit=3&account_id=${id(notes[0].fromId)}`],
+      ['POST', (id) => `/api/v1/conversations/${id(conversation)}/read`],
+      ['GET', (id) => `/api/v1/media/${id(media)}`],
+      ['GET', (id) => `/api/v1/polls/${id(statusWithPoll().pollId)}`],
+    ]) {
+      const byString = await kit.call(method, path(sortableId), { token: 'demo' });
+      const byNumber = await kit.call(method, path(String), { token: 'demo' });
+      assert.equal(byString.status, 200, `${method} ${path(sortableId)}: ${byString.text}`);
+      assert.deepEqual(byNumber.body, byString.body, path(String));
+      assert.ok(JSON.stringify(byString.body).length > 2, path(String));
+    }
+  });
+
+  test('posting, deciding requests and saving markers take ids in the string form', async () => {
+    kit.instance.configure({ stringIds: true });
+    const parent = [...state().statuses.values()].find((s) => s.accountId === accountId('alice') && s.visibility === 'public' && !s.reblogOfId);
+    const upload = await kit.call('POST', '/api/v1/media', { token: 'demo', multipart: multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', data: new Canvas(8, 8, [0, 0, 0, 255]).toPng() }]) });
+    const reply = await kit.call('POST', '/api/v1/statuses', { token: 'demo', form: [['status', '@alice 好'], ['in_reply_to_id', sortableId(parent.id)], ['media_ids[]', upload.body.id]] });
+    assert.equal(reply.status, 200, reply.text);
+    assert.deepEqual([reply.body.in_reply_to_id, reply.body.media_attachments[0].id], [sortableId(parent.id), upload.body.id]);
+    const authorised = await kit.call('POST', `/api/v1/follow_requests/${sortableId(accountId('grace'))}/authorize`, { token: 'demo' });
+    assert.deepEqual([authorised.status, authorised.body.id, authorised.body.followed_by], [200, sortableId(accountId('grace')), true]);
+    const newest = (await kit.call('GET', '/api/v1/notifications?limit=5', { token: 'demo' })).body;
+    const saved = await kit.call('POST', '/api/v1/markers', { token: 'demo', json: { notifications: { last_read_id: newest[3].id } } });
+    assert.equal(saved.body.notifications.last_read_id, newest[3].id);
+    const unseen = await kit.call('GET', `/api/v1/notifications?since_id=${saved.body.notifications.last_read_id}`, { token: 'demo' });
+    assert.deepEqual(unseen.body.map((n) => n.id), newest.slice(0, 3).map((n) => n.id));
+  });
+
+  test('off, ids are decimal and a string id finds nothing', async () => {
+    const status = [...state().statuses.keys()][0];
+    const res = await kit.call('GET', `/api/v1/statuses/${status}`, { token: 'demo' });
+    assert.deepEqual([res.body.id, res.body.account.id], [status, state().status(status).accountId]);
+    assert.equal((await kit.call('GET', `/api/v1/statuses/${sortableId(status)}`, { token: 'demo' })).status, 404);
+    assert.match((await kit.call('GET', '/api/v1/timelines/home?limit=2', { token: 'demo' })).headers.link, /max_id=\d+>/);
   });
 });

@@ -9,6 +9,7 @@ import { faultBody, Faults, MALFORMED_BODY, RequestLog } from './control.mjs';
 import { sendBytes, serveStatic } from './files.mjs';
 import { ApiError, queryForLog, railsParams, readBody, sendHtml, sendJson, str } from './http.mjs';
 import { authenticate, issueToken, oauthRoutes } from './oauth.mjs';
+import { mapIdParams } from './ids.mjs';
 import { errorPage } from './pages/authorize.mjs';
 import { Reply, Router, scopeAllows } from './router.mjs';
 import { accountRoutes } from './routes/accounts.mjs';
@@ -111,6 +112,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
         if (changes[key] === undefined) continue;
         instance.settings[key] = Array.isArray(changes[key]) ? [...changes[key]] : changes[key];
       }
+      store.ids.sortable = instance.settings.stringIds;
       return instance.settings;
     },
     reset() {
@@ -200,14 +202,16 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
         return fail(403, 'This action is outside the authorized scopes');
       }
       const viewer = token?.accountId && route.auth !== 'none' ? store.account(token.accountId) : null;
+      // Ids may come in the form clients are shown (stringIds); routes only ever see stored ids.
+      const read = (id) => store.ids.read(id);
       const ctx = {
         req,
         res,
         path,
         url,
-        params,
-        query,
-        body: { ...query, ...body.params },
+        params: params.id === undefined ? params : { ...params, id: read(params.id) },
+        query: mapIdParams(query, read),
+        body: mapIdParams({ ...query, ...body.params }, read),
         files: body.files,
         store,
         instance,
