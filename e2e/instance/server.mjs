@@ -8,8 +8,8 @@ import { generate } from 'selfsigned';
 import { faultBody, Faults, MALFORMED_BODY, RequestLog } from './control.mjs';
 import { sendBytes, serveStatic } from './files.mjs';
 import { ApiError, queryForLog, railsParams, readBody, sendHtml, sendJson, str } from './http.mjs';
-import { authenticate, issueToken, oauthRoutes } from './oauth.mjs';
 import { mapIdParams } from './ids.mjs';
+import { authenticate, issueToken, oauthRoutes } from './oauth.mjs';
 import { errorPage } from './pages/authorize.mjs';
 import { Reply, Router, scopeAllows } from './router.mjs';
 import { accountRoutes } from './routes/accounts.mjs';
@@ -19,10 +19,10 @@ import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
 import { pollRoutes } from './routes/polls.mjs';
 import { searchRoutes } from './routes/search.mjs';
-import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
+import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { Store } from './store.mjs';
 
 const CORS_METHODS = 'POST, PUT, DELETE, GET, PATCH, OPTIONS';
@@ -182,7 +182,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
 
   async function dispatch(req, res, url, body, headers) {
     const path = url.pathname;
-    // A server without the family answers as Rails does for an unknown record, whatever the token.
+    // A server that lacks a family (configure's `missing`) answers 404 to all of it, whatever the token.
     if (isApiPath(path) && isMissing(instance.settings, req.method, path)) return sendJson(res, 404, { error: 'Record not found' }, headers);
     const match = router.match(req.method, path);
     if (match?.route) {
