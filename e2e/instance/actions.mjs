@@ -4,6 +4,7 @@
 // functions, so seeded data obeys the same rules as live requests.
 import { ApiError, forbidden, invalid, notFound } from './http.mjs';
 import { compareIds } from './ids.mjs';
+import { formatMarkdown } from './markdown.mjs';
 import { countableLength, formatText, graphemeLength } from './text.mjs';
 
 const pair = (a, b) => `${a}:${b}`;
@@ -40,16 +41,17 @@ export function resolveMentionFor(store, author) {
   };
 }
 
-function formatFor(store, author, text) {
+function formatFor(store, author, text, { markdown = false } = {}) {
   const tagBase = author.domain ? `https://${author.domain}` : store.origin;
-  return formatText(text, { resolveMention: resolveMentionFor(store, author), tagBase, emojiCodes: store.emojiCodes() });
+  return (markdown ? formatMarkdown : formatText)(text, { resolveMention: resolveMentionFor(store, author), tagBase, emojiCodes: store.emojiCodes() });
 }
 
 // Statuses -------------------------------------------------------------------
 
 /**
  * fields: text, spoilerText, visibility, sensitive, language, inReplyToId,
- * mediaIds, poll ({ options, expiresIn, multiple }), app, at.
+ * mediaIds, poll ({ options, expiresIn, multiple }), app, at, and markdown
+ * (the text is Markdown, as on servers that take it).
  */
 export function postStatus(store, accountId, fields) {
   const author = store.account(accountId);
@@ -90,7 +92,8 @@ export function postStatus(store, accountId, fields) {
     };
   }
 
-  const formatted = formatFor(store, author, text);
+  const markdown = !!fields.markdown;
+  const formatted = formatFor(store, author, text, { markdown });
   const id = store.snowflakes.next(at);
   const status = {
     id,
@@ -98,6 +101,7 @@ export function postStatus(store, accountId, fields) {
     createdAt: at,
     editedAt: null,
     text,
+    markdown,
     content: formatted.html,
     spoilerText,
     visibility,
@@ -160,7 +164,7 @@ function addToConversations(store, status) {
 export function editStatus(store, statusId, { text, at }) {
   const status = store.status(statusId);
   const author = store.account(status.accountId);
-  const formatted = formatFor(store, author, text);
+  const formatted = formatFor(store, author, text, { markdown: status.markdown });
   Object.assign(status, {
     text,
     content: formatted.html,

@@ -25,7 +25,7 @@ function emojisFor(store, codes) {
 export function renderAccount(store, account) {
   const codes = account.emojiCodes;
   return {
-    id: account.id,
+    id: store.ids.show(account.id),
     username: account.username,
     acct: store.acct(account),
     display_name: account.displayName,
@@ -85,7 +85,7 @@ export function renderRelationship(store, viewerId, targetId) {
   const request = store.request(viewerId, targetId);
   const mute = store.mute(viewerId, targetId);
   return {
-    id: targetId,
+    id: store.ids.show(targetId),
     following: !!follow,
     showing_reblogs: !!(follow ?? request)?.reblogs,
     notifying: !!(follow ?? request)?.notify,
@@ -106,7 +106,7 @@ export function renderRelationship(store, viewerId, targetId) {
 
 export function renderMedia(store, media) {
   return {
-    id: media.id,
+    id: store.ids.show(media.id),
     type: media.type,
     // A file still being processed has no address yet; its preview is already there.
     url: media.processingLeft ? null : store.origin + media.path,
@@ -123,7 +123,7 @@ export function renderPoll(store, poll, viewerId) {
   const votesCount = poll.options.reduce((n, o) => n + o.votes, 0);
   const own = viewerId ? poll.votes.get(viewerId) : undefined;
   return {
-    id: poll.id,
+    id: store.ids.show(poll.id),
     expires_at: iso(poll.expiresAt),
     expired: poll.expiresAt <= store.now(),
     multiple: poll.multiple,
@@ -138,11 +138,16 @@ export function renderPoll(store, poll, viewerId) {
 
 export function renderMention(store, accountId) {
   const a = store.account(accountId);
-  return { id: a.id, username: a.username, url: store.accountUrl(a), acct: store.acct(a) };
+  return { id: store.ids.show(a.id), username: a.username, url: store.accountUrl(a), acct: store.acct(a) };
 }
 
 export function renderTagRef(store, name) {
   return { name, url: `${store.origin}/tags/${encodeURIComponent(name)}` };
+}
+
+/** The counts a status's boosts and favourites give it. */
+export function statusCounts(store, status) {
+  return { reblogs_count: store.reblogsOf.get(status.id)?.size ?? 0, favourites_count: store.favourites.get(status.id)?.size ?? 0 };
 }
 
 export function renderStatus(store, status, viewerId, { withSource = false } = {}) {
@@ -161,10 +166,10 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
   const pinnable = viewerId === status.accountId && !isReblog && account.domain === null && status.visibility !== 'direct';
   const showApplication = account.domain === null && !isReblog;
   const out = {
-    id: status.id,
+    id: store.ids.show(status.id),
     created_at: iso(status.createdAt),
-    in_reply_to_id: status.inReplyToId,
-    in_reply_to_account_id: status.inReplyToAccountId,
+    in_reply_to_id: store.ids.show(status.inReplyToId),
+    in_reply_to_account_id: store.ids.show(status.inReplyToAccountId),
     sensitive: status.sensitive,
     spoiler_text: status.spoilerText,
     visibility: status.visibility,
@@ -172,8 +177,7 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
     uri: status.uri,
     url: status.url,
     replies_count: store.repliesCount(status.id),
-    reblogs_count: store.reblogsOf.get(status.id)?.size ?? 0,
-    favourites_count: store.favourites.get(status.id)?.size ?? 0,
+    ...statusCounts(store, status),
     quotes_count: 0,
     edited_at: iso(status.editedAt),
     ...(viewer ?? {}),
@@ -204,10 +208,10 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
 
 export function renderNotification(store, n, viewerId) {
   return {
-    id: n.id,
+    id: store.ids.show(n.id),
     type: n.type,
     created_at: iso(n.createdAt),
-    group_key: `ungrouped-${n.id}`,
+    group_key: `ungrouped-${store.ids.show(n.id)}`,
     account: renderAccount(store, store.account(n.fromId)),
     ...(n.statusId ? { status: renderStatus(store, store.status(n.statusId), viewerId) } : {}),
   };
@@ -215,7 +219,7 @@ export function renderNotification(store, n, viewerId) {
 
 export function renderConversation(store, c, viewerId) {
   return {
-    id: c.id,
+    id: store.ids.show(c.id),
     unread: c.unread,
     accounts: c.participantIds.map((id) => renderAccount(store, store.account(id))),
     last_status: renderStatus(store, store.status(c.lastStatusId), viewerId),

@@ -202,6 +202,11 @@ function exchangeToken(ctx) {
 }
 
 function revokeToken(ctx) {
+  // Some servers (GoToSocial) read this form only: in a JSON body they find no token.
+  const form = String(ctx.req.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
+  if (ctx.instance.settings.revokeFormOnly && !form) {
+    throw new OAuthError(400, 'invalid_request', 'The request is missing a required parameter: token, client_id and client_secret are read from a form body.');
+  }
   const app = clientOf(ctx);
   const token = ctx.store.tokens.get(str(ctx.body.token) ?? '');
   if (token && token.clientId === app.clientId) token.revoked = true;

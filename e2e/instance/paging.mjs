@@ -1,6 +1,6 @@
 // Mastodon's id-based paging: max_id / since_id / min_id / limit, and the
 // Link header that points at the next (older) and previous (newer) pages.
-import { compareIds } from './ids.mjs';
+import { compareIds, mapIdParams } from './ids.mjs';
 import { limitParam, str } from './http.mjs';
 import { json } from './router.mjs';
 
@@ -64,5 +64,12 @@ export function linkHeader(origin, path, query, { next, prev }, keep = []) {
 /** Paginates and returns the JSON reply, with its Link header. */
 export function pagedResponse(ctx, items, { defaultLimit, cursor, keep, render }) {
   const result = paginate(items, ctx.query, { defaultLimit, cursor });
-  return json(result.page.map(render), { headers: linkHeader(ctx.origin, ctx.path, ctx.query, result, keep) });
+  // Some servers name their configured host in links, whatever address the request came to.
+  const origin = ctx.instance.settings.linkHost ? `https://${ctx.instance.settings.linkHost}` : ctx.origin;
+  // Links carry ids as the client is shown them, the account's in the path too
+  // (paged routes with an id have it second to last: /api/v1/accounts/:id/statuses).
+  const show = (id) => ctx.store.ids.show(id);
+  const path = ctx.store.ids.sortable && ctx.params.id !== undefined ? ctx.path.replace(/\/[^/]+(?=\/[^/]+$)/, `/${show(ctx.params.id)}`) : ctx.path;
+  const cursors = { next: result.next && show(result.next), prev: result.prev && show(result.prev) };
+  return json(result.page.map(render), { headers: linkHeader(origin, path, mapIdParams(ctx.query, show), cursors, keep) });
 }

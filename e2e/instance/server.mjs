@@ -8,6 +8,7 @@ import { generate } from 'selfsigned';
 import { faultBody, Faults, MALFORMED_BODY, RequestLog } from './control.mjs';
 import { sendBytes, serveStatic } from './files.mjs';
 import { ApiError, queryForLog, railsParams, readBody, sendHtml, sendJson, str } from './http.mjs';
+import { mapIdParams } from './ids.mjs';
 import { authenticate, issueToken, oauthRoutes } from './oauth.mjs';
 import { errorPage } from './pages/authorize.mjs';
 import { Reply, Router, scopeAllows } from './router.mjs';
@@ -21,6 +22,7 @@ import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
+import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { Store } from './store.mjs';
 
 const CORS_METHODS = 'POST, PUT, DELETE, GET, PATCH, OPTIONS';
@@ -60,8 +62,6 @@ function buildRouter() {
   return router;
 }
 
-const DEFAULT_SETTINGS = Object.freeze({ maxCharacters: 500, v2Instance: true, mediaProcessingPolls: 0, handleDomain: null });
-
 const isApiPath = (p) => p.startsWith('/api/') || p.startsWith('/oauth/');
 const isControlPath = (p) => p.startsWith('/__control/');
 
@@ -98,19 +98,25 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     logins: SEED_LOGINS,
     tokens: SEED_TOKENS,
     /** What a test set on the instance (see configure); a reset goes back to the defaults. */
-    settings: { ...DEFAULT_SETTINGS },
+    settings: defaultSettings(),
     /**
      * Sets instance behaviour a test needs: `maxCharacters` (the status limit /api/v2/instance
      * reports), `v2Instance: false` (that route answers 404, as on servers before 4.0),
      * `mediaProcessingPolls` (how many GET /api/v1/media/:id a v2 upload answers 206 to before it is ready),
-     * `handleDomain` (the `domain` the v2 record gives, as a server whose handles live on another domain does).
+     * `handleDomain` (the `domain` the v2 record gives, as a server whose handles live on another domain does),
+     * and the other servers' habits settings.mjs lists (see README.md). Throws a 400 ApiError for a bad value.
      */
     configure(changes = {}) {
-      for (const key of Object.keys(DEFAULT_SETTINGS)) if (changes[key] !== undefined) instance.settings[key] = changes[key];
+      checkChanges(changes);
+      for (const key of Object.keys(DEFAULT_SETTINGS)) {
+        if (changes[key] === undefined) continue;
+        instance.settings[key] = Array.isArray(changes[key]) ? [...changes[key]] : changes[key];
+      }
+      store.ids.sortable = instance.settings.stringIds;
       return instance.settings;
     },
     reset() {
-      instance.settings = { ...DEFAULT_SETTINGS };
+      instance.settings = defaultSettings();
       store = new Store({ origin, domain });
       seedInstance(store, { extraHomeStatuses });
       faults.clear();
@@ -176,6 +182,8 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
 
   async function dispatch(req, res, url, body, headers) {
     const path = url.pathname;
+    // A server that lacks a family (configure's `missing`) answers 404 to all of it, whatever the token.
+    if (isApiPath(path) && isMissing(instance.settings, req.method, path)) return sendJson(res, 404, { error: 'Record not found' }, headers);
     const match = router.match(req.method, path);
     if (match?.route) {
       const { route, params } = match;
@@ -194,14 +202,16 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
         return fail(403, 'This action is outside the authorized scopes');
       }
       const viewer = token?.accountId && route.auth !== 'none' ? store.account(token.accountId) : null;
+      // Ids may come in the form clients are shown (stringIds); routes only ever see stored ids.
+      const read = (id) => store.ids.read(id);
       const ctx = {
         req,
         res,
         path,
         url,
-        params,
-        query,
-        body: { ...query, ...body.params },
+        params: params.id === undefined ? params : { ...params, id: read(params.id) },
+        query: mapIdParams(query, read),
+        body: mapIdParams({ ...query, ...body.params }, read),
         files: body.files,
         store,
         instance,

@@ -2,7 +2,7 @@
 // or mutes whom, who may see a status, and what each timeline holds.
 // Changes go through actions.mjs; records are turned into API entities by
 // entities.mjs.
-import { Counter, SnowflakeSource, compareIds, newestFirst } from './ids.mjs';
+import { Counter, IdView, SnowflakeSource, compareIds, newestFirst } from './ids.mjs';
 
 const pair = (a, b) => `${a}:${b}`;
 
@@ -11,6 +11,7 @@ export class Store {
     this.origin = origin;
     this.domain = domain;
     this.clockOffset = 0;
+    this.ids = new IdView(); // how ids look to clients, set by configure's stringIds
 
     this.snowflakes = new SnowflakeSource();
     this.counters = {

@@ -8,7 +8,7 @@ const URL_RE = /https?:\/\/[\x21-\x7e]+/y;
 const MENTION_RE = /@([a-z0-9_]+(?:[a-z0-9_.-]+[a-z0-9_]+)?)(?:@([a-z0-9.-]+[a-z0-9](?::\d+)?))?/iy;
 const HASHTAG_RE = /#([\p{L}\p{N}_·]*[\p{L}_·][\p{L}\p{N}_·]*)/uy;
 const WORD_BEFORE = /[\p{L}\p{N}_/=)]/u;
-const TRAILING_PUNCTUATION = /[.,;:!?'")\]}]+$/;
+export const TRAILING_PUNCTUATION = /[.,;:!?'")\]}]+$/;
 const EMOJI_RE = /:([a-zA-Z0-9_]{2,}):/g;
 
 export function linkHtml(url) {
@@ -38,67 +38,75 @@ export function hashtagHtml(name, tagBase) {
 }
 
 /**
- * text: plain text as typed. resolveMention(username, domain) returns an
- * account ({ id, username, url }) or null; unknown mentions stay plain text.
- * tagBase: the origin whose /tags/ pages the hashtags point at.
- * emojiCodes: the custom emoji shortcodes the instance knows.
+ * Finds the links, mentions and hashtags in lines of text, marked up as
+ * Mastodon marks them, and keeps the accounts and tags it met (each once).
+ * resolveMention(username, domain) returns an account ({ id, username, url })
+ * or null; unknown mentions stay plain text. tagBase: the origin whose /tags/
+ * pages the hashtags point at. trailing: what is cut off the end of a link.
  */
-export function formatText(text, { resolveMention, tagBase, emojiCodes = new Set() }) {
+export function makeLinker({ resolveMention, tagBase, trailing = TRAILING_PUNCTUATION }) {
   const mentions = [];
   const tags = [];
   const addUnique = (arr, item, same) => {
     if (!arr.some((x) => same(x, item))) arr.push(item);
   };
 
+  /** The link, mention or hashtag that starts at line[i], as { html, length }, or null. */
+  const at = (line, i) => {
+    const before = i > 0 ? line[i - 1] : '';
+    if (before !== '' && WORD_BEFORE.test(before)) return null;
+    const ch = line[i];
+    let match;
+    if (ch === 'h' && (URL_RE.lastIndex = i) >= 0 && (match = URL_RE.exec(line))) {
+      const url = match[0].replace(trailing, '');
+      return { html: linkHtml(url), length: url.length };
+    }
+    if (ch === '@' && (MENTION_RE.lastIndex = i) >= 0 && (match = MENTION_RE.exec(line))) {
+      const account = resolveMention(match[1], match[2] ?? null);
+      if (account) {
+        addUnique(mentions, account, (a, b) => a.id === b.id);
+        return { html: mentionHtml(account), length: match[0].length };
+      }
+    }
+    if (ch === '#' && (HASHTAG_RE.lastIndex = i) >= 0 && (match = HASHTAG_RE.exec(line))) {
+      addUnique(tags, match[1], (a, b) => a.toLowerCase() === b.toLowerCase());
+      return { html: hashtagHtml(match[1], tagBase), length: match[0].length };
+    }
+    return null;
+  };
+
+  return { at, mentions, tags };
+}
+
+/**
+ * text: plain text as typed; see makeLinker for the options.
+ * emojiCodes: the custom emoji shortcodes the instance knows.
+ */
+export function formatText(text, { resolveMention, tagBase, emojiCodes = new Set() }) {
+  const linker = makeLinker({ resolveMention, tagBase });
+
   const inline = (line) => {
     let html = '';
     let plain = '';
-    const flush = () => {
-      html += escapeHtml(plain);
-      plain = '';
-    };
     let i = 0;
     while (i < line.length) {
-      const before = i > 0 ? line[i - 1] : '';
-      const boundary = before === '' || !WORD_BEFORE.test(before);
-      const ch = line[i];
-      let match;
-      if (ch === 'h' && boundary && (URL_RE.lastIndex = i) >= 0 && (match = URL_RE.exec(line))) {
-        const url = match[0].replace(TRAILING_PUNCTUATION, '');
-        flush();
-        html += linkHtml(url);
-        i += url.length;
-        continue;
+      const found = linker.at(line, i);
+      if (found) {
+        html += escapeHtml(plain) + found.html;
+        plain = '';
+        i += found.length;
+      } else {
+        plain += line[i];
+        i += 1;
       }
-      if (ch === '@' && boundary && (MENTION_RE.lastIndex = i) >= 0 && (match = MENTION_RE.exec(line))) {
-        const account = resolveMention(match[1], match[2] ?? null);
-        if (account) {
-          flush();
-          html += mentionHtml(account);
-          addUnique(mentions, account, (a, b) => a.id === b.id);
-          i += match[0].length;
-          continue;
-        }
-      }
-      if (ch === '#' && boundary && (HASHTAG_RE.lastIndex = i) >= 0 && (match = HASHTAG_RE.exec(line))) {
-        flush();
-        html += hashtagHtml(match[1], tagBase);
-        addUnique(tags, match[1], (a, b) => a.toLowerCase() === b.toLowerCase());
-        i += match[0].length;
-        continue;
-      }
-      plain += ch;
-      i += 1;
     }
-    flush();
-    return html;
+    return html + escapeHtml(plain);
   };
 
   const normalised = text.replace(/\r\n?/g, '\n').trim();
   const paragraphs = normalised === '' ? [] : normalised.split(/\n{2,}/);
   const html = paragraphs.map((p) => `<p>${p.split('\n').map(inline).join('<br />')}</p>`).join('');
-  const emojis = [...new Set([...normalised.matchAll(EMOJI_RE)].map((m) => m[1]))].filter((code) => emojiCodes.has(code));
-  return { html, mentions, tags, emojis };
+  return { html, mentions: linker.mentions, tags: linker.tags, emojis: emojiCodesIn(normalised, emojiCodes) };
 }
 
 /** Custom emoji shortcodes used in a plain text, in order of first use. */

@@ -5,13 +5,13 @@ import { json } from '../router.mjs';
 
 const TIMELINES = ['home', 'notifications'];
 
-const render = (marker) => ({ last_read_id: marker.lastReadId, version: marker.version, updated_at: new Date(marker.updatedAt).toISOString() });
+const render = (store, marker) => ({ last_read_id: store.ids.show(marker.lastReadId), version: marker.version, updated_at: new Date(marker.updatedAt).toISOString() });
 
 function markers(ctx) {
   const asked = list(ctx.query.timeline).filter((t) => TIMELINES.includes(t));
   const mine = ctx.store.markers.get(ctx.viewer.id) ?? new Map();
   // Only the timelines asked for that have a marker; none asked for gives {} as Mastodon does.
-  return json(Object.fromEntries(asked.filter((t) => mine.has(t)).map((t) => [t, render(mine.get(t))])));
+  return json(Object.fromEntries(asked.filter((t) => mine.has(t)).map((t) => [t, render(ctx.store, mine.get(t))])));
 }
 
 function saveMarkers(ctx) {
@@ -20,7 +20,7 @@ function saveMarkers(ctx) {
     const id = str(ctx.body?.[timeline]?.last_read_id);
     if (id === undefined) continue;
     if (id === '') throw invalid("Last read id can't be blank");
-    out[timeline] = render(actions.saveMarker(ctx.store, ctx.viewer.id, timeline, id));
+    out[timeline] = render(ctx.store, actions.saveMarker(ctx.store, ctx.viewer.id, timeline, ctx.store.ids.read(id)));
   }
   return json(out);
 }

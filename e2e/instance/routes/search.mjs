@@ -9,7 +9,11 @@ import { SEED_BASE_DATE } from '../seed.mjs';
 function search(ctx) {
   const { store, query: q } = ctx;
   const text = (str(q.q) ?? '').trim();
-  if (text === '') throw new ApiError(400, 'param is missing or the value is empty: q');
+  if (text === '') {
+    // Mastodon's words are Rails' for a missing parameter; GoToSocial words it its own way.
+    if (ctx.instance.settings.emptySearch400) throw new ApiError(400, 'Bad Request: the search query q is empty');
+    throw new ApiError(400, 'param is missing or the value is empty: q');
+  }
   if (!ctx.viewer && bool(q.resolve)) throw new ApiError(401, 'Search queries that resolve remote resources are not supported without authentication');
   if (!ctx.viewer && str(q.offset)) throw new ApiError(401, 'Search queries pagination is not supported without authentication');
   const viewerId = ctx.viewer?.id ?? null;

@@ -1,7 +1,7 @@
 // Statuses: view, thread context, post, delete, and the per-viewer actions
 // (favourite, boost, pin, bookmark).
 import * as actions from '../actions.mjs';
-import { renderStatus } from '../entities.mjs';
+import { renderStatus, statusCounts } from '../entities.mjs';
 import { bool, list, notFound, str } from '../http.mjs';
 import { isId } from '../ids.mjs';
 
@@ -27,8 +27,8 @@ function context(ctx) {
 
 function create(ctx) {
   const { store, body, viewer, req } = ctx;
-  // Idempotency-Key lets a client retry a post without posting it twice.
-  const key = req.headers['idempotency-key'];
+  // Idempotency-Key lets a client retry a post without posting it twice; some servers ignore it.
+  const key = ctx.instance.settings.ignoreIdempotencyKey ? undefined : req.headers['idempotency-key'];
   const remembered = key && ctx.instance.idempotency.get(`${viewer.id}:${key}`);
   if (remembered && store.status(remembered)) return render(ctx, store.status(remembered));
   const poll = body.poll && typeof body.poll === 'object' ? body.poll : null;
@@ -44,6 +44,7 @@ function create(ctx) {
     poll: poll && { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple) },
     app: app ? { name: app.name, website: app.website } : null,
     maxCharacters: ctx.instance.settings.maxCharacters,
+    markdown: ctx.instance.settings.markdown,
   });
   if (key) ctx.instance.idempotency.set(`${viewer.id}:${key}`, status.id);
   return render(ctx, status);
@@ -64,6 +65,18 @@ const act = (fn, respond = (ctx, result) => render(ctx, result)) => (ctx) => {
   return respond(ctx, fn(ctx.store, ctx.viewer.id, ctx.params.id, ctx));
 };
 
+/**
+ * Favourites and boosts: with `staleCounts`, the answer gives the counts from
+ * before the action, as on servers whose counts catch up later; the stored
+ * counts are right either way, so the next read shows them.
+ */
+const count = (fn) => (ctx) => {
+  const before = statusCounts(ctx.store, ctx.store.original(statusParam(ctx)));
+  const answer = act(fn)(ctx);
+  if (ctx.instance.settings.staleCounts) Object.assign(answer.reblog ?? answer, before);
+  return answer;
+};
+
 export function statusRoutes(router) {
   const read = { auth: 'optional', scopes: ['read:statuses'] };
   const write = { scopes: ['write:statuses'] };
@@ -72,10 +85,10 @@ export function statusRoutes(router) {
     .get('/api/v1/statuses/:id', show, read)
     .delete('/api/v1/statuses/:id', destroy, write)
     .get('/api/v1/statuses/:id/context', context, read)
-    .post('/api/v1/statuses/:id/favourite', act(actions.favourite), { scopes: ['write:favourites'] })
-    .post('/api/v1/statuses/:id/unfavourite', act(actions.unfavourite), { scopes: ['write:favourites'] })
-    .post('/api/v1/statuses/:id/reblog', act((store, viewerId, id, ctx) => actions.reblog(store, viewerId, id, { visibility: str(ctx.body.visibility) })), write)
-    .post('/api/v1/statuses/:id/unreblog', act(actions.unreblog), write)
+    .post('/api/v1/statuses/:id/favourite', count(actions.favourite), { scopes: ['write:favourites'] })
+    .post('/api/v1/statuses/:id/unfavourite', count(actions.unfavourite), { scopes: ['write:favourites'] })
+    .post('/api/v1/statuses/:id/reblog', count((store, viewerId, id, ctx) => actions.reblog(store, viewerId, id, { visibility: str(ctx.body.visibility) })), write)
+    .post('/api/v1/statuses/:id/unreblog', count(actions.unreblog), write)
     .post('/api/v1/statuses/:id/pin', act(actions.pin), { scopes: ['write:accounts'] })
     .post('/api/v1/statuses/:id/unpin', act(actions.unpin), { scopes: ['write:accounts'] })
     .post('/api/v1/statuses/:id/bookmark', act(actions.bookmark), { scopes: ['write:bookmarks'] })
