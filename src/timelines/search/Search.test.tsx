@@ -90,6 +90,21 @@ describe('Search', () => {
     expect(screen.queryByText('无')).toBeNull();
   });
 
+  it('says when a search the person made finds nothing, and not for the blank one it opens with', async () => {
+    await showSearch((request) => ({ status: 200, data: query(request).q === '猫' ? results({ accounts: [ALICE] }) : results() }));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(screen.queryByText('没有找到相关内容')).toBeNull();
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('search-input'), '没有的东西');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(await screen.findByText('没有找到相关内容')).toBeTruthy();
+    await user.clear(screen.getByTestId('search-input'));
+    await user.type(screen.getByTestId('search-input'), '猫');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await screen.findByText('Alice');
+    expect(screen.queryByText('没有找到相关内容')).toBeNull();
+  });
+
   it('submits the typed text and opens the timeline of a found hashtag', async () => {
     await showSearch((request) => ({ status: 200, data: query(request).q === '猫' ? results({ hashtags: [tag('猫'), tag('猫咪')] }) : results() }));
     const user = userEvent.setup();

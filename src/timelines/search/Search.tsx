@@ -5,7 +5,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { FAILURE_TEXTS, search, type Account, type Status, type Tag as HashTag } from '../../api';
 import { AccountRow } from '../../accounts/AccountRow';
-import { ListSeparator } from '../../kit/fillers';
+import { ListEmpty, ListSeparator } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { BackArrow } from '../../kit/BackArrow';
 import { IconButton } from '../../kit/IconButton';
@@ -37,6 +37,8 @@ const tagsOf = (list: unknown[]): HashTag[] =>
     return typeof name === 'string' && name !== '' ? [{ ...(typeof entry === 'object' ? entry : null), name } as HashTag] : [];
   });
 
+const NOTHING_FOUND = <ListEmpty text="没有找到相关内容" />;
+
 /** Accounts, hashtags and statuses of the user's instance, found in one request. */
 export const Search = observer(function Search() {
   const nav = useNav();
@@ -48,6 +50,8 @@ export const Search = observer(function Search() {
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [hashtags, setHashtags] = useState<HashTag[]>([]);
   const [statuses, setStatuses] = useState<Status[]>([]);
+  // Whether what is shown answers a search the person made (not the blank one the screen opens with).
+  const [answered, setAnswered] = useState(false);
   const handle = useRef<AbortController | null>(null);
 
   const run = useCallback((q: string) => {
@@ -68,6 +72,7 @@ export const Search = observer(function Search() {
           if (!quiet) showToast(FAILURE_TEXTS.unreadable);
           return;
         }
+        setAnswered(!quiet);
         if (Array.isArray(answer.accounts)) setAccounts(withId<Account>(answer.accounts));
         if (Array.isArray(answer.hashtags)) setHashtags(tagsOf(answer.hashtags));
         if (Array.isArray(answer.statuses)) {
@@ -196,6 +201,7 @@ export const Search = observer(function Search() {
         refreshing={false}
         onRefresh={refresh}
         indicatorColor={palette.contrastColor}
+        ListEmptyComponent={answered ? NOTHING_FOUND : null}
       />
     </View>
   );
