@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@tes
 import * as ImagePicker from 'expo-image-picker';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { configureApi, type Emoji, type Visibility } from '../api';
+import { configureApi, type Emoji, type Status, type Visibility } from '../api';
+import { account } from '../status/testing/fixtures';
 import type { SentRequest } from '../api/testing/fakeServer';
 import { showToast } from '../platform/toast';
 import { save } from '../shell/persist';
 import { store, type DefaultVisibility } from '../shell/store';
 import { FIXED_INSTANCE } from '../shell/instanceInfo';
 import { attachmentSide, boxHeights, ComposeBox, type ComposeBoxProps } from './ComposeBox';
+import { UNSURE_TEXT } from './composer';
 import { composeServer, createdFrom, mediaRecord, resetComposeStore } from './testing/composeServer';
 import { visibilityEntry } from './visibility';
 
@@ -27,6 +29,7 @@ jest.mock('../platform/pickedFile', () => ({
 jest.mock('../platform/measure', () => ({ measureInWindow: async () => ({ x: 100, y: 600, width: 40, height: 30 }) }));
 
 const picker = jest.mocked(ImagePicker);
+const ME = account({ id: '1', username: 'demo' });
 const picture = (name: string) => ({ canceled: false as const, assets: [{ uri: `file:///pictures/${name}`, mimeType: 'image/jpeg', fileName: name, width: 10, height: 10 }] });
 
 type Server = ReturnType<typeof composeServer>;
@@ -173,13 +176,14 @@ describe('sending', () => {
     expect(store.inputValue).toBe('');
   });
 
-  it.each<[string, { fail: 'timeout' } | { status: number; data: unknown }, string]>([
-    ['a time-out', { fail: 'timeout' }, '请求超时'],
-    ['a text over the instance’s limit (422)', { status: 422, data: { error: 'Validation failed: Text character limit of 500 exceeded' } }, 'Validation failed: Text character limit of 500 exceeded'],
-    ['a server error (500)', { status: 500, data: {} }, '服务器出错了（500）'],
-  ])('after %s keeps everything, shows why, and retries with the same key', async (_, failure, toast) => {
+  it.each<[string, { fail: 'timeout' } | { status: number; data: unknown }, string, boolean]>([
+    ['a time-out', { fail: 'timeout' }, '请求超时', true],
+    ['a text over the instance’s limit (422)', { status: 422, data: { error: 'Validation failed: Text character limit of 500 exceeded' } }, 'Validation failed: Text character limit of 500 exceeded', false],
+    ['a server error (500)', { status: 500, data: {} }, '服务器出错了（500）', true],
+  ])('after %s keeps everything, shows why, and retries with the same key', async (_, failure, toast, mayHaveArrived) => {
     let failing = true;
     server = composeServer({ 'POST /api/v1/statuses': (request) => (failing ? failure : { status: 200, data: createdFrom(request, '1') }) });
+    act(() => store.updateAccount(ME));
     await showBox();
     act(() => store.updateReply({ reply_to_username: 'alice', in_reply_to_id: '9', spoiler_text: '剧透', cw: true }));
     await user.type(textInput(), '再试一次');
@@ -198,6 +202,58 @@ describe('sending', () => {
     const [first, retry] = server.posts();
     expect(body(retry)).toEqual(body(first));
     expect(keyOf(retry)).toBe(keyOf(first));
+    // Only a try that may have reached the server is looked for before the retry: in the account's statuses and the thread.
+    expect(server.sentTo('GET', `/api/v1/accounts/${ME.id}/statuses`)).toHaveLength(mayHaveArrived ? 1 : 0);
+    expect(server.sentTo('GET', '/api/v1/statuses/9/context')).toHaveLength(mayHaveArrived ? 1 : 0);
+  });
+
+  describe('a post whose answer never came, on a server that may ignore the key', () => {
+    const madeAnyway = (request: SentRequest, id: string) => ({ ...createdFrom(request, id), account: ME, created_at: new Date().toISOString(), content: `<p>刚才的 <a href="https://demo.social/tags/猫">#<span>猫</span></a></p>` });
+
+    it('is found among the account’s statuses, told as sent, and not sent again', async () => {
+      let made: Status | null = null;
+      server = composeServer({
+        'POST /api/v1/statuses': (request) => {
+          made = madeAnyway(request, 'made-1');
+          return { fail: 'timeout' };
+        },
+        [`GET /api/v1/accounts/${ME.id}/statuses`]: () => ({ status: 200, data: made ? [made] : [] }),
+      });
+      act(() => store.updateAccount(ME));
+      await showBox();
+      await user.type(textInput(), '刚才的 #猫');
+      await toot();
+      expect(await screen.findByText('请求超时')).toBeTruthy();
+      await waitFor(() => expect(tootButton()).not.toBeBusy());
+      await toot();
+      expect(await screen.findByText('嘟文已发出')).toBeTruthy();
+      await waitFor(() => expect(store.inputValue).toBe(''));
+      expect(server.posts()).toHaveLength(1);
+    });
+
+    it('is not sent again on a guess when the server cannot be asked, and goes with the same key once it is found not there', async () => {
+      let reachable = false;
+      server = composeServer({
+        'POST /api/v1/statuses': (request) => (server.posts().length === 1 ? { fail: 'offline' } : { status: 200, data: createdFrom(request, 'new-2') }),
+        [`GET /api/v1/accounts/${ME.id}/statuses`]: () => (reachable ? { status: 200, data: [] } : { fail: 'offline' }),
+      });
+      act(() => store.updateAccount(ME));
+      await showBox();
+      await user.type(textInput(), '第一次');
+      await toot();
+      await waitFor(() => expect(tootButton()).not.toBeBusy());
+      await toot();
+      expect(await screen.findByText(UNSURE_TEXT)).toBeTruthy();
+      await waitFor(() => expect(tootButton()).not.toBeBusy());
+      expect(server.posts()).toHaveLength(1);
+      expect(store.inputValue).toBe('第一次');
+
+      reachable = true;
+      await toot();
+      await waitFor(() => expect(store.inputValue).toBe(''));
+      const [first, second] = server.posts();
+      expect(keyOf(second)).toBe(keyOf(first));
+    });
   });
 
   it('uses a new key for the next status after a success, and for a new reply target', async () => {
@@ -830,6 +886,8 @@ describe('sending while an upload runs', () => {
 });
 
 describe('a key per content', () => {
+  // A retry of a post whose answer never came first looks for it among the account's statuses.
+  beforeEach(() => store.updateAccount(ME));
   const change: [string, () => Promise<void>][] = [
     ['the text', () => typeSome('改')],
     ['the warning', async () => {

@@ -8,7 +8,11 @@ import { store } from '../shell/store';
 import { newIdempotencyKey } from './idempotency';
 import { landOnHome } from './landOnHome';
 import { draftProblem } from './limits';
+import { findSentEarlier, mayHaveArrived } from './sentEarlier';
 import { statusBody } from './statusBody';
+
+/** Said when an earlier try's fate cannot be learnt: sending again on a guess could post it twice. */
+export const UNSURE_TEXT = '无法确认上一次是否已发出，为免重复，这次没有发送，请稍后再试';
 
 type UploadOutcome = 'done' | 'failed' | 'cancelled';
 
@@ -163,11 +167,32 @@ class Composer {
         key = newIdempotencyKey();
         store.rememberSendKey(content, key);
       }
+      // An earlier try whose answer never came may have made the post, and not every server
+      // keeps to the key (GoToSocial does not): the server is asked before it is sent again.
+      const triedAt = store.sendAttempts[content];
+      if (triedAt !== undefined) {
+        let earlier: Status | null;
+        try {
+          if (!store.account.id) throw new Error('whose statuses to look through is not known');
+          earlier = await findSentEarlier(store.domain, store.account.id, body, triedAt);
+        } catch {
+          return showToast(UNSURE_TEXT);
+        }
+        if (earlier) {
+          const box = handlers();
+          this.posted(earlier, content, body.media_ids ?? [], box);
+          // Told also where the box still is: the person pressed again, not knowing it had gone.
+          if (box) showToast('嘟文已发出');
+          return;
+        }
+      }
       let created: Status;
       try {
+        store.rememberSendAttempt(content, Date.now());
         created = await sendStatuses(store.domain, body, { headers: { 'Idempotency-Key': key } });
-      } catch {
+      } catch (failure) {
         // Reported by the transport; the draft stays for another try.
+        if (!mayHaveArrived(failure)) store.forgetSendAttempt(content);
         return;
       }
       this.posted(created, content, body.media_ids ?? [], handlers());

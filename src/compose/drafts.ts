@@ -26,6 +26,7 @@ export function takeDraft(store: Store): ComposeDraft {
     replyPrefix: store.replyPrefix,
     mediaList: store.mediaList,
     sendKeys: store.sendKeys,
+    sendAttempts: store.sendAttempts,
   };
 }
 

@@ -71,6 +71,11 @@ export interface ComposeDraft {
   replyPrefix: string;
   mediaList: MediaEntry[];
   sendKeys: Record<string, string>;
+  /**
+   * When a post of each content was first tried whose outcome is not known (its answer lost, or
+   * a server failure): the server may hold it already. Absent in drafts kept before it was.
+   */
+  sendAttempts?: Record<string, number>;
 }
 
 /** A scrolling list that can be sent back to its top. */
@@ -112,6 +117,7 @@ export class Store {
   copiedWarning: string | null = null;
   /** The Idempotency-Key of each content tried and not yet known to be posted, so a retry repeats only that content. */
   sendKeys: Record<string, string> = {};
+  sendAttempts: Record<string, number> = {};
 
   enabled = true;
   hideSendTootButton = false;
@@ -131,6 +137,7 @@ export class Store {
         mentions: observableRef,
         mediaList: observableRef,
         sendKeys: observableRef,
+        sendAttempts: observableRef,
         homeTabRef: observableRef,
         profileTabRef: observableRef,
       },
@@ -186,6 +193,7 @@ export class Store {
     this.NSFW = false;
     this.mediaList = [];
     this.sendKeys = {};
+    this.sendAttempts = {};
   }
 
   /** Puts a kept draft back, field by field as `ComposeDraft` names them. */
@@ -205,14 +213,27 @@ export class Store {
     this.replyPrefix = text(draft.replyPrefix) ?? '';
     this.mediaList = Array.isArray(draft.mediaList) ? draft.mediaList.filter((entry) => typeof entry?.id === 'string' && typeof entry.uri === 'string') : [];
     this.sendKeys = draft.sendKeys && typeof draft.sendKeys === 'object' ? draft.sendKeys : {};
+    this.sendAttempts = draft.sendAttempts && typeof draft.sendAttempts === 'object' ? draft.sendAttempts : {};
   }
 
   forgetSendKeys(): void {
     this.sendKeys = {};
+    this.sendAttempts = {};
   }
 
   rememberSendKey(content: string, key: string): void {
     this.sendKeys = { ...this.sendKeys, [content]: key };
+  }
+
+  /** A post of this content went out and its outcome is unknown; the first such moment is kept. */
+  rememberSendAttempt(content: string, at: number): void {
+    if (!(content in this.sendAttempts)) this.sendAttempts = { ...this.sendAttempts, [content]: at };
+  }
+
+  forgetSendAttempt(content: string): void {
+    if (!(content in this.sendAttempts)) return;
+    const { [content]: _gone, ...rest } = this.sendAttempts;
+    this.sendAttempts = rest;
   }
 
   exchangeCW(): void {
