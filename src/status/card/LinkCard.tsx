@@ -7,7 +7,7 @@ import type { PreviewCard, Status } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { BlurPlaceholder } from '../media/BlurPlaceholder';
-import { perform } from '../rich/RichContent';
+import { perform } from '../rich/followLink';
 import { routeLink } from '../rich/routeLink';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');

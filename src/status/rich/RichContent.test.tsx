@@ -1,6 +1,7 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { fakeServer } from '../../api/testing/fakeServer';
 import type { Mention } from '../../api/types';
 import { config } from '../../shell/config';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
@@ -93,9 +94,8 @@ describe('RichContent', () => {
     ['a mentioned account opens its profile', `${H}/@alice`, ['Profile', { id: ALICE.id }], null],
     ['a status of the instance opens the status', `${H}/web/statuses/109000000000000001`, ['TootDetail', { id: '109000000000000001' }], null],
     ['a page on another host opens in the link opener', 'https://orvel.example/blog', null, 'https://orvel.example/blog'],
-    ['an account that is not mentioned opens in the link opener', `${H}/@carol`, null, `${H}/@carol`],
     ['a hashtag of the default instance is another host once signed in elsewhere', `https://${config.defaultDomain}/tags/x`, null, `https://${config.defaultDomain}/tags/x`],
-    ['another page of the instance does nothing', `${H}/about`, null, null],
+    ['another page of the instance opens in the link opener', `${H}/about`, null, `${H}/about`],
     ['a javascript: link does nothing', 'javascript:alert(1)', null, null],
   ])('%s', async (_label, href, opened, external) => {
     const openURL = spyOpenURL().mockResolvedValue(true);
@@ -108,6 +108,33 @@ describe('RichContent', () => {
     else expect(nav.open).not.toHaveBeenCalled();
     if (external) expect(openURL).toHaveBeenCalledWith(external);
     else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  describe('an address that may be a status or an account', () => {
+    let server: ReturnType<typeof fakeServer>;
+    afterEach(() => server.restore());
+    const CAROL = { id: '110', username: 'carol', acct: 'carol', url: `${H}/@carol` };
+    const FOUND = { id: '77', url: 'https://g.gts.test/@kim/statuses/01HQ', uri: 'https://g.gts.test/users/kim/statuses/01HQ', content: '<p>远方</p>' };
+
+    it.each<[string, string, unknown, [string, object] | null]>([
+      ['a status the instance resolves opens in the app', FOUND.url, { accounts: [], statuses: [FOUND], hashtags: [] }, ['TootDetail', { data: FOUND }]],
+      ['an account the instance resolves opens its profile', `${H}/@carol`, { accounts: [CAROL], statuses: [], hashtags: [] }, ['Profile', { id: '110' }]],
+      ['an address the instance does not know opens in the browser', `${H}/@nobody`, { accounts: [], statuses: [], hashtags: [] }, null],
+      // A server that searches text answers with whatever mentions the address.
+      ['results that are not the record at the address open the browser', FOUND.url, { accounts: [], statuses: [{ ...FOUND, url: 'https://g.gts.test/@kim/statuses/OTHER', uri: 'x' }], hashtags: [] }, null],
+      ['a failed search opens the browser', FOUND.url, null, null],
+    ])('%s', async (_label, href, answer, opened) => {
+      server = fakeServer(() => (answer ? { status: 200, data: answer } : { fail: 'offline' }));
+      const openURL = spyOpenURL().mockResolvedValue(true);
+      const nav = navigation();
+      await render(<RichContent content={`<p><a href="${href}">那里</a></p>`} navigation={nav} />);
+      await userEvent.press(screen.getByRole('link'));
+      await waitFor(() => expect(nav.open.mock.calls.length + openURL.mock.calls.length).toBe(1));
+      expect(server.sent.map((request) => new URL(request.url).searchParams.get('q'))).toEqual([href]);
+      if (opened) expect(nav.open).toHaveBeenCalledWith(...opened);
+      else expect(openURL).toHaveBeenCalledWith(href);
+      expect(screen.queryByText(/网络连接失败/)).toBeNull();
+    });
   });
 
   it('shows nothing when the link opener fails', async () => {

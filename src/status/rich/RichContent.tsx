@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
-import { Linking, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Emoji, Mention, Tag } from '../../api/types';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
@@ -8,7 +8,8 @@ import { store, themeData } from '../../shell/store';
 import { contentStyles } from './contentStyles';
 import { emojiLookup } from './emojiCodes';
 import { buildContentTree } from './renderHtml';
-import { routeLink, type LinkAction } from './routeLink';
+import { perform } from './followLink';
+import { routeLink } from './routeLink';
 import { sameStyle } from './sameStyle';
 
 export interface RichContentProps {
@@ -34,18 +35,6 @@ const NO_NAVIGATION: NavigationHandle = {
   isFocused: () => false,
   routeName: '',
 };
-
-export function perform(action: LinkAction, navigation: NavigationHandle): void {
-  if (action.kind === 'open') {
-    navigation.open(action.route, action.params);
-  } else if (action.kind === 'external') {
-    // Nothing to tell the user either way.
-    Linking.openURL(action.url).then(
-      () => console.debug('opened', action.url),
-      (error: unknown) => console.debug('could not open', action.url, error),
-    );
-  }
-}
 
 const RichContentView = observer(function RichContentView({
   content,

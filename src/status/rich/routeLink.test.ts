@@ -15,6 +15,7 @@ const TAGS = [
 const open = (route: 'Tag' | 'Profile' | 'TootDetail', id: string): LinkAction => ({ kind: 'open', route, params: { id } });
 const external = (url: string): LinkAction => ({ kind: 'external', url });
 const none: LinkAction = { kind: 'none' };
+const resolve = (url: string): LinkAction => ({ kind: 'resolve', url });
 
 describe('routeLink', () => {
   it.each<[string, string, LinkAction]>([
@@ -26,20 +27,21 @@ describe('routeLink', () => {
     ['a hashtag of another instance opens outside', 'https://other.example/tags/orvel', external('https://other.example/tags/orvel')],
     ['a plain-http address on the instance host is not the instance', `http://${DOMAIN}/tags/orvel`, external(`http://${DOMAIN}/tags/orvel`)],
     ['a mention among the mentions opens the profile by account id', `${H}/@alice`, open('Profile', '109000000000000042')],
-    ['a mention not among the mentions opens outside', `${H}/@carol`, external(`${H}/@carol`)],
-    ['names are compared case-sensitively', `${H}/@Alice`, external(`${H}/@Alice`)],
+    ['a mention not among the mentions is asked of the instance', `${H}/@carol`, resolve(`${H}/@carol`)],
+    ['names are compared case-sensitively', `${H}/@Alice`, resolve(`${H}/@Alice`)],
     ['a mention of another instance opens the profile by the mention’s address', 'https://remote.example/@dave', open('Profile', '109000000000000077')],
     ['a mention’s address matches with a trailing slash too', 'https://remote.example/@dave/', open('Profile', '109000000000000077')],
-    ['an unmentioned account of another instance opens outside', 'https://remote.example/@erin', external('https://remote.example/@erin')],
+    ['an unmentioned account of another instance is asked of the instance', 'https://remote.example/@erin', resolve('https://remote.example/@erin')],
     ['a hashtag of another instance that the status carries opens the tag', 'https://other.example/tags/Bread', open('Tag', 'bread')],
     ['a status hashtag matches by the tag’s own address', 'https://127.0.0.1:8443/tags/bread', open('Tag', 'bread')],
     ['a percent-encoded hashtag of another instance matches by name', 'https://other.example/tags/%E7%8C%AB', open('Tag', '猫')],
     ['a status hashtag written as Pleroma links it ("/tag/name") opens the tag', 'https://pleroma.example/tag/bread', open('Tag', 'bread')],
     ['a page under a status hashtag’s path on another host opens outside', 'https://other.example/tags/bread/extra', external('https://other.example/tags/bread/extra')],
-    ['a status address of the "/@name/id" form is taken as a mention and opens outside', `${H}/@alice/109000000000000001`, external(`${H}/@alice/109000000000000001`)],
+    ['a status address of the "/@name/id" form is asked of the instance', `${H}/@alice/109000000000000001`, resolve(`${H}/@alice/109000000000000001`)],
+    ...['https://g.gts.test/@kim/statuses/01HQ2Z', 'https://pl.example/notice/AbC', 'https://pl.example/objects/9f3e', 'https://ap.example/users/kim/statuses/5', 'https://mk.example/notes/9abc'].map((address) => [`a status address of another server’s form (${address}) is asked of the instance`, address, resolve(address)] as const),
     ['a "/web/statuses/" address opens the status', `${H}/web/statuses/109000000000000001`, open('TootDetail', '109000000000000001')],
-    ['any other page of the instance does nothing', `${H}/about`, none],
-    ['the bare instance address does nothing', H, none],
+    ['any other page of the instance opens in the browser', `${H}/about`, external(`${H}/about`)],
+    ['the bare instance address opens in the browser', H, external(H)],
     ['an address on another host opens outside', 'https://orvel.example/blog', external('https://orvel.example/blog')],
     ['an http address opens outside', 'http://orvel.example/', external('http://orvel.example/')],
     ['the scheme is read case-insensitively', 'HTTPS://ORVEL.EXAMPLE/', external('HTTPS://ORVEL.EXAMPLE/')],
@@ -51,8 +53,8 @@ describe('routeLink', () => {
     expect(routeLink(href, { domain: DOMAIN, mentions: MENTIONS, tags: TAGS })).toEqual(expected);
   });
 
-  it('without mentions (a profile note) every instance mention opens outside', () => {
-    expect(routeLink(`${H}/@alice`, { domain: DOMAIN })).toEqual(external(`${H}/@alice`));
+  it('without mentions (a profile note) every instance mention is asked of the instance', () => {
+    expect(routeLink(`${H}/@alice`, { domain: DOMAIN })).toEqual(resolve(`${H}/@alice`));
   });
 
   it('without the status’s tags a hashtag of another instance opens outside', () => {

@@ -4,6 +4,8 @@ import type { Mention, Tag } from '../../api/types';
 export type LinkAction =
   | { kind: 'open'; route: 'Tag' | 'Profile' | 'TootDetail'; params: { id: string } }
   | { kind: 'external'; url: string }
+  /** An address that may be a status or an account: the instance is asked what it is first. */
+  | { kind: 'resolve'; url: string }
   | { kind: 'none' };
 
 export interface LinkContext {
@@ -66,6 +68,16 @@ function statusTag(href: string, tags: LinkContext['tags']): string | null {
   return tags.find((tag) => typeof tag?.name === 'string' && tag.name.toLowerCase() === name)?.name ?? null;
 }
 
+// The shapes of the addresses servers give their statuses and accounts: Mastodon's "/@name" and
+// "/@name/id", ActivityPub's "/users/name[/statuses/id]", Pleroma's "/notice/id" and "/objects/id",
+// GoToSocial's "/@name/statuses/id", Misskey's "/notes/id", Lemmy's "/u/name".
+const STATUS_OR_ACCOUNT = /^https?:\/\/[^/?#]+\/(?:@[^/?#]+(?:\/(?:statuses\/)?[^/?#]+)?|users\/[^/?#]+(?:\/statuses\/[^/?#]+)?|(?:notice|objects|notes|statuses)\/[^/?#]+|u\/[^/?#]+)\/?(?:[?#].*)?$/i;
+
+/** Whether an address has the shape of a status's or an account's page on some server. */
+export function mayBeStatusOrAccount(href: string): boolean {
+  return STATUS_OR_ACCOUNT.test(href);
+}
+
 /**
  * The status's own mentions and hashtags open screens of the app on any host. Otherwise the tests
  * are plain containment of the signed-in instance's address, first match wins.
@@ -78,6 +90,7 @@ export function routeLink(href: string, { domain, mentions, tags }: LinkContext)
 
   // Before any instance is known, no address is the instance's own.
   if (!domain) return external(href);
+  const elsewhere = () => (mayBeStatusOrAccount(href) ? { kind: 'resolve' as const, url: href } : external(href));
   const host = `https://${domain}`;
 
   const tag = after(href, `${host}/tags/`);
@@ -86,12 +99,13 @@ export function routeLink(href: string, { domain, mentions, tags }: LinkContext)
   const name = after(href, `${host}/@`);
   if (name !== null) {
     const mention = mentions?.find((m) => m?.username === name);
-    return mention ? { kind: 'open', route: 'Profile', params: { id: mention.id } } : external(href);
+    if (mention) return { kind: 'open', route: 'Profile', params: { id: mention.id } };
   }
 
   const status = after(href, `${host}/web/statuses/`);
   if (status !== null) return { kind: 'open', route: 'TootDetail', params: { id: status } };
 
-  if (!href.includes(host)) return external(href);
-  return { kind: 'none' };
+  // Any other page, the instance's own (its about page, a profile or a status there) or
+  // another's: a status or an account opens in the app once the instance knows it, the rest in the browser.
+  return elsewhere();
 }
