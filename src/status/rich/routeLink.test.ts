@@ -38,7 +38,7 @@ describe('routeLink', () => {
     ['a status hashtag written as Pleroma links it ("/tag/name") opens the tag', 'https://pleroma.example/tag/bread', open('Tag', 'bread')],
     ['a page under a status hashtag’s path on another host opens outside', 'https://other.example/tags/bread/extra', external('https://other.example/tags/bread/extra')],
     ['a status address of the "/@name/id" form is asked of the instance', `${H}/@alice/109000000000000001`, resolve(`${H}/@alice/109000000000000001`)],
-    ...['https://g.gts.test/@kim/statuses/01HQ2Z', 'https://pl.example/notice/AbC', 'https://pl.example/objects/9f3e', 'https://ap.example/users/kim/statuses/5', 'https://mk.example/notes/9abc'].map((address) => [`a status address of another server’s form (${address}) is asked of the instance`, address, resolve(address)] as const),
+    ...['https://g.gts.test/@kim/statuses/01HQ2Z', 'https://pl.example/notice/AbC', 'https://pl.example/objects/9f3e', 'https://ap.example/users/kim/statuses/5', 'https://mk.example/notes/9abc'].map((address) => [`a status address of another server’s form (${address}) is asked of the instance`, address, resolve(address)] as [string, string, LinkAction]),
     ['a "/web/statuses/" address opens the status', `${H}/web/statuses/109000000000000001`, open('TootDetail', '109000000000000001')],
     ['any other page of the instance opens in the browser', `${H}/about`, external(`${H}/about`)],
     ['the bare instance address opens in the browser', H, external(H)],
