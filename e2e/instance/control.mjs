@@ -2,7 +2,7 @@
 // process (through the instance object) or in another (through /__control).
 import { ApiError } from './http.mjs';
 
-const MODES = ['delay', 'status', 'malformed', 'drop'];
+const MODES = ['delay', 'status', 'malformed', 'drop', 'lose'];
 const DEFAULT_ERRORS = {
   400: 'Bad Request',
   401: 'The access token is invalid',

@@ -63,6 +63,13 @@ describe('faults', () => {
     assert.equal(entry.status, null);
   });
 
+  test('lose carries the request out and answers a gateway error in its place', async () => {
+    await addFault({ method: 'POST', path: '/api/v1/statuses', mode: 'lose' });
+    const res = await kit.call('POST', '/api/v1/statuses', { token: 'demo', json: { status: '丢了回答的嘟文' } });
+    assert.equal(res.status, 502);
+    assert.ok([...kit.instance.state.statuses.values()].some((status) => String(status.content ?? status.text ?? '').includes('丢了回答的嘟文')));
+  });
+
   test('delay answers normally once the time has passed', async () => {
     await addFault({ path: '/api/v1/custom_emojis', mode: 'delay', delayMs: 40 });
     const answered = once(kit.instance.events, 'response');

@@ -246,6 +246,20 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
       req.socket.destroy();
       return true;
     }
+    if (fault.mode === 'lose') {
+      // The request is carried out as usual; its answer is lost on the way back, as behind a
+      // proxy that gives up: the client gets a gateway error instead.
+      const status = fault.status ?? 502;
+      const end = res.end.bind(res);
+      const writeHead = res.writeHead.bind(res);
+      res.write = () => true;
+      res.writeHead = () => res;
+      res.end = () => {
+        writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+        return end(JSON.stringify({ error: 'Bad Gateway' }));
+      };
+      return false;
+    }
     if (fault.mode === 'delay') {
       await new Promise((resolve) => {
         const wake = () => {
