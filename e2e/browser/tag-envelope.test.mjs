@@ -59,6 +59,19 @@ describe('the hashtag timeline and the direct conversations', () => {
     assert.equal(new Set(cursors).size, cursors.length, `a page was asked for twice: ${cursors}`);
   });
 
+  it('a conversation whose last message is one’s own shows it with one’s own avatar, in the list and in the thread', async () => {
+    await post(rig.instance, 'demo', { status: '@alice E2E 我自己发的私信', visibility: 'direct' });
+    const page = await signedIn();
+    const panel = await openDrawer(page);
+    await panel.getByText('私信').click();
+    const card = page.getByTestId('conversation-list').getByTestId('toot-card').filter({ hasText: 'E2E 我自己发的私信' });
+    await card.getByLabel('演示用户的头像').waitFor();
+    assert.equal(await card.getByLabel(/^Alice.*的头像$/).count(), 0);
+    await card.getByText('E2E 我自己发的私信').click();
+    const subject = page.getByTestId('screen-TootDetail').getByTestId('toot-card').filter({ hasText: 'E2E 我自己发的私信' });
+    await subject.getByLabel('演示用户的头像').waitFor();
+  });
+
   it('wrote nothing to the browser console in all of this', () => {
     assert.deepEqual(rig.consoleOutput, []);
   });
