@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
+import { openDrawer } from '../lib/drawer.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 
 describe('reading and answering a thread', () => {
@@ -56,13 +57,43 @@ describe('reading and answering a thread', () => {
     const after = await cardTexts(detail);
     assert.equal(after.length, 4);
     assert.match(after[3], /下午两点见/);
-    assert.equal(await box.inputValue(), '');
-    await detail.getByText('回复', { exact: true }).waitFor();
+    // The box answers the same status again, to the same people.
+    await detail.getByText('回复@alice').waitFor();
+    assert.equal(await box.inputValue(), '@alice @bob ');
+    await box.tap();
+    await box.press('End');
+    await box.pressSequentially('带上相机');
+    await detail.getByRole('button', { name: 'TOOT!' }).tap();
+    await detail.getByText('带上相机', { exact: false }).waitFor();
 
     const sent = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses');
-    assert.equal(sent.length, 1);
-    assert.equal(sent[0].body.in_reply_to_id, thread.subject.id);
-    assert.equal(sent[0].body.status, '@alice @bob 下午两点见');
+    assert.equal(sent.length, 2);
+    assert.deepEqual(sent.map((entry) => entry.body.in_reply_to_id), [thread.subject.id, thread.subject.id]);
+    assert.deepEqual(sent.map((entry) => entry.body.status), ['@alice @bob 下午两点见', '@alice @bob 带上相机']);
+  });
+
+  it('in a direct conversation, a second reply is direct and reaches the other person too', async () => {
+    const message = await post('alice', { status: '@demo 悄悄告诉你', visibility: 'direct' });
+    rig.instance.clearLog();
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    const panel = await openDrawer(page);
+    await panel.getByRole('button', { name: '私信', exact: true }).tap();
+    await page.getByTestId('conversation-list').getByText('悄悄告诉你').tap();
+    const detail = page.getByTestId('screen-TootDetail');
+    const box = detail.getByPlaceholder('在想啥？');
+    for (const text of ['收到', '再说一句']) {
+      await detail.getByText('回复@alice').waitFor();
+      await box.tap();
+      await box.press('End');
+      await box.pressSequentially(text);
+      await detail.getByRole('button', { name: 'TOOT!' }).tap();
+      await detail.getByTestId('toot-card').filter({ hasText: text }).waitFor();
+    }
+    const sent = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses');
+    assert.deepEqual(sent.map((entry) => [entry.body.in_reply_to_id, entry.body.visibility, entry.body.status]), [
+      [message.id, 'direct', '@alice 收到'],
+      [message.id, 'direct', '@alice 再说一句'],
+    ]);
   });
 
   it('the back arrow returns to Home, where the favourite given in the thread shows', async () => {

@@ -32,6 +32,8 @@ export interface SentHandlers {
   callback?: (status: Status) => void;
   /** The box's own tidying after a post (focus, size). */
   settle?: () => void;
+  /** After a post that cleared the draft: what the box answers next (a thread's box answers its status again). */
+  replyAgain?: () => void;
 }
 
 /**
@@ -213,8 +215,10 @@ class Composer {
       showToast('嘟文已发出');
       landOnHome(created);
     }
-    if (unchanged) store.clearDraft();
-    else {
+    if (unchanged) {
+      store.clearDraft();
+      box?.replyAgain?.();
+    } else {
       // Changed while the post was on its way: keep what was written since, without what went out.
       store.updateMediaList(store.mediaList.filter((entry) => !sentMedia.includes(entry.id)));
       store.forgetSendKeys();

@@ -9,6 +9,7 @@ import { navigationRef, openRoute } from '../shell/navigation/useNav';
 import { store } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
+import { replyTargetOf } from './replyTarget';
 import { composeServer, createdFrom, pathOf, resetComposeStore } from './testing/composeServer';
 
 const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
@@ -105,25 +106,33 @@ describe('the status detail', () => {
     await waitFor(() => expect(threadTexts()).toEqual(thread.length ? [...thread, '我的回复'] : ['主题嘟文', '我的回复']));
   });
 
-  it('puts a reply from the box at the end of the thread; the next text is a new status', async () => {
+  it.each<[string, Status, string]>([
+    ['a public status', SUBJECT, 'public'],
+    ['a direct message', { ...SUBJECT, visibility: 'direct', mentions: [{ id: BOB.id, username: 'bob', acct: 'bob', url: 'https://demo.social/@bob' }] }, 'direct'],
+  ])('puts a reply to %s at the end of the thread, and what is typed next answers the same status again', async (_, subject, visibility) => {
     await startOnHome({
       [contextOf('50')]: () => ({ status: 200, data: { ancestors: [ROOT], descendants: [REPLY] } }),
       'POST /api/v1/statuses': (request) => replyPosted(request, `r${server.posts().length}`),
     });
-    store.updateReply({ reply_to_username: 'alice', in_reply_to_id: '50' });
-    await open('TootDetail', { data: SUBJECT });
+    store.updateReply(replyTargetOf(subject, { cw: false }));
+    await open('TootDetail', { data: subject });
     await waitFor(() => expect(threadTexts()).toHaveLength(3));
     expect(within(detail()).getByTestId('reply-label')).toHaveTextContent('回复@alice');
     await user.type(within(detail()).getByLabelText('嘟文内容'), '回复内容');
     await user.press(within(detail()).getByLabelText('TOOT!'));
     await waitFor(() => expect(threadTexts()).toEqual(['最早的一条', '主题嘟文', '楼下的回复', '我的回复']));
-    expect((server.posts()[0].body as { in_reply_to_id?: string }).in_reply_to_id).toBe('50');
-    expect(within(detail()).getByTestId('reply-label')).toHaveTextContent('回复', { exact: true });
+    // The box still answers the status: the same people, the same audience, as for the first reply.
+    await waitFor(() => expect(within(detail()).getByTestId('reply-label')).toHaveTextContent('回复@alice'));
 
     await user.type(within(detail()).getByLabelText('嘟文内容'), '回复内容二');
     await user.press(within(detail()).getByLabelText('TOOT!'));
     await waitFor(() => expect(server.posts()).toHaveLength(2));
-    expect(server.posts()[1].body).not.toHaveProperty('in_reply_to_id');
+    const [first, second] = server.posts().map((request) => request.body as { in_reply_to_id?: string; visibility?: string; status?: string });
+    for (const sent of [first, second]) {
+      expect(sent.in_reply_to_id).toBe('50');
+      expect(sent.visibility).toBe(visibility);
+    }
+    expect(second.status).toBe(first.status?.replace('回复内容', '回复内容二'));
   });
 
   it('starts over when opened again with another status, redrawing a one-entry thread', async () => {

@@ -17,6 +17,8 @@ export interface ComposeBoxProps {
   appendReply?: (status: Status) => void;
   scrollToEnd?: () => void;
   callback?: (status: Status) => void;
+  /** After a post: sets the reply target the box has next (a thread answers its status again). */
+  replyAgain?: () => void;
   /** Where the screen can reach the text input, to give it the focus again. */
   textInputRef?: RefObject<TextInput | null>;
 }
@@ -113,11 +115,12 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
   const send = () =>
     composer.send(() => {
       if (!alive.current || left()) return null;
-      const { appendReply, scrollToEnd, callback } = latest.current;
+      const { appendReply, scrollToEnd, callback, replyAgain } = latest.current;
       return {
         appendReply,
         scrollToEnd,
         callback,
+        replyAgain,
         settle: () => {
           if (!alive.current) return;
           setExpand(false);

@@ -31,7 +31,7 @@ export const TootDetail = observer(function TootDetail() {
     body = (
       <>
         <ThreadList data={thread} navigation={nav} />
-        <ComposeBox appendReply={detail.appendReply} />
+        <ComposeBox appendReply={detail.appendReply} replyAgain={detail.replyAgain} />
       </>
     );
   } else if (detail.failed === 'failed') {

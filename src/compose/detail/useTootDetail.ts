@@ -152,5 +152,11 @@ export function useTootDetail(params: Params) {
     setDescendants((list) => [...list, status]);
   }, []);
 
-  return { toot, ancestors, descendants, failed, appendReply, retry };
+  // The box still reads "回复" after a reply: what is typed next answers the same status, to the same people and audience.
+  const replyAgain = useCallback(() => {
+    const subject = thread.current.find((status) => status.id === toot?.id);
+    if (subject) replyTo(subject);
+  }, [toot?.id]);
+
+  return { toot, ancestors, descendants, failed, appendReply, replyAgain, retry };
 }
