@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
-import { flickUntil } from '../lib/gestures.mjs';
+import { flickUntil, flickUntilSeen } from '../lib/gestures.mjs';
 import { accountOf, startRig, storedSignIn } from '../lib/rig.mjs';
 
 describe('profiles', () => {
@@ -69,13 +69,13 @@ describe('profiles', () => {
 
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/profile-alice.png` });
 
-    // A wheel over the banner scrolls the statuses: the block slides up and the compact header comes in.
+    // A wheel over the banner scrolls the statuses: the block slides up under the compact header, which comes in.
     await page.mouse.move(bannerBox.x + bannerBox.width / 2, bannerBox.y + bannerBox.height / 2);
     await page.mouse.wheel(0, 700);
     await page.waitForFunction(() => {
       const block = document.querySelector('[data-testid="profile-header"]')?.getBoundingClientRect();
       const fade = document.querySelector('[data-testid="profile-compact-fade"]');
-      return block && Math.round(block.top) === -500 && fade && getComputedStyle(fade).opacity === '1';
+      return block && Math.round(block.bottom) <= 50 && fade && getComputedStyle(fade).opacity === "1";
     });
     await profile.getByTestId('profile-compact-header').getByText('@alice', { exact: false }).waitFor();
     // A tap on the compact header brings the list back to its top, and the block with it.
@@ -160,6 +160,38 @@ describe('profiles', () => {
     assert.equal(pages.length, 2);
     assert.ok(pages[1].query.max_id);
     await page.getByRole('heading', { name: '关注者' }).waitFor();
+  });
+
+  it('a mention tapped far down a profile opens the other account with its header in view', async () => {
+    await post('alice', { status: '@bob E2E 很久以前提到你' });
+    for (let i = 1; i <= 8; i++) await post('alice', { status: `E2E 后来的第${i}条` });
+    const { page, card } = await openHome();
+    await card.getByLabel('查看个人主页', { exact: true }).first().tap();
+    const alice = await profileOf(page, '@alice');
+    const statuses = alice.getByTestId('profile-statuses');
+    const mention = statuses.getByTestId('toot-card').filter({ hasText: 'E2E 很久以前提到你' }).getByText('@bob');
+    await statuses.getByTestId('toot-card').first().waitFor();
+    await flickUntilSeen(page, statuses, mention);
+    await page.waitForFunction(() => document.querySelector('[data-testid="profile-header"]').getBoundingClientRect().bottom <= 51);
+    await mention.tap();
+    await profileOf(page, '@bob');
+    await page.waitForFunction(() => Math.round(document.querySelector('[data-testid="profile-header"]').getBoundingClientRect().top) === 0);
+    assert.equal(await page.getByTestId('profile-compact-fade').evaluate((element) => getComputedStyle(element).opacity), '0');
+  });
+
+  it('a header taller than the screen’s half collapses fully under the compact header', async () => {
+    // A long bio, as real accounts have.
+    const bob = rig.instance.state.findAccount('bob');
+    bob.noteHtml = Array.from({ length: 14 }, (_, i) => `<p>第${i + 1}段自我介绍，写得比较长。</p>`).join('');
+    const { page, card } = await openHome();
+    await card.getByText('@bob').first().tap();
+    const profile = await profileOf(page, '@bob');
+    await profile.getByText('第14段自我介绍', { exact: false }).waitFor();
+    const statuses = profile.getByTestId('profile-statuses');
+    await statuses.getByTestId('toot-card').first().waitFor();
+    await flickUntilSeen(page, statuses, profile.getByText('没有更多了...'));
+    const bottom = await profile.getByTestId('profile-header').evaluate((element) => element.getBoundingClientRect().bottom);
+    assert.ok(bottom <= 51, `a band of the header stays over the list, down to ${bottom}`);
   });
 
   it('wrote nothing to the browser console in all of this', () => {

@@ -261,14 +261,16 @@ describe('Profile', () => {
     expect(await within(shown()).findByText('@alice')).toBeTruthy();
   });
 
+  // A block 700 high (a long bio) is gone under the 50-high compact header after 650.
   it.each([
     [0, 0, 0],
-    [250, -250, 0.5],
-    [500, -500, 1],
-    [900, -500, 1],
-  ])('a list scrolled to %i moves the block by %i and shows the compact header at %f', async (y, offset, opacity) => {
+    [325, -325, 0.5],
+    [650, -650, 1],
+    [900, -650, 1],
+  ])('a list scrolled to %i moves a 700-high block by %i and shows the compact header at %f', async (y, offset, opacity) => {
     await openProfile('2');
     await screen.findByText('嘟文 30');
+    await act(async () => fireEvent(shown(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
     await scrollStatuses(y);
     const transform = StyleSheet.flatten(shown().props.style).transform as { translateY: number }[];
     expect(transform[0].translateY).toBeCloseTo(offset, 5);

@@ -10,7 +10,7 @@ import { ownDrag } from '../platform/wheel';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
-import { collapsingHeader } from './collapse';
+import { collapseDistance, collapsingHeader } from './collapse';
 import { CompactHeader } from './CompactHeader';
 import { FollowButton } from './FollowButton';
 import { ProfileMediaList } from './ProfileMediaList';
@@ -41,9 +41,10 @@ export const Profile = observer(function Profile() {
   const [scroll] = useState(() => new Animated.Value(0));
   const lastOffset = useRef(0);
 
+  const distance = collapseDistance(tabBarHeight);
   const { blockOffset, compactOpacity, onScroll } = useMemo(
     () => ({
-      ...collapsingHeader(scroll),
+      ...collapsingHeader(scroll, distance),
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
         useNativeDriver,
         // A pull works only while the list that last scrolled stands exactly at its top.
@@ -54,16 +55,22 @@ export const Profile = observer(function Profile() {
         },
       }),
     }),
-    [scroll],
+    [scroll, distance],
   );
 
-  // Opening, and turning to another account, start with the header down and pulling on.
+  // Opening, and turning to another account, start with the header down and pulling on, and the
+  // lists at their tops: the offset of the account shown before would leave the new header off screen.
   const shownId = useRef<string | null>(null);
   useEffect(() => {
     if (shownId.current === id) return;
+    const turned = shownId.current !== null;
     shownId.current = id;
     store.updateEnabled(true);
-  }, [id]);
+    if (!turned) return;
+    lastOffset.current = 0;
+    scroll.setValue(0);
+    store.profileTabRef?.scrollToOffset({ offset: 0, animated: false });
+  }, [id, scroll]);
 
   const { refresh, toggleFollow, profile, relationship } = header;
   const ownId = store.account.id;
