@@ -23,7 +23,9 @@ type PointerLike = { nativeEvent: { clientX?: number; clientY?: number; pointerT
  *
  * A finger is followed through the touch events of the list's own element: the browser takes a
  * vertical pan for itself (its pointer events end in a cancel at the first move), while touch
- * events go on, and a pull recognised at the first moves keeps the page from moving with it.
+ * events go on. They are only listened to, never held up: a list at its top has nothing to scroll
+ * down to, and its own overscroll stays in it, so a pull need not stop the browser, and a
+ * scroll never waits for the app.
  * A mouse drag, which no browser scrolls with, is followed through pointer events.
  */
 function RefreshableListView<T>(
@@ -53,9 +55,7 @@ function RefreshableListView<T>(
     };
     const move = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (!touch || !finger.move(touch.clientX, touch.clientY)) return;
-      if (event.cancelable) event.preventDefault();
-      setPull(finger.shown);
+      if (touch && finger.move(touch.clientX, touch.clientY)) setPull(finger.shown);
     };
     const end = () => {
       const refresh = finger.end();
@@ -67,7 +67,7 @@ function RefreshableListView<T>(
       setPull(0);
     };
     node.addEventListener('touchstart', start, { passive: true });
-    node.addEventListener('touchmove', move, { passive: false });
+    node.addEventListener('touchmove', move, { passive: true });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', cancel);
     return () => {
