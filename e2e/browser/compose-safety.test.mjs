@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { avatar } from '../instance/art.mjs';
 import { request } from '../instance/testkit.mjs';
+import { replyInThread } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
@@ -72,11 +73,7 @@ describe('composing without losing anything', () => {
     await detail.getByRole('button', { name: '可见范围：私信' }).waitFor();
     const box = detail.getByPlaceholder('在想啥？');
     assert.equal(await box.inputValue(), '@alice ');
-    await box.click();
-    await box.press('End');
-    await box.pressSequentially('好的');
-    await detail.getByRole('button', { name: 'TOOT!' }).click();
-    await detail.getByText('好的', { exact: false }).waitFor();
+    await replyInThread(detail, '好的');
     const [sent] = posts(rig);
     assert.equal(sent.body.visibility, 'direct');
     assert.equal(sent.body.status, '@alice 好的');

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
+import { replyInThread } from '../lib/post.mjs';
 import { startRig, storedSignIn } from '../lib/rig.mjs';
 
 describe('reading and answering a thread', () => {
@@ -49,22 +50,14 @@ describe('reading and answering a thread', () => {
     await detail.getByText('回复@alice').waitFor();
     const box = detail.getByPlaceholder('在想啥？');
     assert.equal(await box.inputValue(), '@alice @bob ');
-    await box.click();
-    await box.press('End');
-    await box.pressSequentially('下午两点见');
-    await detail.getByRole('button', { name: 'TOOT!' }).click();
-    await detail.getByText('下午两点见', { exact: false }).waitFor();
+    await replyInThread(detail, '下午两点见');
     const after = await cardTexts(detail);
     assert.equal(after.length, 4);
     assert.match(after[3], /下午两点见/);
     // The box answers the same status again, to the same people.
     await detail.getByText('回复@alice').waitFor();
     assert.equal(await box.inputValue(), '@alice @bob ');
-    await box.tap();
-    await box.press('End');
-    await box.pressSequentially('带上相机');
-    await detail.getByRole('button', { name: 'TOOT!' }).tap();
-    await detail.getByText('带上相机', { exact: false }).waitFor();
+    await replyInThread(detail, '带上相机');
 
     const sent = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses');
     assert.equal(sent.length, 2);
@@ -80,14 +73,9 @@ describe('reading and answering a thread', () => {
     await panel.getByRole('button', { name: '私信', exact: true }).tap();
     await page.getByTestId('conversation-list').getByText('悄悄告诉你').tap();
     const detail = page.getByTestId('screen-TootDetail');
-    const box = detail.getByPlaceholder('在想啥？');
     for (const text of ['收到', '再说一句']) {
       await detail.getByText('回复@alice').waitFor();
-      await box.tap();
-      await box.press('End');
-      await box.pressSequentially(text);
-      await detail.getByRole('button', { name: 'TOOT!' }).tap();
-      await detail.getByTestId('toot-card').filter({ hasText: text }).waitFor();
+      await replyInThread(detail, text);
     }
     const sent = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses');
     assert.deepEqual(sent.map((entry) => [entry.body.in_reply_to_id, entry.body.visibility, entry.body.status]), [

@@ -17,3 +17,16 @@ export async function uploadPicture(instance, username, description) {
   if (status !== 200 && status !== 202) throw new Error(`upload failed: ${status} ${JSON.stringify(body)}`);
   return body.id;
 }
+
+/**
+ * Answers in a thread's box as a person does: a tap into it, after the mentions it holds, the
+ * words, "TOOT!", and waits until the reply shows in the thread.
+ */
+export async function replyInThread(detail, text) {
+  const box = detail.getByPlaceholder('在想啥？');
+  await box.tap();
+  await box.press('End');
+  await box.pressSequentially(text);
+  await detail.getByRole('button', { name: 'TOOT!' }).tap();
+  await detail.getByTestId('toot-card').filter({ hasText: text }).first().waitFor();
+}
