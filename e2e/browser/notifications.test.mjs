@@ -2,21 +2,27 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
-import { flickUntil } from '../lib/gestures.mjs';
+import { boxOf, flick, flickUntil, flickUntilSeen } from '../lib/gestures.mjs';
 import { accountOf, storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 import { untilLogged } from '../lib/untilLogged.mjs';
 
 const NOTIFICATIONS = '/api/v1/notifications';
 
-/** Each tab, the query its lists send (besides max_id), and the labels its cards may never carry. */
+/** Every kind the Mastodon API documents besides the common four, and Pleroma's move. */
+const OTHER_KINDS = ['status', 'follow_request', 'update', 'admin.sign_up', 'admin.report', 'severed_relationships', 'moderation_warning', 'annual_report', 'quote', 'quoted_update', 'move'];
+/** A tab's query: the common kinds it leaves out in their old order, every other kind, then its own. */
+const only = (left, kinds) =>
+  [...[...left, ...OTHER_KINDS.filter((kind) => !kinds.includes(kind))].map((kind) => `exclude_types[]=${kind}`), ...kinds.map((kind) => `types[]=${kind}`)].join('&');
+
+/** Each tab, the query its lists send (besides max_id), and the only labels its cards may carry. */
 const TABS = [
-  ['所有', 'all', '', []],
-  ['提及', 'mention', 'exclude_types[]=follow&exclude_types[]=reblog&exclude_types[]=favourite&exclude_types[]=poll', ['收藏了', '转嘟了', '开始关注你']],
-  ['收藏', 'favourite', 'exclude_types[]=follow&exclude_types[]=reblog&exclude_types[]=mention&exclude_types[]=poll', ['提及了', '转嘟了', '开始关注你']],
-  ['转嘟', 'reblog', 'exclude_types[]=follow&exclude_types[]=mention&exclude_types[]=favourite&exclude_types[]=poll', ['提及了', '收藏了', '开始关注你']],
-  ['关注', 'follow', 'exclude_types[]=mention&exclude_types[]=reblog&exclude_types[]=favourite&exclude_types[]=poll', ['提及了', '收藏了', '转嘟了']],
-  ['投票', 'poll', 'exclude_types[]=follow&exclude_types[]=mention&exclude_types[]=favourite&exclude_types[]=reblog', ['提及了', '收藏了', '转嘟了', '开始关注你']],
+  ['所有', 'all', '', null],
+  ['提及', 'mention', only(['follow', 'reblog', 'favourite', 'poll'], ['mention']), ['提及了']],
+  ['收藏', 'favourite', only(['follow', 'reblog', 'mention', 'poll'], ['favourite']), ['收藏了']],
+  ['转嘟', 'reblog', only(['follow', 'mention', 'favourite', 'poll'], ['reblog', 'quote']), ['转嘟了', '引用了你的嘟文']],
+  ['关注', 'follow', only(['mention', 'reblog', 'favourite', 'poll'], ['follow', 'follow_request']), ['开始关注你', '请求关注你']],
+  ['投票', 'poll', only(['follow', 'mention', 'favourite', 'reblog'], ['poll']), ['的投票已结束']],
 ];
 
 describe('notifications', () => {
@@ -60,24 +66,53 @@ describe('notifications', () => {
     // Six first pages at once, one per tab, the types left out in order.
     await untilLogged(rig.instance, () => listRequests().length >= TABS.length);
     assert.deepEqual(listRequests().map(withoutCursor).sort(), TABS.map(([, , query]) => query).sort());
-    for (const [label, key, , never] of TABS) {
+    // The demo has kinds beyond the tabs' own (new statuses of accounts it is told about, edits,
+    // a sign-up): each tab shows its own kinds alone, over the cards a flick brings.
+    for (const [label, key, , labels] of TABS.slice(1)) {
       const list = await showTab(screen, label, key);
-      for (const text of never) assert.equal(await list.getByText(text, { exact: true }).count(), 0, `${label} shows ${text}`);
+      await flick(page, await boxOf(list));
+      const lines = await list.getByTestId('toot-top-line').allInnerTexts();
+      assert.ok(lines.length > 0, `${label} shows nothing`);
+      for (const line of lines) assert.ok(labels.some((text) => line.endsWith(text)), `${label} shows “${line}”`);
     }
-    // Kinds the tabs do not name show in the tabs, drawn as the account alone (a seeded sign-up).
+    // The follows wait behind no other kind.
     const follows = await showTab(screen, '关注', 'follow');
     await follows.getByText('请求关注你', { exact: true }).first().waitFor();
-    const notice = follows.getByTestId('toot-card').filter({ hasText: '注册了账号' });
-    await notice.waitFor();
-    assert.equal(await notice.getByLabel('更多').count(), 0);
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/notifications-follows.png` });
 
     // 所有 was read when the screen opened: the marker is at its newest notification.
     const [newest] = rig.instance.state.notificationsFor(await demoId());
     assert.equal(rig.instance.state.markers.get(await demoId()).get('notifications').lastReadId, newest.id);
-    await screen.getByRole('button', { name: '返回' }).click();
+    // The flicks slid the header away; flicking back brings it again.
+    const back = screen.getByRole('button', { name: '返回' });
+    await flickUntilSeen(page, follows, back, { down: true });
+    await back.click();
     await page.getByTestId('screen-Home').waitFor();
     await page.getByLabel('有新通知').waitFor({ state: 'detached' });
+  });
+
+  it('the bell stays quiet after 所有 is read, when the newest notification is one a filter hides', async () => {
+    const demo = await demoId();
+    const [newest, shown] = rig.instance.state.notificationsFor(demo).filter((n) => n.statusId);
+    assert.ok(rig.instance.state.notificationsFor(demo)[0] === newest, 'the newest notification carries no status');
+    const filter = { id: '7', title: '剧透', context: ['notifications'], filter_action: 'hide', expires_at: null, keywords: [], statuses: [] };
+    rig.instance.state.filterResults.set(`${demo}:${newest.statusId}`, [{ filter, keyword_matches: ['剧透'], status_matches: null }]);
+
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByLabel('有新通知').waitFor();
+    await page.getByRole('button', { name: '通知', exact: true }).click();
+    const screen = page.getByTestId('screen-Notifications');
+    await tab(screen, 'all').getByTestId('toot-card').first().waitFor();
+    await screen.getByRole('button', { name: '返回' }).click();
+    await page.getByLabel('有新通知').waitFor({ state: 'detached' });
+    await untilLogged(rig.instance, () => rig.instance.state.markers.get(demo).get('notifications').lastReadId === newest.id);
+    assert.notEqual(newest.id, shown.id);
+
+    // Opened again later, the app asks the server afresh: nothing has come since.
+    const again = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await again.getByTestId('screen-Home').getByTestId('toot-card').first().waitFor();
+    await untilLogged(rig.instance, () => rig.instance.log.filter((entry) => entry.path === NOTIFICATIONS && entry.query.since_id === newest.id).length >= 2);
+    assert.equal(await again.getByLabel('有新通知').count(), 0);
   });
 
   it('while the first pages are on their way, 关注 shows account-row skeletons and the other tabs status-card ones', async () => {
@@ -158,6 +193,23 @@ describe('notifications', () => {
     // Whatever the profile asks for is about the follower.
     const accounts = rig.instance.log.slice(opened).filter((entry) => /^\/api\/v1\/accounts\/\d+$/.test(entry.path));
     for (const entry of accounts) assert.equal(entry.path, `/api/v1/accounts/${follow.account.id}`);
+  });
+
+  it('a long name on a notification card shows whole, its handle cut first', async () => {
+    const [newest] = rig.instance.state.notificationsFor(await demoId());
+    const author = rig.instance.state.account(newest.fromId);
+    author.displayName = '读者星星的一个很长的昵称';
+    const { screen } = await openNotifications();
+    const card = tab(screen, 'all').getByTestId('toot-card').first();
+    await card.getByTestId('toot-author-name').getByText(author.displayName).waitFor();
+    const cut = (locator) => locator.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    assert.equal(await cut(card.getByTestId('toot-author-name')), false, 'the name is cut');
+    // The handle gives way only where name and handle fill the row up to the time.
+    const handle = card.getByTestId('toot-author-handle');
+    if (await cut(handle)) {
+      const gap = (await boxOf(card.getByText(/前$/).first())).x - ((await boxOf(handle)).x + (await boxOf(handle)).width);
+      assert.ok(gap < 20, `the handle is cut ${gap} px before the time`);
+    }
   });
 
   it('wrote nothing to the browser console in all of this', () => {

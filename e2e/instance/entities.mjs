@@ -183,7 +183,7 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
     ...(viewer ?? {}),
     ...(pinnable ? { pinned: store.isPinned(viewerId, status.id) } : {}),
     content: status.content,
-    ...(viewer ? { filtered: [] } : {}),
+    ...(viewer ? { filtered: store.filterResults.get(`${viewerId}:${status.id}`) ?? [] } : {}),
     reblog: isReblog ? renderStatus(store, original, viewerId) : null,
     ...(showApplication ? { application: status.app ? { name: status.app.name, website: status.app.website } : { name: 'Web', website: null } } : {}),
     account: renderAccount(store, account),

@@ -43,6 +43,7 @@ export class Store {
     this.mutes = new Map(); // "a:b" -> { id, accountId, targetId, notifications, expiresAt }
     this.notifications = new Map();
     this.markers = new Map(); // account id -> Map(timeline -> { lastReadId, version, updatedAt })
+    this.filterResults = new Map(); // "viewer:status" -> the FilterResult list the viewer's filters give it (tests set these)
     this.conversations = new Map(); // per-account conversations, as Mastodon keeps them
 
     this.apps = new Map(); // client_id -> app

@@ -15,13 +15,15 @@ const END_ROOM = { paddingBottom: SLIDING_LIST_END_ROOM };
 
 export interface NotificationListProps {
   params?: QueryParams;
+  /** The kinds the tab shows; none shows every kind. */
+  kinds?: readonly string[];
   navigation: NavigationHandle;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Shown in place of the list while its first page loads. */
   spruce?: ReactElement;
   /** How many clearings the server has confirmed; each one empties the list. */
   cleared?: number;
-  /** Told the id of the newest notification the list shows, whenever it changes. */
+  /** Told the id of the newest notification received, shown or not, whenever it changes. */
   onNewest?: (id: string) => void;
   testID?: string;
 }
@@ -31,6 +33,7 @@ const defaultSpruce = <TootListSpruce />;
 /** One tab of notifications as a list of cards, pulled to refresh and paged on near its end. */
 export const NotificationList = observer(function NotificationList({
   params,
+  kinds,
   navigation,
   onScroll,
   spruce = defaultSpruce,
@@ -38,9 +41,9 @@ export const NotificationList = observer(function NotificationList({
   onNewest,
   testID,
 }: NotificationListProps) {
-  const list = useNotificationList(params, cleared);
+  const list = useNotificationList(params, cleared, kinds);
 
-  const newest = list.rows[0]?.id;
+  const { newest } = list;
   useEffect(() => {
     if (newest) onNewest?.(newest);
   }, [newest, onNewest]);

@@ -24,16 +24,20 @@ const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
 const BOB = account({ id: '3', username: 'bob', display_name: 'Bob' });
 
 const BASE = 'https://demo.social/api/v1/notifications';
-const excluding = (...types: string[]) => `${BASE}?${types.map((t) => `exclude_types[]=${t}`).join('&')}`;
+/** The kinds the Mastodon API documents beyond the common four, and the two of Pleroma the cards know. */
+const OTHER_KINDS = ['status', 'follow_request', 'update', 'admin.sign_up', 'admin.report', 'severed_relationships', 'moderation_warning', 'annual_report', 'quote', 'quoted_update', 'move'];
+/** A tab's first request: the common kinds it leaves out in their old order, every other kind, then its own kinds. */
+const only = (left: string[], kinds: string[]) =>
+  `${BASE}?${[...left, ...OTHER_KINDS.filter((t) => !kinds.includes(t))].map((t) => `exclude_types[]=${t}`).join('&')}&${kinds.map((t) => `types[]=${t}`).join('&')}`;
 
 /** Each tab's list and the exact first request it sends, in page order. */
 const TABS = [
   ['所有', 'all', BASE],
-  ['提及', 'mention', excluding('follow', 'reblog', 'favourite', 'poll')],
-  ['收藏', 'favourite', excluding('follow', 'reblog', 'mention', 'poll')],
-  ['转嘟', 'reblog', excluding('follow', 'mention', 'favourite', 'poll')],
-  ['关注', 'follow', excluding('mention', 'reblog', 'favourite', 'poll')],
-  ['投票', 'poll', excluding('follow', 'mention', 'favourite', 'reblog')],
+  ['提及', 'mention', only(['follow', 'reblog', 'favourite', 'poll'], ['mention'])],
+  ['收藏', 'favourite', only(['follow', 'reblog', 'mention', 'poll'], ['favourite'])],
+  ['转嘟', 'reblog', only(['follow', 'mention', 'favourite', 'poll'], ['reblog', 'quote'])],
+  ['关注', 'follow', only(['mention', 'reblog', 'favourite', 'poll'], ['follow', 'follow_request'])],
+  ['投票', 'poll', only(['follow', 'mention', 'favourite', 'reblog'], ['poll'])],
 ] as const;
 
 /** Ids as real servers send them: opaque, with "/" and ":". */
@@ -47,6 +51,10 @@ const note = (id: string, type: string, fields: Partial<Notification> = {}): Not
   status: ['follow', 'follow_request'].includes(type) ? null : status({ id: `s-${id}`, account: ME, content: `<p>嘟文 ${id}</p>` }),
   ...fields,
 });
+
+/** A kind each tab shows, and the text its card draws: a follow has no status, only who followed. */
+const KIND_OF: Record<string, string> = { all: 'mention', mention: 'mention', favourite: 'favourite', reblog: 'reblog', follow: 'follow', poll: 'poll' };
+const textOf = (key: string, id: string) => (key === 'follow' ? `开始关注你` : `嘟文 ${id}`);
 
 type Answer = (request: SentRequest) => { status: number; data?: unknown } | Promise<{ status: number; data?: unknown }>;
 
@@ -118,9 +126,10 @@ describe('Notifications', () => {
 
   it.each(TABS)('"%s" asks for its next page with max_id set to the last opaque id, keeping its filter', async (_label, key, url) => {
     answers[url] = (request) =>
-      request.url === url ? { status: 200, data: [note(opaque(2, key), 'mention'), note(opaque(1, key), 'mention')] } : { status: 200, data: [] };
+      request.url === url ? { status: 200, data: [note(opaque(2, key), KIND_OF[key], { account: BOB }), note(opaque(1, key), KIND_OF[key])] } : { status: 200, data: [] };
     await openNotifications();
-    await within(listView(key)).findByText(`嘟文 ${opaque(1, key)}`);
+    await waitFor(() => expect(within(listView(key)).getAllByText(textOf(key, opaque(1, key))).length).toBeGreaterThan(0));
+    await within(listView(key)).findAllByText('Alice');
     await reachEnd(key);
     const mine = lists(server).filter((r) => r.url.replace(/[?&]max_id=[^&]*$/, '') === url);
     expect(mine.map((r) => r.url)).toEqual([url, `${url}${url === BASE ? '?' : '&'}max_id=${encodeSegment(opaque(1, key))}`]);
@@ -149,7 +158,7 @@ describe('Notifications', () => {
 
   describe('clearing', () => {
     beforeEach(() => {
-      for (const [, key, url] of TABS) answers[url] = (request) => (request.url === url ? { status: 200, data: [note(`${key}1`, 'mention')] } : { status: 200, data: [] });
+      for (const [, key, url] of TABS) answers[url] = (request) => (request.url === url ? { status: 200, data: [note(`${key}1`, KIND_OF[key])] } : { status: 200, data: [] });
     });
     const clears = () => server.sent.filter((r) => r.method === 'POST' && r.url.endsWith('/notifications/clear'));
     const ask = async () => {
@@ -181,7 +190,7 @@ describe('Notifications', () => {
       await userEvent.press(screen.getByRole('button', { name: '取消' }));
       await waitFor(() => expect(screen.queryByText(CLEAR_QUESTION)).toBeNull());
       expect(clears()).toHaveLength(0);
-      for (const [, key] of TABS) expect(within(listView(key)).getByText(`嘟文 ${key}1`)).toBeTruthy();
+      for (const [, key] of TABS) expect(within(listView(key)).getByText(textOf(key, `${key}1`))).toBeTruthy();
     });
 
     it.each([
@@ -194,7 +203,7 @@ describe('Notifications', () => {
       await userEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(await screen.findByText('这个实例不支持清空通知')).toBeTruthy();
       expect(screen.queryByText(/Record not found|服务器出错了/)).toBeNull();
-      for (const [, key] of TABS) expect(within(listView(key)).getByText(`嘟文 ${key}1`)).toBeTruthy();
+      for (const [, key] of TABS) expect(within(listView(key)).getByText(textOf(key, `${key}1`))).toBeTruthy();
     });
   });
 
@@ -266,6 +275,32 @@ describe('Notifications', () => {
     await waitFor(() => expect(screen.queryByLabelText('有新通知')).toBeNull());
     const saves = server.sent.filter((r) => r.method === 'POST' && r.url.endsWith('/markers'));
     expect(saves.map((r) => r.body)).toEqual([{ notifications: { last_read_id: opaque(2) } }]);
+  });
+
+  it('reading the first tab saves the marker at the newest notification received, though the list cannot show it', async () => {
+    const saved: string[] = [];
+    answers.markers = (request) => {
+      if (request.method === 'POST') saved.push((request.body as { notifications: { last_read_id: string } }).notifications.last_read_id);
+      return { status: 200, data: {} };
+    };
+    const undrawable = note(opaque(3), 'mention', { account: null as never, status: null });
+    answers[BASE] = (request) => (request.url === BASE ? { status: 200, data: [undrawable, note(opaque(2), 'mention'), note(opaque(1), 'mention')] } : { status: 200, data: [] });
+    await openNotifications();
+    await within(listView('all')).findByText(`嘟文 ${opaque(2)}`);
+    await waitFor(() => expect(saved).toEqual([opaque(3)]));
+  });
+
+  it('a tab leaves out kinds the server sends anyway, looking past pages of nothing else', async () => {
+    const mentions = TABS[1][2];
+    answers[mentions] = (request) =>
+      request.url === mentions
+        ? { status: 200, data: [note('n4', 'status'), note('n3', 'pleroma:emoji_reaction')] }
+        : request.url.endsWith(`max_id=n3`)
+          ? { status: 200, data: [note('n2', 'mention'), note('n1', 'update')] }
+          : { status: 200, data: [] };
+    await openNotifications();
+    await within(listView('mention')).findByText('嘟文 n2');
+    expect(within(listView('mention')).getAllByTestId('toot-card')).toHaveLength(1);
   });
 
   it('no mark and no message where the server keeps no markers', async () => {

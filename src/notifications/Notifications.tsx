@@ -27,7 +27,7 @@ export const Notifications = observer(function Notifications() {
   const { headerOffset, onScroll } = useSlidingHeader();
   const [index, setIndex] = useState(0);
 
-  // Reading the first tab, with its newest notification in view, moves the marker there.
+  // Reading the first tab moves the marker to the newest notification received, shown or not.
   const [newestOfAll, setNewestOfAll] = useState<string | null>(null);
   useEffect(() => {
     if (index === 0 && newestOfAll) seen(newestOfAll);
@@ -42,6 +42,7 @@ export const Notifications = observer(function Notifications() {
           <NotificationList
           testID={`notifications-${tab.key}`}
           params={tab.params}
+          kinds={tab.kinds}
           navigation={nav}
           onScroll={onScroll}
           spruce={SKELETONS[tab.skeleton]}

@@ -12,18 +12,18 @@ const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
 const navigation = () => ({ open: jest.fn(), goBack: jest.fn(), toggleDrawer: jest.fn(), isFocused: () => true, routeName: 'Notifications' });
 
 /**
- * Every kind as a card draws it: the label of its top line (null: the name alone), and whether
+ * Every kind as a card draws it: the label of its top line, and whether
  * the status is drawn with its actions, or the account alone.
  */
-const KINDS: [type: string, withStatus: boolean, label: string | null, drawsStatus: boolean][] = [
+const KINDS: [type: string, withStatus: boolean, label: string, drawsStatus: boolean][] = [
   ['follow', false, '开始关注你', false],
   ['follow_request', false, '请求关注你', false],
   ['mention', true, '提及了', true],
   ['reblog', true, '转嘟了', true],
   ['favourite', true, '收藏了', true],
-  ['poll', true, null, true],
-  ['status', true, null, true],
-  ['update', true, null, true],
+  ['poll', true, '的投票已结束', true],
+  ['status', true, '发布了新嘟文', true],
+  ['update', true, '编辑了嘟文', true],
   ['quote', true, '引用了你的嘟文', true],
   ['quoted_update', true, '编辑了你引用过的嘟文', true],
   ['admin.sign_up', false, '注册了账号', false],
@@ -31,14 +31,16 @@ const KINDS: [type: string, withStatus: boolean, label: string | null, drawsStat
   // These two are about the user, and name the user as their account.
   ['severed_relationships', false, '的部分关注关系已被切断', false],
   ['moderation_warning', false, '收到了管理员的警告', false],
-  ['pleroma:emoji_reaction', true, null, true],
+  ['annual_report', false, '的年度回顾已经准备好了', false],
+  ['pleroma:emoji_reaction', true, '用表情回应了你的嘟文', true],
+  ['a kind no server sends yet, about a status', true, '发来一条通知', true],
   ['move', false, '迁移了账号', false],
   ['a kind no server sends yet', false, '发来一条通知', false],
   // A kind that carries a status on one server may come without it on another.
   ['mention', false, '提及了', false],
 ];
 
-const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知', '注册了账号', '提交了一份举报', '的部分关注关系已被切断', '收到了管理员的警告', '迁移了账号', '引用了你的嘟文', '编辑了你引用过的嘟文'];
+const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知', '注册了账号', '提交了一份举报', '的部分关注关系已被切断', '收到了管理员的警告', '迁移了账号', '引用了你的嘟文', '编辑了你引用过的嘟文', '的投票已结束', '发布了新嘟文', '编辑了嘟文', '的年度回顾已经准备好了', '用表情回应了你的嘟文'];
 
 describe('notification cards', () => {
   beforeEach(() => store.updateAccount(ME));
@@ -59,7 +61,7 @@ describe('notification cards', () => {
     );
     const line = screen.getByTestId('toot-top-line');
     expect(within(line).getByText('Alice')).toBeTruthy();
-    expect(LABELS.filter((text) => within(line).queryByText(text))).toEqual(label ? [label] : []);
+    expect(LABELS.filter((text) => within(line).queryByText(text))).toEqual([label]);
 
     expect(!!screen.queryByText('我的嘟文')).toBe(drawsStatus);
     expect(!!screen.queryByTestId('toot-actions')).toBe(drawsStatus);

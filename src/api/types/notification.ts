@@ -15,7 +15,8 @@ export type NotificationType =
   | 'severed_relationships'
   | 'moderation_warning'
   | 'quote'
-  | 'quoted_update';
+  | 'quoted_update'
+  | 'annual_report';
 
 export interface Notification {
   id: string;

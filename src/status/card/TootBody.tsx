@@ -70,9 +70,15 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
       >
         <View style={styles.nameRow}>
           {isMaster && avatar}
-          <Pressable accessibilityRole="link" onPress={openProfile} style={[styles.names, { width: aboutPerson ? 170 : 220 }]}>
-            <EmojiText text={author.display_name || author.username} emojis={author.emojis} numberOfLines={1} style={{ ...styles.name, color: textColor }} />
-            <Text numberOfLines={1} style={[styles.handle, { color: textColor }]}>
+          <Pressable accessibilityRole="link" onPress={openProfile} style={styles.names}>
+            <EmojiText
+              testID="toot-author-name"
+              text={author.display_name || author.username}
+              emojis={author.emojis}
+              numberOfLines={1}
+              style={{ ...styles.name, color: textColor }}
+            />
+            <Text testID="toot-author-handle" numberOfLines={1} style={[styles.handle, { color: textColor }]}>
               {handleOf(author) ? `\u00a0${handleOf(author)}` : ''}
             </Text>
           </Pressable>
@@ -102,8 +108,9 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   pressed: { opacity: 0.5 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  names: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20, flexShrink: 1 },
-  handle: { fontSize: 14, flexShrink: 1 },
-  time: { fontSize: 12, marginLeft: 'auto' },
+  // The names take what the time leaves; the handle is cut before the name is.
+  names: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20, flexShrink: 0, maxWidth: '100%' },
+  handle: { fontSize: 14, flexShrink: 1, minWidth: 0 },
+  time: { fontSize: 12, marginLeft: 8, flexShrink: 0 },
 });

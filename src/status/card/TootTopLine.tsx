@@ -10,7 +10,7 @@ import type { Palette } from '../../shell/themeData';
 import { handleOf } from '../../accounts/handle';
 import { EmojiText } from '../rich/EmojiText';
 import { statusStates } from '../state/statusStates';
-import { drawnAccount, isAboutPerson, isNotification, type CardRecord } from './records';
+import { drawnAccount, isNotification, type CardRecord } from './records';
 
 interface Kind {
   glyph?: string;
@@ -25,12 +25,19 @@ const KINDS: Record<string, Kind> = {
   follow: { glyph: 'user-plus', color: 'lightgreen', label: '开始关注你' },
   follow_request: { glyph: 'user-plus', color: 'lightgreen', label: '请求关注你' },
   mention: { label: '提及了' },
+  // From an account the user asked to be told about when it posts.
+  status: { glyph: 'bell', color: 'lightBlue', label: '发布了新嘟文' },
+  update: { glyph: 'pen', color: 'lightContrastColor', label: '编辑了嘟文' },
+  // A poll the user voted in or made has closed; the name is the poll's author.
+  poll: { glyph: 'poll-h', color: 'lightContrastColor', label: '的投票已结束' },
+  annual_report: { label: '的年度回顾已经准备好了' },
   'admin.sign_up': { label: '注册了账号' },
   'admin.report': { label: '提交了一份举报' },
   // These two name the user as their account: the label reads on from the user's own name.
   severed_relationships: { label: '的部分关注关系已被切断' },
   moderation_warning: { label: '收到了管理员的警告' },
   move: { label: '迁移了账号' },
+  'pleroma:emoji_reaction': { label: '用表情回应了你的嘟文' },
   // The status shown is the one that quotes, or the quoted one of the user's own that changed.
   quote: { glyph: 'quote-right', color: 'lightBlue', label: '引用了你的嘟文' },
   quoted_update: { label: '编辑了你引用过的嘟文' },
@@ -42,7 +49,7 @@ function labelOf(data: CardRecord, kind: Kind): string | undefined {
   return target && typeof target === 'object' && typeof target.id === 'string' && handleOf(target) ? `迁移到了 ${handleOf(target)}` : kind.label;
 }
 
-/** A kind of notification this app does not know, without a status: the account and a plain line. */
+/** A kind of notification this app does not know: the account and a plain line. */
 const OTHER_NOTICE: Kind = { label: '发来一条通知' };
 
 /**
@@ -68,7 +75,7 @@ const TootTopLineView = observer(function TootTopLineView({ data, navigation }: 
   const line = topLineOf(data);
   if (!line) return null;
   const palette = themeData[store.theme];
-  const kind = KINDS[line.kind] ?? (isAboutPerson(data) ? OTHER_NOTICE : {});
+  const kind = KINDS[line.kind] ?? (line.notification ? OTHER_NOTICE : {});
   const label = labelOf(data, kind);
   const labelStyle = line.notification ? { color: palette.contrastColor, fontWeight: 'bold' as const } : { color: palette.subColor };
   return (
@@ -93,8 +100,9 @@ export const TootTopLine = memo(TootTopLineView, (a, b) => a.data.id === b.data.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: -5, marginBottom: 10 },
   glyphBox: { width: 40, alignItems: 'flex-end', paddingRight: 10 },
-  name: { width: '60%', overflow: 'hidden' },
+  // The name gives way to the label only past most of the row, so both stay readable.
+  name: { flexShrink: 1, maxWidth: '70%', overflow: 'hidden' },
   pressed: { opacity: 0.5 },
   personName: { fontSize: 16, lineHeight: 20 },
-  label: { flex: 1, fontSize: 14 },
+  label: { flexShrink: 1, fontSize: 14 },
 });
