@@ -156,3 +156,34 @@ describe('profiles', () => {
     }
   });
 });
+
+describe('deleting an account', () => {
+  test('its id answers 404, its sign-in ends, and every list another user reads goes on without it', async () => {
+    const [alice, demo] = [accountId('alice'), accountId('demo')];
+    const post = (await kit.call('POST', '/api/v1/statuses', { token: 'bob', json: { status: '@alice @demo 看这个' } })).body;
+    const answer = await kit.call('POST', '/__control/delete-account', { json: { account: 'alice' } });
+    assert.equal(answer.status, 200, answer.text);
+
+    assert.equal((await kit.call('GET', `/api/v1/accounts/${alice}`, { token: 'demo' })).status, 404);
+    assert.equal((await kit.call('GET', `/api/v1/accounts/${alice}/statuses`, { token: 'demo' })).status, 404);
+    assert.equal((await kit.call('GET', '/api/v1/accounts/verify_credentials', { token: 'alice' })).status, 401);
+    assert.equal((await kit.call('GET', `/api/v1/accounts/lookup?acct=alice`, { token: 'demo' })).status, 404);
+    const lists = ['/api/v1/timelines/home', '/api/v1/timelines/public', '/api/v1/notifications', '/api/v1/conversations', '/api/v1/follow_requests', '/api/v1/blocks', '/api/v1/mutes', `/api/v1/accounts/${demo}/followers`, `/api/v1/accounts/${demo}/following`];
+    for (const path of lists) {
+      const res = await kit.call('GET', path, { token: 'demo' });
+      assert.equal(res.status, 200, path);
+      assert.ok(!JSON.stringify(res.body).includes(`"id":"${alice}"`), `${path} still shows alice`);
+    }
+    const mentioning = (await kit.call('GET', `/api/v1/statuses/${post.id}`, { token: 'demo' })).body;
+    assert.deepEqual(mentioning.mentions.map((m) => m.username), ['demo']);
+  });
+
+  test('an unknown name changes nothing and answers 404', async () => {
+    const before = kit.instance.state.accounts.size;
+    assert.equal((await kit.call('POST', '/__control/delete-account', { json: { account: 'nobody' } })).status, 404);
+    assert.throws(() => kit.instance.deleteAccount('dave'), /no account/, 'a bare name is a local account');
+    assert.equal(kit.instance.state.accounts.size, before);
+    kit.instance.deleteAccount('dave@remote.example');
+    assert.equal(kit.instance.state.accounts.size, before - 1);
+  });
+});

@@ -462,6 +462,30 @@ export function markConversationRead(store, accountId, conversationId) {
   return conversation;
 }
 
+/**
+ * An account deleted, by its owner or the server's staff, as Mastodon deletes one: its posts (and
+ * the boosts of them), favourites, bookmarks and pins, every follow, request, block and mute it
+ * is part of, the notifications from and to it, its conversations and its tokens. Other posts
+ * lose their mention of it; its id answers 404 from then on.
+ */
+export function deleteAccount(store, accountId) {
+  const { id } = requireAccount(store, accountId);
+  for (const status of store.statusesBy(id)) if (store.status(status.id)) deleteStatus(store, id, status.id);
+  for (const byAccount of store.favourites.values()) byAccount.delete(id);
+  for (const perAccount of [store.bookmarks, store.pins, store.markers]) perAccount.delete(id);
+  for (const relations of [store.follows, store.requests, store.blocks, store.mutes]) {
+    for (const [key, relation] of relations) if (relation.accountId === id || relation.targetId === id) relations.delete(key);
+  }
+  dropNotifications(store, (n) => n.accountId === id || n.fromId === id);
+  for (const status of store.statuses.values()) status.mentionIds = status.mentionIds.filter((mentioned) => mentioned !== id);
+  for (const [key, c] of store.conversations) {
+    if (c.accountId === id) store.conversations.delete(key);
+    else c.participantIds = c.participantIds.filter((participant) => participant !== id);
+  }
+  for (const [text, token] of store.tokens) if (token.accountId === id) store.tokens.delete(text);
+  store.accounts.delete(id);
+}
+
 export function requireAccount(store, id) {
   const account = store.account(id);
   if (!account) throw notFound();

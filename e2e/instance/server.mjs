@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import https from 'node:https';
 import { generate } from 'selfsigned';
+import { deleteAccount } from './actions.mjs';
 import { faultBody, Faults, MALFORMED_BODY, RequestLog } from './control.mjs';
 import { sendBytes, serveStatic } from './files.mjs';
 import { ApiError, queryForLog, railsParams, readBody, sendHtml, sendJson, str } from './http.mjs';
@@ -139,6 +140,16 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
       const account = store.findAccount(username);
       if (!account || account.domain !== null) throw new Error(`no local account ${username}`);
       return issueToken(store, { clientId: [...store.apps.keys()][0], accountId: account.id, scopes }).token;
+    },
+    /**
+     * Deletes an account as its owner or the server's staff would (see actions.mjs): "alice", or
+     * a remote one as "dave@remote.example". An unknown name throws a 404 ApiError.
+     */
+    deleteAccount(handle) {
+      const [username, host = null] = String(handle ?? '').replace(/^@/, '').split('@');
+      const account = username ? store.findAccount(username, host) : null;
+      if (!account) throw new ApiError(404, `no account ${handle}`);
+      deleteAccount(store, account.id);
     },
     /** Moves the instance's clock forward, e.g. past an authorisation code's lifetime. */
     advanceClock(ms) {
@@ -327,6 +338,10 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
       if (key === 'POST /__control/configure') return send(200, instance.configure(body));
       if (key === 'POST /__control/revoke') return send(200, { ok: true, revoked: instance.revoke(str(body.token)) });
       if (key === 'POST /__control/token') return send(200, { access_token: instance.issueToken(str(body.username)) });
+      if (key === 'POST /__control/delete-account') {
+        instance.deleteAccount(str(body.account));
+        return send(200, { ok: true });
+      }
       if (key === 'GET /__control/info') return send(200, { origin, domain, logins: SEED_LOGINS, tokens: SEED_TOKENS });
       return send(404, { error: 'Not Found' });
     } catch (error) {

@@ -69,3 +69,11 @@ export function toFailure(reason: unknown): ApiFailure {
 export function isMissingFeature(reason: unknown): boolean {
   return isApiFailure(reason) && (reason.status === 404 || reason.status === 501);
 }
+
+/**
+ * Whether a failure says the one record asked for is not there: deleted, or never known (404,
+ * or 410 from servers that tell a removed record apart). Asking again will not bring it back.
+ */
+export function isNotFound(reason: unknown): boolean {
+  return isApiFailure(reason) && (reason.status === 404 || reason.status === 410);
+}

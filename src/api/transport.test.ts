@@ -69,6 +69,19 @@ describe('transport', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['a 404', { status: 404, data: { error: 'Record not found' } }, 404, []],
+    ['a 410', { status: 410, data: { error: 'Gone' } }, 410, []],
+    ['a 500', { status: 500, data: { error: 'Internal Server Error' } }, 500, ['Internal Server Error']],
+    ['no reply at all', { fail: 'offline' as const }, undefined, [FAILURE_TEXTS.offline]],
+  ])('a request for one record failing on %s keeps its status; only a missing record goes untold', async (_label, reply, status, toasts) => {
+    server = fakeServer(() => reply);
+    const failure = await failureOf(api.getStatuses('x.social', '1', { record: true }));
+    expect(failure.status).toBe(status);
+    expect(api.isNotFound(failure)).toBe(toasts.length === 0);
+    expect(shown).toEqual(toasts);
+  });
+
   describe('a token bound to the instance that issued it', () => {
     it('goes to that instance, and to no other host, whatever the caller asks', async () => {
       api.bindToken('Bearer t', 'home.social');

@@ -2,7 +2,7 @@ import { create, type AxiosRequestConfig, type InternalAxiosRequestConfig } from
 
 import { reportFailure } from './config';
 import { serializeQuery, type QueryParams } from './encoding';
-import { ApiFailure, isMissingFeature, toFailure } from './failure';
+import { ApiFailure, isMissingFeature, isNotFound, toFailure } from './failure';
 import { TOKEN_ELSEWHERE_MESSAGE, tokenMayGoTo } from './tokenBinding';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -40,9 +40,10 @@ transport.interceptors.response.use(
   (reason: unknown) => {
     const failure = toFailure(reason);
     console.debug(`request failed: ${failure.status ?? ''} ${failure.error ?? (failure.cancelled ? 'cancelled' : '')}`);
-    const config = (reason as { config?: { quiet?: boolean; feature?: boolean } } | null)?.config;
-    // A server without the feature is told of where the feature is used, in words of its own.
-    const quiet = !!config?.quiet || (!!config?.feature && isMissingFeature(failure));
+    const config = (reason as { config?: RequestOptions } | null)?.config;
+    // A server without the feature, or without the record looked up, is told of where it was
+    // wanted, in words of its own.
+    const quiet = !!config?.quiet || (!!config?.feature && isMissingFeature(failure)) || (!!config?.record && isNotFound(failure));
     if (failure.error && !quiet) reportFailure(failure.error);
     return Promise.reject(failure);
   },
@@ -51,9 +52,10 @@ transport.interceptors.response.use(
 /**
  * Request options: laid over the built request, field by field. Callers pass `{ signal }`;
  * `quiet` keeps a failure from being shown, for requests whose failure the person need not hear of;
- * `feature` marks a request that stands for a whole feature, whose absence (404, 501) the caller tells.
+ * `feature` marks a request that stands for a whole feature, whose absence (404, 501) the caller tells;
+ * `record` marks a request for one record (a status, an account), whose absence (404, 410) the caller tells.
  */
-export type RequestOptions = Partial<AxiosRequestConfig> & { quiet?: boolean; feature?: boolean };
+export type RequestOptions = Partial<AxiosRequestConfig> & { quiet?: boolean; feature?: boolean; record?: boolean };
 
 /** Sends a built request through the transport and yields the reply body. */
 export function send<T>(config: AxiosRequestConfig): Promise<T> {

@@ -12,6 +12,9 @@ import { account, status } from '../status/testing/fixtures';
 import { replyTargetOf } from './replyTarget';
 import { composeServer, createdFrom, pathOf, resetComposeStore } from './testing/composeServer';
 
+// The toolkit's window measure never answers under Jest; the card's menu opens where it says.
+jest.mock('../platform/measure', () => ({ measureInWindow: async () => ({ x: 300, y: 400, width: 30, height: 20 }) }));
+
 const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
 const BOB = account({ id: '3', username: 'bob', display_name: 'Bob' });
 
@@ -161,13 +164,58 @@ describe('the status detail', () => {
     expect(within(detail()).getByTestId('reply-label')).toHaveTextContent('回复@alice');
   });
 
-  it('opened with an id that cannot be fetched, shows the empty filler and still leads back', async () => {
-    await startOnHome({ 'GET /api/v1/statuses/404': () => ({ status: 404, data: { error: 'Record not found' } }) });
+  it.each([404, 410])('opened by an id the instance answers %i for, says it was deleted, without a box or a toast, and still leads back', async (code) => {
+    await startOnHome({ 'GET /api/v1/statuses/404': () => ({ status: code, data: { error: 'Record not found' } }) });
     await open('TootDetail', { id: '404' });
-    expect(await within(detail()).findByTestId('list-empty')).toBeTruthy();
+    expect(await within(detail()).findByText('这条嘟文已被删除')).toBeTruthy();
     expect(screen.queryByLabelText('TOOT!')).toBeNull();
+    expect(within(detail()).queryByTestId('list-failed')).toBeNull();
+    expect(screen.queryByText('Record not found')).toBeNull();
+    expect(statusStates.isDeleted('404')).toBe(true);
     await user.press(within(detail()).getByLabelText('返回'));
     await waitFor(() => expect(topRoute()).toBe('Home'));
+  });
+
+  it('shown from a card, turns into the notice when the instance no longer has it, and Home drops the card', async () => {
+    await startOnHome({ [contextOf('50')]: () => ({ status: 404, data: { error: 'Record not found' } }) }, [SUBJECT, OTHER]);
+    await user.press(await within(screen.getByTestId('screen-Home')).findByText('主题嘟文'));
+    expect(await within(detail()).findByText('这条嘟文已被删除')).toBeTruthy();
+    expect(within(detail()).queryByTestId('thread-list')).toBeNull();
+    expect(within(detail()).queryByTestId('toot-actions')).toBeNull();
+    expect(screen.queryByLabelText('TOOT!')).toBeNull();
+    expect(screen.queryByText('Record not found')).toBeNull();
+    await user.press(within(detail()).getByLabelText('返回'));
+    await waitFor(() => expect(topRoute()).toBe('Home'));
+    const home = screen.getByTestId('screen-Home');
+    await waitFor(() => expect(within(home).queryByText('主题嘟文')).toBeNull());
+    expect(within(home).getByText('另一条嘟文')).toBeTruthy();
+  });
+
+  it.each<[string, Parameters<typeof openRoute<'TootDetail'>>[1]]>([
+    ['its record', { data: SUBJECT }],
+    ['its id', { id: '50' }],
+  ])('opened by %s once it is known deleted, shows the notice without asking the instance', async (_, params) => {
+    await startOnHome();
+    statusStates.deleted(SUBJECT);
+    await open('TootDetail', params);
+    expect(await within(detail()).findByText('这条嘟文已被删除')).toBeTruthy();
+    expect(screen.queryByLabelText('TOOT!')).toBeNull();
+    expect(server.sent.filter((r) => pathOf(r).startsWith('/api/v1/statuses/50'))).toEqual([]);
+  });
+
+  it('deleting the subject from its own menu leaves the notice in place of the thread', async () => {
+    const mine = { ...SUBJECT, account: account({ id: '1', username: 'demo' }) };
+    await startOnHome({
+      [contextOf('50')]: () => ({ status: 200, data: { ancestors: [], descendants: [REPLY] } }),
+      'DELETE /api/v1/statuses/50': () => ({ status: 200, data: mine }),
+    });
+    store.updateAccount(mine.account);
+    await open('TootDetail', { data: mine });
+    await within(detail()).findByText('楼下的回复');
+    await user.press(within(within(detail()).getAllByTestId('toot-card')[0]).getByLabelText('更多'));
+    await user.press(await screen.findByRole('menuitem', { name: '删除' }));
+    expect(await within(detail()).findByText('这条嘟文已被删除')).toBeTruthy();
+    expect(screen.queryByLabelText('TOOT!')).toBeNull();
   });
 
   it.each<[string, NonNullable<Routes>[string]]>([

@@ -18,6 +18,18 @@ export const ListEmpty = observer(function ListEmpty({ text = '内容为空', st
   );
 });
 
+/**
+ * In place of a screen's content when the server says its subject is not there (deleted, or
+ * never known): one plain sentence, and nothing to retry, since asking again cannot bring it back.
+ */
+export const GoneNotice = observer(function GoneNotice({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View testID="gone-notice" style={[styles.empty, style]}>
+      <Text style={[styles.emptyText, { color: themeData[store.theme].subColor }]}>{text}</Text>
+    </View>
+  );
+});
+
 /** The footer that marks the end of a list; its text follows the theme, so it reads on the night theme's grey. */
 export const ListEnd = observer(function ListEnd({ info }: { info?: string }) {
   return (

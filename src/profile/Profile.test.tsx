@@ -251,14 +251,40 @@ describe('Profile', () => {
     expect(screen.queryByTestId('follow-button')).toBeNull();
   });
 
-  it('a failed account shows the failure with a retry instead of the skeleton for good', async () => {
+  it.each<[string, Reply]>([
+    ['no network', { fail: 'offline' }],
+    ['a server error', { status: 503, data: { error: 'Service Unavailable' } }],
+  ])('an account failing with %s shows the failure with a retry instead of the skeleton for good', async (_, reply) => {
     let failures = 1;
-    world.override = (request) => (path(request) === '/api/v1/accounts/2' && failures-- > 0 ? { fail: 'offline' } : undefined);
+    world.override = (request) => (path(request) === '/api/v1/accounts/2' && failures-- > 0 ? reply : undefined);
     await openProfile('2');
     expect(await within(shown()).findByText('加载失败，点击重试')).toBeTruthy();
     expect(within(shown()).queryByTestId('profile-spruce')).toBeNull();
+    expect(screen.queryByText('找不到这个账号')).toBeNull();
     await userEvent.press(within(shown()).getByText('加载失败，点击重试'));
     expect(await within(shown()).findByText('@alice')).toBeTruthy();
+  });
+
+  it.each([404, 410])('an account the server answers %i for is said to be gone: no retry, no lists, no toast; the arrow goes back', async (code) => {
+    world.override = (request) => (path(request).startsWith('/api/v1/accounts/9') ? { status: code, data: { error: '账号不存在' } } : undefined);
+    await act(async () => openRoute('Home'));
+    await openProfile('9');
+    expect(await screen.findByText('找不到这个账号')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.queryByTestId('profile-statuses')).toBeNull();
+    expect(screen.queryByText('账号不存在')).toBeNull();
+    const asked = requests((r) => path(r) === '/api/v1/accounts/9').length;
+    await userEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(requests((r) => path(r) === '/api/v1/accounts/9')).toHaveLength(asked);
+  });
+
+  it('turned from a gone account to another, shows that one', async () => {
+    await openProfile('9');
+    await screen.findByText('找不到这个账号');
+    await act(async () => openRoute('Profile', { id: '2' }));
+    expect(await within(shown()).findByText('@alice')).toBeTruthy();
+    expect(screen.queryByText('找不到这个账号')).toBeNull();
   });
 
   // A block 700 high (a long bio) is gone under the 50-high compact header after 650.

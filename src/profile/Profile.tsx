@@ -13,6 +13,7 @@ import { store, themeData } from '../shell/store';
 import { collapseDistance, collapsingHeader } from './collapse';
 import { CompactHeader } from './CompactHeader';
 import { FollowButton } from './FollowButton';
+import { ProfileGone } from './ProfileGone';
 import { ProfileMediaList } from './ProfileMediaList';
 import { ProfileStatusList } from './ProfileStatusList';
 import { ProfileTabBar } from './ProfileTabBar';
@@ -96,6 +97,14 @@ export const Profile = observer(function Profile() {
   const scrollToTop = () => store.profileTabRef?.scrollToOffset({ offset: 0, animated: true });
   const front = useRef<View>(null);
   const dragHandlers = useHeaderDrag({ list: () => store.profileTabRef, offset: () => lastOffset.current }, front);
+
+  if (header.state === 'gone') {
+    return (
+      <View testID="screen-Profile" style={[styles.root, { backgroundColor: palette.themeColor }]}>
+        <ProfileGone onBack={nav.goBack} />
+      </View>
+    );
+  }
 
   return (
     <View testID="screen-Profile" style={[styles.root, { backgroundColor: palette.themeColor }]}>

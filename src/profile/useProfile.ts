@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { follow, getAccountData, getRelationship, type Account, type Relationship } from '../api';
+import { follow, getAccountData, getRelationship, isNotFound, type Account, type Relationship } from '../api';
 import { store } from '../shell/store';
 
 /** The account as far as it is known: the empty record before it has come. */
 export type ShownAccount = Account | Partial<Account>;
 export type ShownRelationship = Relationship | Partial<Relationship>;
 
-/** The header's account request: on its way, failed (a retry is offered), or answered. */
-export type AccountState = 'loading' | 'failed' | 'ready';
+/** The header's account request: on its way, failed (a retry is offered), answered, or the server has no such account. */
+export type AccountState = 'loading' | 'failed' | 'ready' | 'gone';
 
 const EMPTY: ShownRelationship = {};
 
@@ -37,7 +37,7 @@ export function useProfile(id: string, opening: unknown) {
         setProfile((shown) => (shown.id === accountId ? shown : {}));
         setState('failed');
       };
-      getAccountData(store.domain, accountId, options).then(
+      getAccountData(store.domain, accountId, { ...options, record: true }).then(
         (account) => {
           if (!mine()) return;
           // An answer that is no account keeps the failure up rather than an empty header.
@@ -46,7 +46,14 @@ export function useProfile(id: string, opening: unknown) {
             setState('ready');
           } else fail();
         },
-        () => mine() && fail(),
+        (failure) => {
+          if (!mine()) return;
+          // Deleted or never known: asking again cannot help, so the screen says so instead.
+          if (isNotFound(failure)) {
+            setProfile({});
+            setState('gone');
+          } else fail();
+        },
       );
       getRelationship(store.domain, [accountId], options).then(
         (list) => {
@@ -64,7 +71,7 @@ export function useProfile(id: string, opening: unknown) {
     shownId.current = id;
     // The answers' state changes come later; a failure of the account shown before is not this one's.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState((before) => (before === 'failed' ? 'loading' : before));
+    setState((before) => (before === 'failed' || before === 'gone' ? 'loading' : before));
     fetchBoth(id);
     // `opening` is the route's parameters record, new for every navigation here, even to the same id.
   }, [id, opening, fetchBoth]);

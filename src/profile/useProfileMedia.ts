@@ -12,9 +12,10 @@ const tileKey = (tile: MediaTile) => tile.tileKey;
 /** An account's pictures and videos, one tile each, paged on by the status of the last tile. */
 export function useProfileMedia(accountId: string) {
   const load = useMemo(() => {
-    // Cut by the server's last status, also when that one brought no tile.
+    // Cut by the server's last status, also when that one brought no tile. An account the server
+    // does not have is the header's to tell.
     const statuses = pagedByLastId<Status>(
-      (query, signal) => getUserStatuses(store.domain, accountId, { only_media: true, ...query }, { signal }),
+      (query, signal) => getUserStatuses(store.domain, accountId, { only_media: true, ...query }, { signal, record: true }),
       (status) => status?.id,
     );
     return async (cursor: QueryParams | null, signal: AbortSignal) => {

@@ -19,14 +19,15 @@ export function useProfileStatuses(accountId: string) {
   const pinnedFor = useRef<{ account: string; statuses: Status[] } | null>(null);
 
   const load = useMemo(() => {
+    // An account the server does not have is the header's to tell, once, not each list's.
     const main = statusPages((query, signal) =>
-      getUserStatuses(store.domain, accountId, { exclude_replies: false, pinned: false, ...query }, { signal }),
+      getUserStatuses(store.domain, accountId, { exclude_replies: false, pinned: false, ...query }, { signal, record: true }),
     );
     return async (cursor: QueryParams | null, signal: AbortSignal) => {
       let known = pinnedFor.current?.account === accountId ? pinnedFor.current.statuses : null;
       if (cursor === null && !known) {
         const askedAt = statusStates.now();
-        const reply = await getUserStatuses(store.domain, accountId, { pinned: true }, { signal });
+        const reply = await getUserStatuses(store.domain, accountId, { pinned: true }, { signal, record: true });
         if (!Array.isArray(reply)) throw new Error('the pinned statuses are not a list');
         known = reply.filter((status) => status && typeof status.id === 'string').map((status) => ({ ...status, pinned: true }));
         // Listed as pinned is pinned, whatever flag the record carries.

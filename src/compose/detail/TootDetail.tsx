@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListEmpty, ListFailed, LoadingView } from '../../kit/fillers';
+import { GoneNotice, ListEmpty, ListFailed, LoadingView } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { BackArrow } from '../../kit/BackArrow';
 import type { RouteParams } from '../../shell/navigation/routes';
@@ -13,7 +13,7 @@ import { ComposeBox } from '../ComposeBox';
 import { ThreadList } from './ThreadList';
 import { handedBack, useTootDetail } from './useTootDetail';
 
-/** One status in its thread, with a reply box under it. */
+/** One status in its thread, with a reply box under it; a status the server no longer has, as a notice alone. */
 export const TootDetail = observer(function TootDetail() {
   const nav = useNav();
   const route = useRoute<RouteProp<RouteParams, 'TootDetail'>>();
@@ -27,7 +27,9 @@ export const TootDetail = observer(function TootDetail() {
   const goBackWithParam = () => nav.open('Home', toot ? { data: handedBack(toot) } : undefined);
 
   let body;
-  if (toot) {
+  if (detail.deleted) {
+    body = <GoneNotice text="这条嘟文已被删除" />;
+  } else if (toot) {
     body = (
       <>
         <ThreadList data={thread} navigation={nav} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { context, FAILURE_TEXTS, getStatuses, isApiFailure, type Status } from '../../api';
+import { context, FAILURE_TEXTS, getStatuses, isNotFound, type Status } from '../../api';
 import { showToast } from '../../platform/toast';
 import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
@@ -11,8 +11,8 @@ import { replyTargetOf } from '../replyTarget';
 
 type Params = RouteParams['TootDetail'] | undefined;
 type Source = 'data' | 'id';
-/** Why there is no subject to show: nothing was named or the instance has no such status, or the fetch failed. */
-export type Missing = 'none' | 'failed' | false;
+/** Why there is no subject to show: nothing was named, the fetch failed, or the instance no longer has the status. */
+export type Missing = 'none' | 'failed' | 'deleted' | false;
 
 /** A record a card can draw: links and half-built parameters may bring less. */
 function isDrawable(status: Status | undefined): status is Status {
@@ -58,10 +58,10 @@ export function useTootDetail(params: Params) {
   };
   useEffect(() => () => running.current?.abort(), []);
 
-  const getContext = useCallback(async (id: string, signal: AbortSignal) => {
+  const getContext = useCallback(async (subject: Status, signal: AbortSignal) => {
     try {
       const askedAt = statusStates.now();
-      const answer = await context(store.domain, id, { signal });
+      const answer = await context(store.domain, subject.id, { signal, record: true });
       if (signal.aborted) return;
       if (!Array.isArray(answer?.ancestors) && !Array.isArray(answer?.descendants)) {
         // No thread at all is a failure to say, not a status without replies.
@@ -80,8 +80,10 @@ export function useTootDetail(params: Params) {
         const known = new Set(after.map((s) => s?.id));
         return [...after, ...sent.filter((s) => !known.has(s.id))];
       });
-    } catch {
-      // The subject stays alone; the transport has said why.
+    } catch (failure) {
+      // Shown from a card's record, it may have been deleted since: every list drops it, and this
+      // screen says so. Any other failure leaves the subject alone; the transport has said why.
+      if (!signal.aborted && isNotFound(failure)) statusStates.deleted(subject);
     }
   }, []);
 
@@ -91,7 +93,8 @@ export function useTootDetail(params: Params) {
       setToot({ ...status, isMaster: true });
       setAncestors([]);
       setDescendants([]);
-      getContext(status.id, signal);
+      // Known deleted already (here, or on the server by an earlier answer): no thread to ask for.
+      if (!statusStates.isDeleted(status.id)) getContext(status, signal);
     },
     [getContext],
   );
@@ -101,19 +104,25 @@ export function useTootDetail(params: Params) {
   const openById = useCallback(
     async (id: string, signal: AbortSignal) => {
       setToot(null);
-      setFailed(false);
       lastId.current = id;
+      if (statusStates.isDeleted(id)) {
+        setFailed('deleted');
+        return;
+      }
+      setFailed(false);
       try {
         const askedAt = statusStates.now();
-        const status = await getStatuses(store.domain, id, { signal });
+        const status = await getStatuses(store.domain, id, { signal, record: true });
         if (signal.aborted) return;
         if (!isDrawable(status)) throw new Error('not a status');
         statusStates.takeUp([status], askedAt);
         replyTo(status);
         init(status, signal);
       } catch (failure) {
-        // A status the instance does not have is nothing to show; any other failure may pass.
-        if (!signal.aborted) setFailed(isApiFailure(failure) && failure.status === 404 ? 'none' : 'failed');
+        // A status the instance does not have is gone for every list; any other failure may pass.
+        if (signal.aborted) return;
+        if (isNotFound(failure)) statusStates.deleted({ id });
+        setFailed(isNotFound(failure) ? 'deleted' : 'failed');
       }
     },
     [init],
@@ -158,5 +167,9 @@ export function useTootDetail(params: Params) {
     if (subject) replyTo(subject);
   }, [toot?.id]);
 
-  return { toot, ancestors, descendants, failed, appendReply, replyAgain, retry };
+  // Read from the shared state as the screen draws: a deletion anywhere, this screen's own menu
+  // included, turns the thread into the notice at once.
+  const deleted = failed === 'deleted' || (!!toot && statusStates.isDeleted(toot.id));
+
+  return { toot, ancestors, descendants, failed, deleted, appendReply, replyAgain, retry };
 }
