@@ -70,6 +70,23 @@ describe('following', () => {
     assert.equal((await relationship('bob', 'carol')).following, true);
   });
 
+  test('an unfollow takes back a request still waiting, with its notification', async () => {
+    const carol = accountId('carol');
+    assert.equal((await relationship('demo', 'carol')).requested, true);
+    const requestNote = async () =>
+      (await kit.call('GET', '/api/v1/notifications?types[]=follow_request', { token: 'carol' })).body.filter((n) => n.account.username === 'demo');
+    assert.equal((await requestNote()).length, 1);
+    const res = await kit.call('POST', `/api/v1/accounts/${carol}/unfollow`, { token: 'demo' });
+    assert.equal(res.status, 200);
+    assert.deepEqual({ following: res.body.following, requested: res.body.requested }, { following: false, requested: false });
+    assert.equal((await relationship('demo', 'carol')).requested, false);
+    const requests = await kit.call('GET', '/api/v1/follow_requests', { token: 'carol' });
+    assert.ok(!requests.body.some((a) => a.username === 'demo'));
+    assert.deepEqual(await requestNote(), []);
+    // Nothing is left to authorise.
+    assert.equal((await kit.call('POST', `/api/v1/follow_requests/${accountId('demo')}/authorize`, { token: 'carol' })).status, 404);
+  });
+
   test('rejecting a request leaves no relationship', async () => {
     const grace = accountId('grace');
     const res = await kit.call('POST', `/api/v1/follow_requests/${grace}/reject`, { token: 'demo' });

@@ -6,6 +6,7 @@ import { configureApi, type Relationship } from '../api';
 import { fakeServer } from '../api/testing/fakeServer';
 import { store, themeData } from '../shell/store';
 import { account } from '../status/testing/fixtures';
+import { accountCounts } from './accountCounts';
 import { AccountRow, type AccountRowProps } from './AccountRow';
 
 const GRACE = account({ id: '7', username: 'grace', display_name: 'Grace' });
@@ -92,6 +93,21 @@ describe('AccountRow', () => {
     await act(async () => agree());
     expect(row.deleteUser).toHaveBeenCalledTimes(1);
     expect(row.deleteUser).toHaveBeenCalledWith('7');
+  });
+
+  it.each([
+    ['同意', 13],
+    ['拒绝', 12],
+  ] as const)('a request answered with %s leaves one’s own followers at %i', async (label, expected) => {
+    const me = account({ id: '1', username: 'demo', followers_count: 12 });
+    store.updateAccount(me);
+    accountCounts.clear();
+    accountCounts.takeUp(me);
+    server = fakeServer(() => ({ status: 200, data: {} }));
+    const row = await show({ model: 'request' });
+    await userEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(row.deleteUser).toHaveBeenCalled());
+    expect(accountCounts.read(me).followers_count).toBe(expected);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { blockAccount, checkRequest, muteAccount, type Account, type Relationshi
 import { IconButton } from '../kit/IconButton';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
+import { accountCounts } from './accountCounts';
 import { handleOf } from './handle';
 import { EmojiText } from '../status/rich/EmojiText';
 
@@ -73,7 +74,15 @@ export const AccountRow = observer(function AccountRow({
   };
 
   const remove = () => deleteUser(id);
-  const answer = (accept: boolean) => send((options) => checkRequest(store.domain, id, accept, options), remove);
+  const answer = (accept: boolean) =>
+    send(
+      (options) => checkRequest(store.domain, id, accept, options),
+      () => {
+        // The requester now follows: one more on one's own profile.
+        if (accept) accountCounts.stepped(store.account.id, 'followers_count', 1);
+        remove();
+      },
+    );
   const unmute = () => send((options) => muteAccount(store.domain, id, false, null, options), remove);
   const unblock = () => send((options) => blockAccount(store.domain, id, false, options), remove);
   const switchNotifications = () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@tes
 import * as ImagePicker from 'expo-image-picker';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { accountCounts } from '../accounts/accountCounts';
 import { configureApi, type Emoji, type Status, type Visibility } from '../api';
 import { account } from '../status/testing/fixtures';
 import type { SentRequest } from '../api/testing/fakeServer';
@@ -254,6 +255,21 @@ describe('sending', () => {
       const [first, second] = server.posts();
       expect(keyOf(second)).toBe(keyOf(first));
     });
+  });
+
+  it.each<[Visibility, number]>([
+    ['public', 6],
+    // Mastodon leaves private mentions out of the count.
+    ['direct', 5],
+  ])('after a %s post the author’s 嘟文 (5 before) reads %i at once', async (visibility, expected) => {
+    accountCounts.clear();
+    accountCounts.takeUp({ ...ME, statuses_count: 5 });
+    server = composeServer({ 'POST /api/v1/statuses': (request) => ({ status: 200, data: { ...createdFrom(request, 'n1'), account: ME, visibility } }) });
+    await showBox();
+    await typeSome();
+    await toot();
+    await waitFor(() => expect(store.inputValue).toBe(''));
+    expect(accountCounts.read(ME).statuses_count).toBe(expected);
   });
 
   it('uses a new key for the next status after a success, and for a new reply target', async () => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { accountCounts } from '../accounts/accountCounts';
 import { getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
 import { isApiFailure, type ApiFailure } from '../api/failure';
 import type { PickedFile } from '../platform/pickedFile';
@@ -205,6 +206,7 @@ class Composer {
 
   private posted(created: Status, content: string, sentMedia: readonly string[], box: SentHandlers | null): void {
     sentMedia.forEach((id) => this.captions.delete(id));
+    accountCounts.statusCounted(created, 1);
     const unchanged = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList)) === content;
     if (box) {
       box.appendReply?.(created);

@@ -65,6 +65,8 @@ describe('notification cards', () => {
 
     expect(!!screen.queryByText('我的嘟文')).toBe(drawsStatus);
     expect(!!screen.queryByTestId('toot-actions')).toBe(drawsStatus);
+    // Only a request waits for an answer here.
+    expect(!!screen.queryByTestId('follow-request-answer')).toBe(type === 'follow_request');
     // The account the notification is about, or the author of the status shown.
     expect(screen.getByLabelText(drawsStatus ? '演示用户的头像' : 'Alice的头像')).toBeTruthy();
 

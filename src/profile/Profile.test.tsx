@@ -8,8 +8,10 @@ import { App } from '../shell/App';
 import { navigationRef, openRoute } from '../shell/navigation/useNav';
 import { store } from '../shell/store';
 import { contrastRatio, READABLE } from '../shell/testing/contrast';
+import { accountCounts } from '../accounts/accountCounts';
 import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
+import { WITHDRAW_QUESTION } from './useFollow';
 
 // The toolkit's window measure never answers under Jest.
 jest.mock('../platform/measure', () => ({ measureInWindow: async () => ({ x: 300, y: 400, width: 30, height: 20 }) }));
@@ -124,6 +126,7 @@ describe('Profile', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     statusStates.clear();
+    accountCounts.clear();
     store.updateDomain('demo.social');
     store.updateAccount(ME);
     store.resetReply();
@@ -180,7 +183,6 @@ describe('Profile', () => {
   it.each([
     ['an empty relationship', '关注', 'follow', '已关注', undefined],
     ['following', '已关注', 'unfollow', '关注', relation({ following: true })],
-    ['a pending request', '请求中', 'follow', '已关注', relation({ requested: true })],
   ])('with %s the button reads %s; a press sends %s, and only the reply turns it to %s', async (_, label, sent, after, before) => {
     if (before) world.relationships['2'] = before;
     let release: (() => void) | null = null;
@@ -201,14 +203,90 @@ describe('Profile', () => {
     await waitFor(() => expect(screen.getByTestId('follow-button')).toHaveAccessibleName(after));
   });
 
-  it('a locked account answers a follow with "请求中"; a failed follow leaves the button as it was', async () => {
+  it('a press on "请求中" asks first, and only a confirmed one takes the request back; a failed one leaves it waiting', async () => {
     await openProfile('3');
     await userEvent.press(await screen.findByRole('button', { name: '关注' }));
     expect(await screen.findByRole('button', { name: '请求中' })).toBeTruthy();
-    world.override = (request) => (request.method === 'POST' ? { status: 500, data: { error: 'Internal Server Error' } } : undefined);
+    const posts = () => requests((r) => r.method === 'POST').map(path);
+    expect(posts()).toEqual(['/api/v1/accounts/3/follow']);
+
+    // 取消 sends nothing.
     await userEvent.press(screen.getByRole('button', { name: '请求中' }));
-    await waitFor(() => expect(requests((r) => r.method === 'POST')).toHaveLength(2));
+    expect(await screen.findByText(WITHDRAW_QUESTION)).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText(WITHDRAW_QUESTION)).toBeNull());
+    expect(posts()).toHaveLength(1);
+
+    // A failure is told, and the request still waits.
+    world.override = (request) => (request.method === 'POST' ? { status: 500, data: { error: '服务暂时不可用' } } : undefined);
+    await userEvent.press(screen.getByRole('button', { name: '请求中' }));
+    await userEvent.press(await screen.findByRole('button', { name: '确定' }));
+    expect(await screen.findByText('服务暂时不可用')).toBeTruthy();
+    expect(posts()).toEqual(['/api/v1/accounts/3/follow', '/api/v1/accounts/3/unfollow']);
     expect(screen.getByRole('button', { name: '请求中' })).toBeTruthy();
+
+    world.override = undefined;
+    await userEvent.press(screen.getByRole('button', { name: '请求中' }));
+    await userEvent.press(await screen.findByRole('button', { name: '确定' }));
+    expect(await screen.findByRole('button', { name: '关注' })).toBeTruthy();
+    expect(posts().at(-1)).toBe('/api/v1/accounts/3/unfollow');
+    // Neither the request nor its withdrawal counted as a follower.
+    expect(within(shown()).getByRole('button', { name: '0 关注者' })).toBeTruthy();
+  });
+
+  it('a withdrawal on its way takes no other press: a second tap neither asks again nor sends', async () => {
+    world.relationships['3'] = relation({ id: '3', requested: true });
+    let release: (() => void) | null = null;
+    world.override = (request) =>
+      request.method === 'POST' ? new Promise<Reply>((resolve) => (release = () => resolve(answer({ ...request } as SentRequest)))) : undefined;
+    await openProfile('3');
+    await userEvent.press(await screen.findByRole('button', { name: '请求中' }));
+    await userEvent.press(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(requests((r) => r.method === 'POST')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(WITHDRAW_QUESTION)).toBeNull());
+    await userEvent.press(screen.getByRole('button', { name: '请求中' }));
+    expect(screen.queryByText(WITHDRAW_QUESTION)).toBeNull();
+    world.override = undefined;
+    await act(async () => release?.());
+    expect(await screen.findByRole('button', { name: '关注' })).toBeTruthy();
+    expect(requests((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('a follow counts at once on 关注者, and an unfollow takes it back, though the server’s record still says 120', async () => {
+    await openProfile('2');
+    const followers = (n: number) => within(shown()).findByRole('button', { name: `${n} 关注者` });
+    expect(await followers(120)).toBeTruthy();
+    const accountAsks = () => requests((r) => path(r) === '/api/v1/accounts/2').length;
+    const asked = accountAsks();
+    await userEvent.press(await screen.findByRole('button', { name: '关注' }));
+    expect(await followers(121)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: '已关注' }));
+    expect(await followers(120)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
+    // Nothing was asked again to get there.
+    expect(accountAsks()).toBe(asked);
+  });
+
+  it('a header asked for before a follow was answered, and answered after it, keeps the follow counted', async () => {
+    const held: Record<string, () => void> = {};
+    const hold = (key: string, request: SentRequest) => new Promise<Reply>((resolve) => (held[key] = () => resolve(answer(request))));
+    await openProfile('2');
+    await within(shown()).findByRole('button', { name: '120 关注者' });
+    world.override = (request) => {
+      if (request.method === 'POST') return hold('follow', request);
+      if (path(request) === '/api/v1/accounts/2') return hold('header', request);
+      return undefined;
+    };
+    await userEvent.press(screen.getByRole('button', { name: '关注' }));
+    // A pull while the follow is on its way: the header goes out with the count from before it.
+    await act(async () => screen.getByTestId('profile-statuses').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(Object.keys(held).sort()).toEqual(['follow', 'header']));
+    world.override = undefined;
+    await act(async () => held.follow());
+    await act(async () => held.header());
+    expect(await within(shown()).findByRole('button', { name: '121 关注者' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
   });
 
   it.each<[string, Partial<Account>, string | null]>([
@@ -337,6 +415,28 @@ describe('Profile', () => {
     await userEvent.press(more()[0]);
     await userEvent.press(await screen.findByRole('menuitem', { name: '删除' }));
     await waitFor(() => expect(cards()).toEqual(['嘟文 29', '嘟文 30', '嘟文 28']));
+  });
+
+  it('on one’s own profile a deletion counts on 嘟文 at once, and a failed one does not', async () => {
+    world.accounts['1'] = { ...ME, statuses_count: 3 };
+    world.statuses['1'] = [[toot('30', ME), toot('29', ME)]];
+    let failing = true;
+    world.override = (request) => (request.method === 'DELETE' ? (failing ? { status: 500, data: {} } : ok(toot('30', ME))) : undefined);
+    await openProfile('1');
+    await waitFor(() => expect(cards()).toEqual(['嘟文 30', '嘟文 29']));
+    const statuses = () => within(shown()).getByTestId('profile-count-statuses');
+    expect(statuses()).toHaveTextContent('3嘟文');
+    const deleteFirst = async () => {
+      await userEvent.press(screen.getAllByLabelText('更多')[0]);
+      await userEvent.press(await screen.findByRole('menuitem', { name: '删除' }));
+    };
+    await deleteFirst();
+    expect(await screen.findByText('服务器出错了（500）')).toBeTruthy();
+    expect(statuses()).toHaveTextContent('3嘟文');
+    failing = false;
+    await deleteFirst();
+    await waitFor(() => expect(cards()).toEqual(['嘟文 29']));
+    expect(statuses()).toHaveTextContent('2嘟文');
   });
 
   it('a failed pinned request shows the failure filler, not an empty list; a tap asks for the pinned part again, then the others', async () => {

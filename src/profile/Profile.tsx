@@ -73,11 +73,11 @@ export const Profile = observer(function Profile() {
     store.profileTabRef?.scrollToOffset({ offset: 0, animated: false });
   }, [id, scroll]);
 
-  const { refresh, toggleFollow, profile, relationship } = header;
+  const { refresh, pressFollow, profile, relationship } = header;
   const ownId = store.account.id;
   const followButton = useCallback(
-    (shown: typeof profile) => <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={toggleFollow} />,
-    [ownId, relationship, palette, toggleFollow],
+    (shown: typeof profile) => <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={pressFollow} />,
+    [ownId, relationship, palette, pressFollow],
   );
 
   const tabProps: Omit<ProfileTabProps, 'current'> = {

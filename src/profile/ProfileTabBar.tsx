@@ -61,9 +61,9 @@ export const ProfileTabBar = observer(function ProfileTabBar({
   if (id) {
     const moved = movedTo(profile);
     const counters = [
-      { number: count(profile.followers_count), label: '关注者', open: () => navigation.open('Followers', { id, limit: count(profile.followers_count) }) },
-      { number: count(profile.following_count), label: '正在关注', open: () => navigation.open('Following', { id, limit: count(profile.following_count) }) },
-      { number: count(profile.statuses_count), label: '嘟文', open: null },
+      { key: 'followers', number: count(profile.followers_count), label: '关注者', open: () => navigation.open('Followers', { id, limit: count(profile.followers_count) }) },
+      { key: 'following', number: count(profile.following_count), label: '正在关注', open: () => navigation.open('Following', { id, limit: count(profile.following_count) }) },
+      { key: 'statuses', number: count(profile.statuses_count), label: '嘟文', open: null },
     ];
     details = (
       <>
@@ -128,7 +128,8 @@ export const ProfileTabBar = observer(function ProfileTabBar({
           <View style={styles.counters}>
             {counters.map((counter) => (
               <Pressable
-                key={counter.label}
+                key={counter.key}
+                testID={`profile-count-${counter.key}`}
                 // One that opens nothing is read as its two texts, not as a control.
                 accessibilityRole={counter.open ? 'button' : undefined}
                 accessibilityLabel={counter.open ? `${counter.number} ${counter.label}` : undefined}

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { follow, getAccountData, getRelationship, isNotFound, type Account, type Relationship } from '../api';
+import { accountCounts } from '../accounts/accountCounts';
+import { getAccountData, getRelationship, isNotFound, type Account, type Relationship } from '../api';
 import { store } from '../shell/store';
+import { useFollow } from './useFollow';
 
 /** The account as far as it is known: the empty record before it has come. */
 export type ShownAccount = Account | Partial<Account>;
@@ -23,7 +25,6 @@ export function useProfile(id: string, opening: unknown) {
   const [state, setState] = useState<AccountState>('loading');
   const running = useRef<AbortController | null>(null);
   const shownId = useRef(id);
-  const following = useRef<AbortController | null>(null);
 
   const fetchBoth = useCallback(
     (accountId: string) => {
@@ -32,6 +33,7 @@ export function useProfile(id: string, opening: unknown) {
       running.current = controller;
       const options = { signal: controller.signal };
       const mine = () => !controller.signal.aborted;
+      const askedAt = accountCounts.now();
       // Another account's header must not stay up over this one's lists.
       const fail = () => {
         setProfile((shown) => (shown.id === accountId ? shown : {}));
@@ -42,6 +44,7 @@ export function useProfile(id: string, opening: unknown) {
           if (!mine()) return;
           // An answer that is no account keeps the failure up rather than an empty header.
           if (account && typeof account === 'object' && typeof account.id === 'string') {
+            accountCounts.takeUp(account, askedAt);
             setProfile(account);
             setState('ready');
           } else fail();
@@ -76,13 +79,7 @@ export function useProfile(id: string, opening: unknown) {
     // `opening` is the route's parameters record, new for every navigation here, even to the same id.
   }, [id, opening, fetchBoth]);
 
-  useEffect(
-    () => () => {
-      running.current?.abort();
-      following.current?.abort();
-    },
-    [],
-  );
+  useEffect(() => () => running.current?.abort(), []);
 
   /** A pull: the header goes back to its skeleton until the account comes again. */
   const refresh = useCallback(() => {
@@ -95,22 +92,15 @@ export function useProfile(id: string, opening: unknown) {
   // The relationship drawn is the one with the account drawn: the old one's never shows under a new header.
   const shownRelationship = relationship.id !== undefined && relationship.id === profile.id ? relationship : EMPTY;
 
-  /** Follows when not following (also a request sent again), else unfollows; the button changes with the answer. */
-  const toggleFollow = useCallback(async () => {
-    const target = profile.id;
-    // One press at a time: a quick second tap cannot send the opposite wish before the answer.
-    if (!target || following.current) return;
-    const controller = new AbortController();
-    following.current = controller;
-    try {
-      const answer = await follow(store.domain, target, !shownRelationship.following, { signal: controller.signal });
-      if (!controller.signal.aborted && shownId.current === target && answer && typeof answer === 'object') setRelationship(answer);
-    } catch {
-      // Reported by the server layer; the button stays as it was.
-    } finally {
-      following.current = null;
-    }
-  }, [profile.id, shownRelationship.following]);
+  const answered = useCallback((target: string, answer: Relationship) => {
+    if (shownId.current === target) setRelationship(answer);
+  }, []);
+  const pressFollow = useFollow(profile.id, shownRelationship, answered);
 
-  return { profile, relationship: shownRelationship, state, refresh, retry: refresh, toggleFollow };
+  // The counters as the app keeps them for every screen: a follow, a post or a deletion moves them
+  // at once, without the record being asked for again. The kept record is the same object until it changes.
+  const counted = profile.id ? accountCounts.read(profile) : null;
+  const shownProfile = useMemo(() => (counted ? { ...profile, ...counted } : profile), [profile, counted]);
+
+  return { profile: shownProfile, relationship: shownRelationship, state, refresh, retry: refresh, pressFollow };
 }

@@ -1,4 +1,6 @@
+import { accountCounts } from '../accounts/accountCounts';
 import { ApiFailure, bindToken, getCurrentUser, getToken, isApiFailure, revokeToken, type CredentialAccount, type Token } from '../api';
+import { followRequestAnswers } from '../notifications/followRequestAnswers';
 import { showToast } from '../platform/toast';
 import { save } from '../shell/persist';
 import { FIXED_INSTANCE, keptInfo, refreshInstanceInfo } from '../shell/instanceInfo';
@@ -49,9 +51,11 @@ export async function exchangeToken(
   }
   await Promise.all(saves);
 
-  // What was learnt of statuses belongs to the previous sign-in: ids repeat across instances,
+  // What was learnt of statuses and accounts belongs to the previous sign-in: ids repeat across instances,
   // and favourites and boosts are each account's own.
   statusStates.clear();
+  accountCounts.clear();
+  followRequestAnswers.clear();
   store.updateDomain(domain);
   store.updateAccessToken(tokenText);
   store.updateAccount(account);

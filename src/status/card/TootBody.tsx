@@ -16,6 +16,7 @@ import { LinkCard } from './LinkCard';
 import { openStatus } from './openStatus';
 import { drawnAccount, isAboutPerson, isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { handleOf } from '../../accounts/handle';
+import { FollowRequestAnswer } from '../../notifications/FollowRequestAnswer';
 import { RelativeTime } from './RelativeTime';
 import { TootAvatar } from './TootAvatar';
 
@@ -89,6 +90,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
             </Text>
           )}
         </View>
+        {kind === 'follow_request' && <FollowRequestAnswer accountId={author.id} />}
         {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
         {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive || cardVerdict(data).blur} />}
         {!aboutPerson && <TootPoll status={shown} />}

@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 
+import { accountCounts } from '../../accounts/accountCounts';
 import type { Poll, Status } from '../../api/types';
 import { store } from '../../shell/store';
 
@@ -147,11 +148,12 @@ export const statusStates = {
     if (before) change(id, { ...before, replies_count: before.replies_count + 1 });
   }),
 
-  /** It was deleted; the status it answered counts one reply less. */
+  /** It was deleted; the status it answered counts one reply less, and its author one status less. */
   deleted: action((status: Partial<Status> & { id: string }) => {
     const before = statusStates.read(status);
     if (before.deleted) return;
     change(status.id, { ...before, deleted: true });
+    accountCounts.statusCounted(status, -1);
     const parent = typeof status.in_reply_to_id === 'string' ? states.get(status.in_reply_to_id) : undefined;
     if (parent) change(status.in_reply_to_id as string, { ...parent, replies_count: Math.max(0, parent.replies_count - 1) });
   }),
