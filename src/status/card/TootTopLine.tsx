@@ -100,9 +100,8 @@ export const TootTopLine = memo(TootTopLineView, (a, b) => a.data.id === b.data.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: -5, marginBottom: 10 },
   glyphBox: { width: 40, alignItems: 'flex-end', paddingRight: 10 },
-  // The name gives way to the label only past most of the row, so both stay readable.
-  name: { flexShrink: 1, maxWidth: '70%', overflow: 'hidden' },
+  name: { width: '60%', overflow: 'hidden' },
   pressed: { opacity: 0.5 },
   personName: { fontSize: 16, lineHeight: 20 },
-  label: { flexShrink: 1, fontSize: 14 },
+  label: { flex: 1, fontSize: 14 },
 });
