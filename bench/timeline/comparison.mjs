@@ -22,7 +22,7 @@ const inTurn = (clients, run, viewportIndex) => ((run + viewportIndex) % 2 ? [..
 const progress = (text) => process.stderr.write(`${text}\n`);
 
 export async function measureClients(rig, clients, { runs, scrollRuns, pace, errors }) {
-  const results = new Map(clients.map((client) => [client.name, { first: { phone: [], desktop: [], again: [] }, scroll: { phone: [], desktop: [] } }]));
+  const results = new Map(clients.map((client) => [client.name, { first: { phone: [], desktop: [], again: [], warm: [] }, scroll: { phone: [], desktop: [] } }]));
   // One start each that is not counted: the browser's first pages pay for starting its processes.
   for (const client of clients) {
     progress(`warm-up start: ${client.name}`);
@@ -38,6 +38,10 @@ export async function measureClients(rig, clients, { runs, scrollRuns, pace, err
     for (const client of inTurn(clients, run, 0)) {
       progress(`second start ${run}/${runs}, phone: ${client.name}`);
       results.get(client.name).first.again.push(await firstStatusRun(rig, client, { viewport: PHONE, errors, again: true }));
+    }
+    for (const client of inTurn(clients, run, 1)) {
+      progress(`warm start ${run}/${runs}, phone: ${client.name}`);
+      results.get(client.name).first.warm.push(await firstStatusRun(rig, client, { viewport: PHONE, errors, warm: true }));
     }
   }
   for (let run = 1; run <= scrollRuns; run++) {
@@ -59,6 +63,9 @@ export function summarize({ first, scroll }) {
     firstDesktop: of(first.desktop, (r) => r.inDom),
     firstAgain: of(first.again, (r) => r.inDom),
     apiAgain: of(first.again, (r) => r.api),
+    firstWarm: of(first.warm, (r) => r.inDom),
+    fcpWarm: of(first.warm, (r) => r.fcp),
+    longestWarm: of(first.warm, (r) => r.longestTask),
     fcp: of(first.phone, (r) => r.fcp),
     longestTask: of(first.phone, (r) => r.longestTask),
     api: of(first.phone, (r) => r.api),
@@ -93,6 +100,9 @@ const ROWS = [
   ['navigation → first home status in the DOM, desktop', (s) => ms(s.firstDesktop), (s) => s.firstDesktop],
   ['first home status, second start on the same device (its storage kept, HTTP cache off), phone', (s) => ms(s.firstAgain), (s) => s.firstAgain],
   ['API requests before the first status, second start', (s) => count(s.apiAgain), (s) => s.apiAgain],
+  ['first home status, warm start (HTTP and code caches kept), phone', (s) => ms(s.firstWarm), (s) => s.firstWarm],
+  ['first contentful paint, warm start', (s) => ms(s.fcpWarm), (s) => s.fcpWarm],
+  ['longest task before the first status, warm start', (s) => ms(s.longestWarm), (s) => s.longestWarm],
   ['first contentful paint', (s) => ms(s.fcp), (s) => s.fcp],
   ['longest task before the first status', (s) => ms(s.longestTask), (s) => s.longestTask],
   [
@@ -122,6 +132,9 @@ export function comparisonTable(orvel, peer, peerName) {
 
 const AIM_JS_BYTES = 300 * 1024;
 const AIM_FIRST_RATIO = 0.7;
+const AIM_WARM_RATIO = 0.5;
+const AIM_FCP_RATIO = 0.5;
+const AIM_LONGEST_TASK_MS = 50;
 const AIM_HEAP_RATIO = 0.6;
 const AIM_API_BEFORE_FIRST = 2; // one account check, one page of the tab shown
 
@@ -136,6 +149,19 @@ export function aimsTable(orvel, peer, thousand) {
     ]) {
       rows.push([`first home status, ${name}`, ms(mine), `≤ ${AIM_FIRST_RATIO} × ${ms(theirs)} = ${ms(theirs * AIM_FIRST_RATIO)}`, verdict(mine <= theirs * AIM_FIRST_RATIO)]);
     }
+    rows.push([
+      'first home status, warm start, phone',
+      ms(orvel.firstWarm),
+      `≤ ${AIM_WARM_RATIO} × ${ms(peer.firstWarm)} = ${ms(peer.firstWarm * AIM_WARM_RATIO)}`,
+      verdict(orvel.firstWarm <= peer.firstWarm * AIM_WARM_RATIO),
+    ]);
+    rows.push(['first contentful paint, phone', ms(orvel.fcp), `≤ ${AIM_FCP_RATIO} × ${ms(peer.fcp)} = ${ms(peer.fcp * AIM_FCP_RATIO)}`, verdict(orvel.fcp <= peer.fcp * AIM_FCP_RATIO)]);
+  }
+  for (const [name, longest] of [
+    ['cold', orvel.longestTask],
+    ['warm', orvel.longestWarm],
+  ]) {
+    rows.push([`longest task before the first status, ${name} start`, ms(longest), `< ${AIM_LONGEST_TASK_MS} ms`, verdict(longest < AIM_LONGEST_TASK_MS)]);
   }
   rows.push(['JavaScript before the first status, gzip', kb(orvel.jsGzip), `≤ ${kb(AIM_JS_BYTES)}`, verdict(orvel.jsGzip <= AIM_JS_BYTES)]);
   rows.push(['API requests before the first status', count(orvel.api), `≤ ${AIM_API_BEFORE_FIRST}`, verdict(orvel.api <= AIM_API_BEFORE_FIRST)]);

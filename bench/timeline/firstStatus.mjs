@@ -41,26 +41,34 @@ function firstLoadFigures({ homePath, instanceOrigin }) {
   };
 }
 
+/** Visits before a warm start: Chromium keeps compiled code of a script it has seen run twice. */
+const WARM_VISITS = 2;
+
 /**
  * `again`: a second start on the same device. The client is opened once and left to finish what it
  * keeps after its first status; then it is opened anew with its storage as it left it, the HTTP
- * cache off, and that start is measured.
+ * cache off, and that start is measured. `warm`: the same, with the browser's HTTP and code caches
+ * kept from earlier visits, as a person's next visit is.
  */
-export async function firstStatusRun(rig, client, { viewport, errors, again = false }) {
+export async function firstStatusRun(rig, client, { viewport, errors, again = false, warm = false }) {
   const opened = await openClient(rig.browser, client, { viewport, errors });
   const { context } = opened;
   let page = opened.page;
   let recorder = null;
   try {
-    if (again) {
-      await page.goto(client.url);
-      await firstStatusShown(page, STATUS_WAIT_MS);
-      await page.waitForLoadState('networkidle').catch(() => undefined);
-      await page.close();
-      page = await context.newPage();
-      watchPage(page, client, errors);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (again || warm) {
+      for (let visit = 0; visit < (warm ? WARM_VISITS : 1); visit++) {
+        await page.goto(client.url);
+        await firstStatusShown(page, STATUS_WAIT_MS);
+        await page.waitForLoadState('networkidle').catch(() => undefined);
+        await page.close();
+        page = await context.newPage();
+        watchPage(page, client, errors);
+      }
+      if (!warm) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      }
     }
     recorder = requestRecorder(rig.instance);
     const scripts = scriptCollector(page);

@@ -34,7 +34,13 @@ export function serveStatic(dir, { port = 0 } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    // The export names its scripts and assets by their content: a browser may keep them for good.
+    // The page itself is asked for afresh, so a new build is never missed.
+    const named = /^\/(_expo\/static|assets)\//.test(url.pathname) && file !== join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': named ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     createReadStream(file).pipe(res);
   });
   const sockets = new Set();

@@ -8,6 +8,7 @@ import { configureApi } from '../api';
 import { AppBoundary } from '../kit/ScreenBoundary';
 import { keepDrafts } from '../compose/drafts';
 import { AppColumn } from '../platform/appColumn';
+import { dismissBootShell } from '../platform/bootShell';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installSessionHistory } from '../platform/sessionHistory';
 import { showToast } from '../platform/toast';
@@ -29,6 +30,12 @@ installSessionHistory({
   open: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
 });
 
+/** The page's own first frame stays over the launcher, and goes once any other screen is up. */
+function revealOnceStarted() {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (route && route.name !== 'Launcher') dismissBootShell();
+}
+
 const ThemedColumn = observer(function ThemedColumn({ children }: { children: ReactNode }) {
   return <AppColumn background={themeData[store.theme].lightThemeColor}>{children}</AppColumn>;
 });
@@ -40,7 +47,13 @@ export function App() {
         <ThemedColumn>
           <RootSiblingParent>
             <AppBoundary>
-              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onReady={revealOnceStarted}
+                onStateChange={revealOnceStarted}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </AppBoundary>

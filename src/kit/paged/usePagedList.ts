@@ -158,8 +158,8 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
 
   /**
    * Asks for the first page of a list drawn from kept entries. Nothing in view moves: the
-   * entries above the newest kept one wait (`news`) until shown, the kept ones take their
-   * states from the answer through the loader. A page that does not reach the kept entries
+   * entries above the newest kept one wait (`news`) until shown, the kept ones take the
+   * answer's records. A page that does not reach the kept entries
    * replaces them when shown, since what lies between is unknown.
    */
   const renew = useCallback(async () => {
@@ -190,7 +190,10 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
       let reached = kept.length - 1;
       while (reached >= 0 && !freshKeys.has(kept[reached])) reached -= 1;
       const gone = new Set(kept.slice(0, reached).filter((k) => !freshKeys.has(k)));
-      if (gone.size) setEntries((list) => list.filter((entry) => !gone.has(key(entry))));
+      // A kept entry the page brings again is drawn as the server has it now (an edit, a new
+      // poll count, a media description), not only with its new counters.
+      const freshByKey = new Map(fresh.map((entry) => [key(entry), entry]));
+      setEntries((list) => list.filter((entry) => !gone.has(key(entry))).map((entry) => freshByKey.get(key(entry)) ?? entry));
       if (overlap === 0) return;
       setHeld(overlap === -1 ? { entries: fresh, replace: true, next: page.next } : { entries: fresh.slice(0, overlap), replace: false, next: null });
     } catch {

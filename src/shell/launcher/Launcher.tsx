@@ -4,11 +4,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ChasingDots } from '../../kit/ChasingDots';
+import { dismissBootShell } from '../../platform/bootShell';
 import { restartApp } from '../../platform/restart';
 import { openRoute, useNav } from '../navigation/useNav';
 import { store, themeData } from '../store';
 import { statusBarFor } from '../themeData';
 import { restoreSignIn, restoreTheme, type LaunchOutcome } from './launchSequence';
+
+/** How long the page's first frame may stand in for a start that neither ends nor fails. */
+const SHELL_MAX_MS = 8000;
 
 const FAILURE_MESSAGES = {
   read: '读取本机保存的登录信息失败。',
@@ -45,11 +49,18 @@ export const Launcher = observer(function Launcher() {
     });
   }, [nav]);
 
+  // A failed start shows its message and its buttons, never the first frame over them.
+  useEffect(() => {
+    if (failed) dismissBootShell();
+  }, [failed]);
+
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
+    const shellTimer = setTimeout(dismissBootShell, SHELL_MAX_MS);
     restoreTheme(store);
     start();
     return () => {
+      clearTimeout(shellTimer);
       if (!drewKept.current) handle.current?.abort();
     };
     // Runs once per opening of the screen, that is once per start of the app.

@@ -65,6 +65,28 @@ describe('a start from the home page kept on the device', () => {
   });
   afterEach(() => server?.restore());
 
+  it('asks for the fresh page only once the kept statuses are drawn, and then draws the kept ones as the server has them now', async () => {
+    let drawnWhenAsked: boolean | null = null;
+    const edited = { ...toot('30'), content: '<p>嘟文30，改过了</p>', edited_at: '2026-12-24T08:00:00.000Z' };
+    server = fakeServer((request: SentRequest) => {
+      if (request.url.endsWith('/accounts/verify_credentials')) return { status: 200, data: ACCOUNT };
+      if (request.url.includes('/timelines/home')) {
+        drawnWhenAsked ??= screen.queryByText('嘟文30') !== null;
+        // 29 was deleted meanwhile: the page runs from 30 down to 28 without it.
+        return { status: 200, data: [edited, toot('28')] };
+      }
+      return { status: 200, data: [] };
+    });
+    await signedIn();
+    await render(<App />);
+    expect(await screen.findByText('嘟文30，改过了')).toBeTruthy();
+    expect(drawnWhenAsked).toBe(true);
+    expect(screen.queryByText('嘟文30')).toBeNull();
+    expect(screen.queryByText('嘟文29')).toBeNull();
+    expect(screen.getByText('嘟文28')).toBeTruthy();
+    expect(screen.getAllByTestId('edited-mark').length).toBeGreaterThan(0);
+  });
+
   it('draws the kept statuses before the instance answers, then holds the new ones above until asked for', async () => {
     const gated = gatedServer({ verify: () => ({ status: 200, data: ACCOUNT }), home: () => ({ status: 200, data: ['32', '31', '30', '29'].map(toot) }) });
     server = gated.server;

@@ -106,8 +106,6 @@ async function restore(store: Store, signal: AbortSignal, options: RestoreOption
   const issuer = entry?.domain;
   if (nonEmptyText(issuer)) domain = issuer;
   bindToken(token, domain);
-  // The home page the first screen will show is asked for beside the token check, not after it.
-  homePrefetch.start(domain, token);
 
   // Only the account stored with this very token may be drawn before the instance confirms it.
   const keptOwner = nonEmptyText(issuer) && nonEmptyText(entry?.account?.id) ? ownerKey(domain, entry.account.id) : null;
@@ -122,6 +120,10 @@ async function restore(store: Store, signal: AbortSignal, options: RestoreOption
       options.onKept();
     }
   }
+  // Without a kept page, the page the first screen will show is asked for beside the token
+  // check, not after it. With one, the home list asks once the kept page is drawn, so that
+  // drawing it never waits on the network's answer.
+  if (!drewKept) homePrefetch.start(domain, token);
 
   // The token is checked by asking for its account: one request both proves the sign-in and
   // brings what Home and the drawer would otherwise each ask for again.

@@ -33,10 +33,11 @@ export function shownStatus(record: CardRecord): Status {
   return (record as Status).reblog ?? (record as Status);
 }
 
+// An edit is the one change to a status's text and media that a server reports: its time.
 const countersOf = (s: Partial<Status> | null | undefined) =>
-  s ? [s.id, s.favourited, s.favourites_count, s.reblogged, s.reblogs_count, s.replies_count].join('|') : '';
+  s ? [s.id, s.favourited, s.favourites_count, s.reblogged, s.reblogs_count, s.replies_count, s.edited_at].join('|') : '';
 
-/** Two records draw the same card while the ids and counters of the record and its shown status agree. */
+/** Two records draw the same card while the ids, counters and edit times of the record and its shown status agree. */
 export function sameCard(a: CardRecord, b: CardRecord): boolean {
   return (
     a.id === b.id &&

@@ -8,7 +8,7 @@ import { store, themeData } from '../../shell/store';
 import { EmojiText } from '../rich/EmojiText';
 import { RichContent } from '../rich/RichContent';
 
-export type WarnedStatus = Partial<Pick<Status, 'id' | 'content' | 'mentions' | 'tags' | 'emojis' | 'spoiler_text' | 'quote'>>;
+export type WarnedStatus = Partial<Pick<Status, 'id' | 'content' | 'mentions' | 'tags' | 'emojis' | 'spoiler_text' | 'quote' | 'edited_at'>>;
 
 export interface ContentWarningProps {
   toot?: WarnedStatus;
@@ -61,8 +61,11 @@ const ContentWarningView = observer(function ContentWarningView({
   );
 });
 
-/** A status's text, folded behind its warning when it has one. Redraws from new props only for another status. */
-export const ContentWarning = memo(ContentWarningView, (before, after) => before.toot?.id === after.toot?.id);
+/** A status's text, folded behind its warning when it has one. Redraws from new props only for another status, or an edit. */
+export const ContentWarning = memo(
+  ContentWarningView,
+  (before, after) => before.toot?.id === after.toot?.id && before.toot?.edited_at === after.toot?.edited_at,
+);
 
 const styles = StyleSheet.create({
   warning: { fontSize: 16, lineHeight: 20 },
