@@ -110,6 +110,37 @@ describe('starting the app', () => {
     assert.equal(background, 'rgb(47, 47, 47)');
   });
 
+  it('paints the home frame in the kept theme before any script has run, then hands over to the app', async () => {
+    const storage = await storedSignIn(rig.instance, 'demo');
+    const page = await rig.openApp({ storage: { ...storage, theme: 'black' } });
+    await page.getByTestId('screen-Home').getByTestId('toot-card').first().waitFor();
+    // The next visit, on a slow line: the scripts take a while to come.
+    let letThrough;
+    const held = new Promise((resolve) => (letThrough = resolve));
+    await page.route('**/_expo/static/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    const frame = page.locator('#boot-shell');
+    await frame.getByText('主页').waitFor();
+    assert.equal(await frame.getByText('Orvel').isVisible(), true);
+    const background = await frame.locator('.column').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(background, 'rgb(47, 47, 47)');
+    letThrough();
+    await page.getByTestId('screen-Home').getByTestId('toot-card').first().waitFor();
+    await frame.waitFor({ state: 'detached' });
+    // Nothing is left over the app: the menu answers a tap.
+    await page.getByRole('button', { name: '菜单' }).first().tap();
+    await page.getByTestId('drawer-panel').waitFor();
+  });
+
+  it('signed out, the first frame is the bare background, gone once the login screen is up', async () => {
+    const page = await rig.openApp();
+    await page.getByTestId('screen-Login').waitFor();
+    assert.equal(await page.locator('#boot-shell').count(), 0);
+  });
+
   it('wrote nothing to the browser console in all of this', () => {
     assert.deepEqual(rig.consoleOutput, []);
   });
