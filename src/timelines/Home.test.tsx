@@ -10,6 +10,8 @@ import { navigationRef, openRoute } from '../shell/navigation/useNav';
 import { save } from '../shell/persist';
 import { store } from '../shell/store';
 import { account, status } from '../status/testing/fixtures';
+import { statusStates } from '../status/state/statusStates';
+import { tabPrefetch } from './tabPrefetch';
 
 const ME = account({ id: '1', username: 'demo' });
 
@@ -87,6 +89,7 @@ describe('Home at a start with a stored sign-in', () => {
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
     firstStatus.reset();
+    tabPrefetch.reset();
     notificationMark.reset();
     store.updateAccount({});
     await save('access_token', 'Bearer good');
@@ -130,6 +133,41 @@ describe('Home at a start with a stored sign-in', () => {
     expect(paths().filter((p) => p === '/api/v1/accounts/verify_credentials')).toHaveLength(1);
     expect(paths().filter((p) => p === '/api/v1/timelines/home')).toHaveLength(1);
     expect(store.account).toMatchObject({ id: '1', username: 'demo' });
+  });
+
+  it('asks for the tabs beside the shown one after the first status, and draws each from that answer only when it is shown', async () => {
+    await render(<App />);
+    await screen.findByTestId('screen-Home');
+    await act(async () => answerHome());
+    await screen.findByText('第一条');
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/api/v1/timelines/public?local', '/api/v1/timelines/public'])));
+    expect(screen.queryByTestId('timeline-0')).toBeNull();
+    expect(screen.queryByTestId('timeline-2')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '本站' })));
+    expect(await screen.findByTestId('timeline-0')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('toot-list-spruce')).toBeNull());
+    expect(paths().filter((p) => p === '/api/v1/timelines/public?local')).toHaveLength(1);
+  });
+
+  it('a tab drawn from a page asked for ahead keeps what changed here after it was asked for', async () => {
+    const local = status({ id: '7', content: '<p>本站的一条</p>', favourited: false, favourites_count: 0 });
+    server.restore();
+    server = fakeServer((request) => {
+      const { pathname } = new URL(request.url);
+      if (pathname === '/api/v1/accounts/verify_credentials') return { status: 200, data: ME };
+      if (pathname === '/api/v1/timelines/home') return { status: 200, data: [status({ id: '9', content: '<p>第一条</p>' })] };
+      if (pathname === '/api/v1/timelines/public' && request.url.includes('local=true')) return { status: 200, data: [local] };
+      return { status: 200, data: [] };
+    });
+    await render(<App />);
+    await screen.findByText('第一条');
+    await waitFor(() => expect(paths()).toContain('/api/v1/timelines/public?local'));
+    // Favourited elsewhere (the detail, another tab) after the page went out, before the tab is shown.
+    await act(async () => statusStates.toggled(local, { flag: 'favourited', counter: 'favourites_count' }, true, { ...local, favourited: true, favourites_count: 1 }));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '本站' })));
+    const card = await within(await screen.findByTestId('timeline-0')).findByText('本站的一条');
+    expect(card).toBeTruthy();
+    expect(within(screen.getByTestId('timeline-0')).getByRole('button', { name: '取消喜欢，1' })).toBeTruthy();
   });
 
   it('starts a tab swiped to before the first status at once', async () => {

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -12,8 +12,10 @@ import { Offstage } from '../platform/offstage';
 import { firstStatus } from '../shell/firstStatus';
 import type { RouteParams } from '../shell/navigation/routes';
 import { useNav } from '../shell/navigation/useNav';
+import { signedInOwner } from '../shell/owner';
 import { store, themeData } from '../shell/store';
 import { COMPOSE_BUTTON_ROOM, ComposeButton } from './ComposeButton';
+import { tabPrefetch } from './tabPrefetch';
 import { TimelineList } from './TimelineList';
 import { useHome } from './useHome';
 
@@ -43,19 +45,31 @@ export const Home = observer(function Home() {
   const newToot = route.params?.newToot;
   const handBack = useMemo(() => ({ data, newToot }), [data, newToot]);
 
-  // Until the first page is shown, only the tab in view asks the instance for anything; a
-  // tab swiped to meanwhile starts at once.
+  // Only the tab in view asks the instance for anything until the first page is shown; then
+  // the others' first pages are asked for, but each tab is drawn only when first shown. A tab
+  // swiped to before starts at once.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
   const showTab = (i: number) => {
     setIndex(i);
     setVisited((tabs) => (tabs.has(i) ? tabs : new Set(tabs).add(i)));
   };
   const started = firstStatus.shown;
+  const visitedNow = useRef(visited);
+  useEffect(() => {
+    visitedNow.current = visited;
+  }, [visited]);
+  useEffect(() => {
+    const owner = signedInOwner(store);
+    if (!started || !owner) return;
+    TABS.forEach(({ url, params }, i) => {
+      if (!visitedNow.current.has(i)) tabPrefetch.start(owner, store.domain, url, params);
+    });
+  }, [started]);
 
   const routes = useMemo(() => TABS.map(({ key, title }) => ({ key, title })), []);
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     const i = TABS.findIndex((t) => t.key === tab.key);
-    if (!started && !visited.has(i)) return <View style={styles.waiting} />;
+    if (!visited.has(i)) return <View style={styles.waiting} />;
     const { url, params } = TABS[i];
     return (
       <Offstage hidden={i !== index}>
@@ -81,6 +95,8 @@ export const Home = observer(function Home() {
                 labels={props.navigationState.routes.map((r) => r.title ?? '')}
                 index={props.navigationState.index}
                 onPress={(i) => {
+                  // Drawn from the tap on, so the tab slides in with its list rather than blank.
+                  setVisited((tabs) => (tabs.has(i) ? tabs : new Set(tabs).add(i)));
                   props.jumpTo(props.navigationState.routes[i].key);
                   // A tap on the tab in view sends its list back to the top.
                   store.homeTabRef[i]?.scrollToOffset({ offset: 0, animated: true });

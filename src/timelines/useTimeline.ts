@@ -10,6 +10,7 @@ import { hiddenByFilter } from '../status/filters/statusFilters';
 import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../status/state/statusStates';
 import { homePrefetch } from './homePrefetch';
+import { tabPrefetch, type EarlyPage } from './tabPrefetch';
 import { keepHome, keptStart } from './keptHome';
 
 /** A row belongs to an account when it is theirs or a boost of theirs. */
@@ -20,11 +21,24 @@ export const ofStatus = (status: Status, id: string) => status.id === id || stat
 
 const statusKey = (status: Status) => status.id;
 
-/** Status pages cut by the id of the last status; what they bring becomes the shared state of those statuses. */
-export function statusPages(fetch: (query: QueryParams, signal: AbortSignal) => Promise<unknown>) {
-  const load = pagedByLastId<Status>(fetch, (status) => status?.id);
+const isEarly = (value: Promise<unknown> | EarlyPage): value is EarlyPage => 'askedAt' in value;
+
+/**
+ * Status pages cut by the id of the last status; what they bring becomes the shared state of
+ * those statuses. `fetch` may hand over a page asked for earlier, with when it was asked for.
+ */
+export function statusPages(fetch: (query: QueryParams, signal: AbortSignal) => Promise<unknown> | EarlyPage) {
   return async (cursor: QueryParams | null, signal: AbortSignal) => {
-    const askedAt = statusStates.now();
+    let askedAt = statusStates.now();
+    const load = pagedByLastId<Status>(
+      (query, inner) => {
+        const reply = fetch(query, inner);
+        if (!isEarly(reply)) return reply;
+        askedAt = reply.askedAt;
+        return reply.answer;
+      },
+      (status) => status?.id,
+    );
     const page = await load(cursor, signal);
     statusStates.takeUp(page.entries, askedAt);
     // Left out here, after the next page's cursor was taken from what the server sent.
@@ -58,9 +72,13 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
   });
   const load = useMemo(() => {
     const pages = statusPages((extra, signal) => {
-      // The start may already have asked for the home timeline's first page.
-      const early = isHome && Object.keys(extra).length === 0 ? homePrefetch.take(store.domain, store.access_token) : null;
-      return early ?? getHomeTimelines(store.domain, url, { ...extra, ...(JSON.parse(paramsKey) as QueryParams) }, { signal });
+      const ask = () => getHomeTimelines(store.domain, url, { ...extra, ...(JSON.parse(paramsKey) as QueryParams) }, { signal });
+      if (Object.keys(extra).length > 0) return ask();
+      // The start may already have asked for the home timeline's first page, and Home for the
+      // other tabs' once the first status was shown.
+      if (isHome) return homePrefetch.take(store.domain, store.access_token) ?? ask();
+      const early = tabPrefetch.take(signedInOwner(store), url, paramsKey);
+      return early ? { ...early, answer: early.answer.catch(ask) } : ask();
     });
     if (!isHome) return pages;
     // Each fresh top of the home timeline is what the next start shows first.
