@@ -19,5 +19,9 @@ if (isSignInRedirectWindow()) {
   // Loaded after the console is silenced, so nothing the modules do at load time is logged.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { App } = require('./src/shell/App') as typeof import('./src/shell/App');
+  // The stored sign-in is read while the first screen is being drawn, not after it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readStoredSignInEarly } = require('./src/shell/launcher/launchSequence') as typeof import('./src/shell/launcher/launchSequence');
+  readStoredSignInEarly();
   registerRootComponent(App);
 }

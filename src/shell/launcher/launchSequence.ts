@@ -81,25 +81,53 @@ export async function restoreSignIn(store: Store, signal: AbortSignal, options: 
   return outcome;
 }
 
-async function restore(store: Store, signal: AbortSignal, options: RestoreOptions): Promise<LaunchOutcome> {
+/** What the device keeps of the sign-in to start with. */
+type StoredSignIn =
+  | { kind: 'unreadable' }
+  | { kind: 'none'; userData: UserData }
+  | { kind: 'no-domain' }
+  | { kind: 'found'; token: string; domain: string; userData: UserData };
+
+async function readStoredSignIn(): Promise<StoredSignIn> {
   // Earlier installs kept tokens in the clear; nothing of them may stay readable there.
   await moveProtectedOutOfPlain().catch(() => undefined);
   let token: string;
   let domain: string;
   try {
     const storedToken = await fetch('access_token');
-    if (!nonEmptyText(storedToken)) {
-      store.updateUserData(await readKeptUserData());
-      return { kind: 'login' };
-    }
+    if (!nonEmptyText(storedToken)) return { kind: 'none', userData: await readKeptUserData() };
     token = storedToken;
     const storedDomain = await fetch('domain');
-    if (!nonEmptyText(storedDomain)) return { kind: 'login' };
+    if (!nonEmptyText(storedDomain)) return { kind: 'no-domain' };
     domain = storedDomain;
   } catch {
-    return { kind: 'failed', reason: 'read' };
+    return { kind: 'unreadable' };
   }
-  const userData = await readKeptUserData();
+  return { kind: 'found', token, domain, userData: await readKeptUserData() };
+}
+
+let earlyRead: Promise<StoredSignIn> | null = null;
+
+/**
+ * Starts reading the stored sign-in as the app's scripts load, before the first screen is
+ * drawn: the protected storage's key and values take a while to come. The first start takes it.
+ */
+export function readStoredSignInEarly(): void {
+  earlyRead ??= readStoredSignIn();
+}
+
+async function restore(store: Store, signal: AbortSignal, options: RestoreOptions): Promise<LaunchOutcome> {
+  const early = earlyRead;
+  earlyRead = null;
+  const stored = await (early ?? readStoredSignIn());
+  if (stored.kind === 'unreadable') return { kind: 'failed', reason: 'read' };
+  if (stored.kind === 'none') {
+    store.updateUserData(stored.userData);
+    return { kind: 'login' };
+  }
+  if (stored.kind === 'no-domain') return { kind: 'login' };
+  const { token, userData } = stored;
+  let { domain } = stored;
   // The account entry was written in one piece with its token, so its instance is the one
   // that issued the token, even if the separate domain entry was left from another sign-in.
   const entry = userData[token];
