@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { QueryParams, Status } from '../api';
 import { ListEmpty } from '../kit/fillers';
@@ -74,9 +74,11 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         onScroll={onScroll}
-        // Small batches keep each rendering task short while new cards come in.
+        // Small batches keep each rendering task short while new cards come in. In a browser the
+        // first cards cost the most (each one's elements made and measured): two come with the
+        // screen, the rest in the batches after it.
         windowSize={7}
-        initialNumToRender={6}
+        initialNumToRender={Platform.OS === 'web' ? 2 : 6}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={30}
         removeClippedSubviews
