@@ -78,12 +78,12 @@ export class AccountLists {
     this.setState('answer' in reply ? 'ready' : isMissingFeature(reply.failure) ? 'missing' : 'failed');
   }
 
-  /** Every list, to choose among; asked again each time the choice opens. */
+  /** Every list, and which hold the account, asked again each time the choice opens: either may have changed elsewhere. */
   async loadAll(): Promise<void> {
     if (this.allState === 'loading') return;
     this.problem = null;
     this.allState = 'loading';
-    if (this.state === 'failed' || this.state === 'idle') void this.load();
+    void this.load();
     const reply = await this.ask((signal) => getLists(store.domain, { signal, feature: true }).then(listsIn));
     if (!reply) return;
     this.finishAll(reply);

@@ -21,7 +21,7 @@ export function ProfileMenu({ entries, palette }: { entries: () => PopoverItem[]
     );
   return (
     <View ref={button} collapsable={false} style={{ height: 35, marginVertical: 4, marginRight: 6 }}>
-      <IconButton name="ellipsis-h" label="更多" color={palette.contrastColor} onPress={() => void open()} testID="profile-menu-button" />
+      <IconButton name="ellipsis-h" label="更多操作" color={palette.contrastColor} onPress={() => void open()} testID="profile-menu-button" />
     </View>
   );
 }
