@@ -11,17 +11,18 @@ export function ListRow({ list, palette, onOpen, onEdit, onDelete }: { list: Lis
   const text = { color: palette.contrastColor };
   return (
     <View testID={`list-row-${list.id}`} style={[styles.row, { backgroundColor: palette.themeColor }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={list.title} onPress={onOpen} style={({ pressed }) => [styles.open, pressed && styles.pressed]}>
-        <FontAwesome5 name="list-ul" size={16} color={palette.contrastColor} />
-        <View style={styles.names}>
+      <View style={styles.names}>
+        {/* Only the title in the button: a reader hears what is written on it. */}
+        <Pressable accessibilityRole="button" accessibilityLabel={list.title} onPress={onOpen} style={({ pressed }) => [styles.open, pressed && styles.pressed]}>
+          <FontAwesome5 name="list-ul" size={16} color={palette.contrastColor} />
           <Text numberOfLines={1} style={[styles.title, text]}>
             {list.title}
           </Text>
-          <Text numberOfLines={1} style={[styles.detail, { color: palette.lightContrastColor }]}>
-            {`回复：${policyLabel(list.replies_policy)}${list.exclusive === true ? ' · 不在主页显示' : ''}`}
-          </Text>
-        </View>
-      </Pressable>
+        </Pressable>
+        <Text numberOfLines={1} style={[styles.detail, { color: palette.lightContrastColor }]}>
+          {`回复：${policyLabel(list.replies_policy)}${list.exclusive === true ? ' · 不在主页显示' : ''}`}
+        </Text>
+      </View>
       <View style={styles.actions}>
         <IconButton name="pen" label={`编辑列表 ${list.title}`} color={palette.contrastColor} size={15} onPress={onEdit} />
         <IconButton name="trash-alt" label={`删除列表 ${list.title}`} color={palette.contrastColor} size={15} onPress={onDelete} />
@@ -31,11 +32,11 @@ export function ListRow({ list, palette, onOpen, onEdit, onDelete }: { list: Lis
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 60 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingVertical: 10, minHeight: 60 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  names: { flex: 1, paddingLeft: 18, paddingBottom: 8 },
+  open: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.5 },
-  names: { flex: 1, marginLeft: 14 },
-  title: { fontSize: 16, fontWeight: 'bold' },
-  detail: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: 16, fontWeight: 'bold', marginLeft: 14, flexShrink: 1 },
+  detail: { fontSize: 13, marginLeft: 30 },
   actions: { flexDirection: 'row', height: 60, paddingRight: 4 },
 });
