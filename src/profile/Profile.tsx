@@ -79,8 +79,8 @@ export const Profile = observer(function Profile() {
 
   const { refresh, pressFollow, profile, relationship } = header;
   const ownId = store.account.id;
-  const someoneElse = !!profile.id && profile.id === id && profile.id !== ownId;
-  const accountLists = useAccountLists(id, someoneElse);
+  // Asked for once per account shown: one's own is in no list of one's own.
+  const accountLists = useAccountLists(id, !!id && !!ownId && id !== ownId);
   // Read when the menu opens, so it offers what holds then.
   const menuEntries = useCallback(() => [...listMenuEntries(accountLists)], [accountLists]);
   const followButton = useCallback(
