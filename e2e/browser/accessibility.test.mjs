@@ -218,6 +218,42 @@ describe('what a screen reader meets on each screen', () => {
     await check(t, page, 'search');
   });
 
+  for (const [palette, theme] of [['day', 'white'], ['night', 'black']]) {
+    it(`the lists in the ${palette} palette: the form, a list's timeline, its members, and the check list on a profile`, async (t) => {
+      const page = await signedIn({ theme });
+      await (await openDrawer(page)).getByRole('button', { name: '列表', exact: true }).click();
+      const lists = page.getByTestId('screen-Lists');
+      await lists.getByRole('button', { name: '朋友', exact: true }).waitFor();
+      await check(t, page, `${palette} lists`);
+      await lists.getByRole('button', { name: '编辑列表 朋友' }).click();
+      await lists.getByTestId('list-form').getByRole('checkbox', { name: '从主页隐藏这些成员的嘟文' }).waitFor();
+      await lists.getByTestId('list-form').getByLabel('列表名称').fill('');
+      await lists.getByTestId('list-form').getByRole('button', { name: '保存' }).click();
+      await lists.getByText('请输入列表名称').waitFor();
+      await check(t, page, `${palette} list form`);
+      await lists.getByTestId('list-form').getByRole('button', { name: '取消' }).click();
+
+      await lists.getByRole('button', { name: '朋友', exact: true }).click();
+      const timeline = page.getByTestId('screen-ListTimeline');
+      await timeline.getByTestId('toot-card').first().waitFor();
+      await check(t, page, `${palette} list timeline`);
+      await timeline.getByRole('button', { name: '列表成员' }).click();
+      const members = page.getByTestId('screen-ListMembers');
+      await members.getByText('@alice', { exact: true }).waitFor();
+      await check(t, page, `${palette} list members`);
+
+      await members.getByText('@alice', { exact: true }).click();
+      const profile = page.getByTestId('screen-Profile');
+      await profile.getByTestId('profile-lists').waitFor();
+      await profile.getByRole('button', { name: '更多操作' }).click();
+      await page.getByRole('menuitem', { name: '添加到列表' }).waitFor();
+      await check(t, page, `${palette} profile menu`);
+      await page.getByRole('menuitem', { name: '添加到列表' }).click();
+      await page.getByTestId('list-picker').getByRole('checkbox', { name: '朋友', checked: true }).waitFor();
+      await check(t, page, `${palette} list check list`);
+    });
+  }
+
   it('wrote nothing to the browser console in all of this', () => {
     assert.deepEqual(rig.consoleOutput, []);
   });

@@ -4,6 +4,7 @@
 // functions, so seeded data obeys the same rules as live requests.
 import { ApiError, forbidden, invalid, notFound } from './http.mjs';
 import { compareIds } from './ids.mjs';
+import { dropMemberships } from './lists.mjs';
 import { formatMarkdown } from './markdown.mjs';
 import { countableLength, formatText, graphemeLength } from './text.mjs';
 
@@ -382,6 +383,8 @@ export function unfollow(store, accountId, targetId) {
   const target = targetAccount(store, accountId, targetId);
   removeRelation(store, store.follows, accountId, target.id, 'follow');
   removeRelation(store, store.requests, accountId, target.id, 'follow_request');
+  // Lists hold followed accounts only.
+  dropMemberships(store, accountId, target.id);
   return target;
 }
 
@@ -391,6 +394,7 @@ export function block(store, accountId, targetId, { at } = {}) {
   for (const [a, b] of [[accountId, target.id], [target.id, accountId]]) {
     removeRelation(store, store.follows, a, b, 'follow');
     removeRelation(store, store.requests, a, b, 'follow_request');
+    dropMemberships(store, a, b);
   }
   if (!store.isBlocking(accountId, target.id)) {
     store.blocks.set(pair(accountId, target.id), { id: store.counters.relation.next(), accountId, targetId: target.id, createdAt: at ?? store.now() });
@@ -477,6 +481,7 @@ export function deleteAccount(store, accountId) {
     for (const [key, relation] of relations) if (relation.accountId === id || relation.targetId === id) relations.delete(key);
   }
   dropNotifications(store, (n) => n.accountId === id || n.fromId === id);
+  dropMemberships(store, null, id);
   for (const status of store.statuses.values()) status.mentionIds = status.mentionIds.filter((mentioned) => mentioned !== id);
   for (const [key, c] of store.conversations) {
     if (c.accountId === id) store.conversations.delete(key);

@@ -103,8 +103,8 @@ export class IdView {
   }
 }
 
-// Request parameters that carry ids (`id[]` and `media_ids[]` arrive as lists).
-const ID_PARAMS = ['id', 'max_id', 'since_id', 'min_id', 'in_reply_to_id', 'media_ids', 'account_id'];
+// Request parameters that carry ids (`id[]`, `media_ids[]` and `account_ids[]` arrive as lists).
+const ID_PARAMS = ['id', 'max_id', 'since_id', 'min_id', 'in_reply_to_id', 'media_ids', 'account_id', 'account_ids'];
 
 /** A copy of request parameters with their ids passed through view.read or view.show. */
 export function mapIdParams(params, convert) {

@@ -25,7 +25,7 @@ describe('configure', () => {
   });
 
   for (const [name, changes, message] of [
-    ['an unknown API family', { missing: ['markers', 'lists'] }, /Unknown API families: lists/],
+    ['an unknown API family', { missing: ['markers', 'polls'] }, /Unknown API families: polls/],
     ['a family list that is not a list', { missing: 'markers' }, /missing is a list/],
     ['a switch that is not true or false', { stringIds: 'yes' }, /stringIds is true or false/],
     ['a link host with a scheme', { linkHost: 'https://social.example' }, /linkHost is a host name/],
@@ -97,6 +97,7 @@ describe('missing', () => {
     ['streaming', [['GET', '/api/v1/streaming/health'], ['GET', '/api/v1/streaming/user']], ['GET', '/api/v1/timelines/home']],
     ['trends', [['GET', '/api/v1/trends'], ['GET', '/api/v1/trends/tags'], ['GET', '/api/v1/trends/statuses']], ['GET', '/api/v1/timelines/public']],
     ['editHistory', [['GET', () => `/api/v1/statuses/${statusId()}/history`], ['GET', () => `/api/v1/statuses/${statusId()}/source`]], ['GET', () => `/api/v1/statuses/${statusId()}`]],
+    ['lists', [['GET', '/api/v1/lists'], ['POST', '/api/v1/lists'], ['GET', '/api/v1/lists/1/accounts'], ['GET', '/api/v1/timelines/list/1'], ['GET', () => `/api/v1/accounts/${demo()}/lists`]], ['GET', () => `/api/v1/accounts/${demo()}`]],
   ]) {
     test(`${family} makes its requests answer 404 Record not found and leaves the rest`, async () => {
       for (const request of requests) assert.notDeepEqual(await answer(request), GONE, request.join(' '));

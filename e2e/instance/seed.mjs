@@ -5,6 +5,7 @@
 // start: all times derive from SEED_BASE_DATE.
 import * as actions from './actions.mjs';
 import { registerCards } from './cards.mjs';
+import { addToList, createList } from './lists.mjs';
 import { registerAccountImages, registerEmoji, registerStaticFiles, seedPhoto, seedVideo } from './media.mjs';
 import { buildExtraHomeStory, buildStory } from './seed-story.mjs';
 import { formatText } from './text.mjs';
@@ -125,6 +126,12 @@ export const SEED_ACCOUNTS = [
     fields: [],
     fan: true,
   })),
+];
+
+/** demo's lists, oldest first. */
+export const SEED_LISTS = [
+  { title: '朋友', repliesPolicy: 'list', members: ['alice', 'bob'] },
+  { title: '远方', repliesPolicy: 'followed', members: ['dave'] },
 ];
 
 function createAccount(store, spec) {
@@ -270,6 +277,10 @@ export function seedInstance(store, { extraHomeStatuses = 0 } = {}) {
       default:
         throw new Error(`seed: unknown step ${step.type}`);
     }
+  }
+  // demo's lists, of accounts demo follows.
+  for (const { title, repliesPolicy, members } of SEED_LISTS) {
+    addToList(store, id('demo'), createList(store, id('demo'), { title, repliesPolicy }).id, members.map(id));
   }
   return { accounts: byName, posts };
 }

@@ -15,6 +15,7 @@ import { errorPage } from './pages/authorize.mjs';
 import { Reply, Router, scopeAllows } from './router.mjs';
 import { accountRoutes } from './routes/accounts.mjs';
 import { instanceRoutes } from './routes/instance.mjs';
+import { listRoutes } from './routes/lists.mjs';
 import { markerRoutes } from './routes/markers.mjs';
 import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
@@ -60,6 +61,7 @@ function buildRouter() {
   mediaRoutes(router);
   searchRoutes(router);
   instanceRoutes(router);
+  listRoutes(router);
   return router;
 }
 

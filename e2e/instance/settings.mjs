@@ -34,6 +34,7 @@ const FAMILIES = {
   streaming: under('/api/v1/streaming'),
   trends: under('/api/v1/trends'),
   editHistory: (method, path) => /^\/api\/v1\/statuses\/[^/]+\/(?:history|source)$/.test(path),
+  lists: (method, path) => under('/api/v1/lists')(method, path) || under('/api/v1/timelines/list')(method, path) || /^\/api\/v1\/accounts\/[^/]+\/lists$/.test(path),
 };
 
 export const MISSING_FAMILIES = Object.keys(FAMILIES);

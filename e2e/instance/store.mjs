@@ -22,6 +22,8 @@ export class Store {
       conversation: new Counter(7001),
       app: new Counter(563401),
       poll: new Counter(34801),
+      list: new Counter(1),
+      listAccount: new Counter(9001),
     };
 
     this.accounts = new Map();
@@ -45,6 +47,7 @@ export class Store {
     this.markers = new Map(); // account id -> Map(timeline -> { lastReadId, version, updatedAt })
     this.filterResults = new Map(); // "viewer:status" -> the FilterResult list the viewer's filters give it (tests set these)
     this.conversations = new Map(); // per-account conversations, as Mastodon keeps them
+    this.lists = new Map(); // list id -> { id, accountId, title, repliesPolicy, exclusive, members: Map(account id -> membership id) } (lists.mjs)
 
     this.apps = new Map(); // client_id -> app
     this.tokens = new Map(); // token text -> token
@@ -206,6 +209,7 @@ export class Store {
     return this.sortedStatuses().filter((s) => {
       if (!this.canSee(s, viewerId) || this.isHiddenFor(s, viewerId)) return false;
       if (s.accountId === viewerId) return true;
+      if (this.inExclusiveList(viewerId, s.accountId)) return false;
       const follow = this.follow(viewerId, s.accountId);
       if (!follow) return false;
       if (s.reblogOfId) {
@@ -215,6 +219,30 @@ export class Store {
       if (s.visibility === 'direct' && !s.mentionIds.includes(viewerId)) return false;
       if (this.isReply(s)) return s.inReplyToAccountId === viewerId || this.isFollowing(viewerId, s.inReplyToAccountId);
       return true;
+    });
+  }
+
+  /** Whether one of the viewer's lists that keep their members out of home holds the account. */
+  inExclusiveList(viewerId, accountId) {
+    for (const list of this.lists.values()) if (list.accountId === viewerId && list.exclusive && list.members.has(accountId)) return true;
+    return false;
+  }
+
+  /**
+   * A list's timeline: its members' posts and boosts the owner may see, with replies to others
+   * as its replies policy says (to anyone the owner follows, to members only, or none).
+   */
+  listTimeline(list) {
+    const viewerId = list.accountId;
+    return this.sortedStatuses().filter((s) => {
+      if (!list.members.has(s.accountId)) return false;
+      if (!this.canSee(s, viewerId) || this.isHiddenFor(s, viewerId)) return false;
+      if (s.visibility === 'direct') return false;
+      if (s.reblogOfId || !this.isReply(s)) return true;
+      if (s.inReplyToAccountId === viewerId) return list.repliesPolicy !== 'none';
+      if (list.repliesPolicy === 'followed') return this.isFollowing(viewerId, s.inReplyToAccountId);
+      if (list.repliesPolicy === 'list') return list.members.has(s.inReplyToAccountId);
+      return false;
     });
   }
 

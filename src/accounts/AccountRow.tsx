@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../platform/Picture';
@@ -20,6 +20,8 @@ export interface AccountRowProps {
   relationshipData?: Partial<Relationship>;
   deleteUser?: (accountId: string) => void;
   navigation: NavigationHandle;
+  /** A button of the list the row is in, drawn where the kinds' own buttons go. */
+  action?: ReactNode;
 }
 
 const EMPTY = {};
@@ -32,6 +34,7 @@ export const AccountRow = observer(function AccountRow({
   relationshipData = EMPTY,
   deleteUser = nothing,
   navigation,
+  action = null,
 }: AccountRowProps) {
   const palette = themeData[store.theme];
   const id = account.id ?? '';
@@ -127,6 +130,7 @@ export const AccountRow = observer(function AccountRow({
       <View style={styles.actions}>
         {first}
         {second}
+        {action}
       </View>
     </View>
   );

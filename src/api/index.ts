@@ -3,6 +3,7 @@ export * from './accounts';
 export * from './conversations';
 export * from './emojis';
 export * from './instance';
+export * from './lists';
 export * from './markers';
 export * from './media';
 export * from './notifications';

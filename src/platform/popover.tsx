@@ -75,12 +75,15 @@ export interface PopoverOptions {
   iconColor: string;
   placement?: MenuOptions['placement'];
   testID?: string;
+  /** For entries longer than the usual few characters. */
+  width?: number;
 }
 
 /** A menu of titled entries with a glyph each; a tap on an entry closes it and runs the entry's action. */
 export function showPopover(anchor: Rect, items: PopoverItem[], options: PopoverOptions): number {
   return showMenuAt(anchor, {
     placement: options.placement,
+    width: options.width,
     height: items.length * ITEM_HEIGHT,
     style: [styles.bordered, options.style],
     testID: options.testID,

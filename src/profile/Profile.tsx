@@ -5,6 +5,9 @@ import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { StatusBarSetting } from '../kit/StatusBarSetting';
+import { AccountListsLine } from '../lists/AccountListsLine';
+import { listMenuEntries } from '../lists/profileEntries';
+import { useAccountLists } from '../lists/useAccountLists';
 import { Offstage } from '../platform/offstage';
 import { ownDrag } from '../platform/wheel';
 import type { RouteParams } from '../shell/navigation/routes';
@@ -14,6 +17,7 @@ import { collapseDistance, collapsingHeader } from './collapse';
 import { CompactHeader } from './CompactHeader';
 import { FollowButton } from './FollowButton';
 import { ProfileGone } from './ProfileGone';
+import { ProfileMenu } from './ProfileMenu';
 import { ProfileMediaList } from './ProfileMediaList';
 import { ProfileStatusList } from './ProfileStatusList';
 import { ProfileTabBar } from './ProfileTabBar';
@@ -75,9 +79,18 @@ export const Profile = observer(function Profile() {
 
   const { refresh, pressFollow, profile, relationship } = header;
   const ownId = store.account.id;
+  // Asked for once per account shown: one's own is in no list of one's own.
+  const accountLists = useAccountLists(id, !!id && !!ownId && id !== ownId);
+  // Read when the menu opens, so it offers what holds then.
+  const menuEntries = useCallback(() => [...listMenuEntries(accountLists)], [accountLists]);
   const followButton = useCallback(
-    (shown: typeof profile) => <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={pressFollow} />,
-    [ownId, relationship, palette, pressFollow],
+    (shown: typeof profile) => (
+      <View style={styles.actions}>
+        {shown.id && shown.id !== ownId ? <ProfileMenu entries={menuEntries} palette={palette} /> : null}
+        <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={pressFollow} />
+      </View>
+    ),
+    [ownId, relationship, palette, pressFollow, menuEntries],
   );
 
   const tabProps: Omit<ProfileTabProps, 'current'> = {
@@ -130,6 +143,7 @@ export const Profile = observer(function Profile() {
           palette={palette}
           navigation={nav}
           followButton={followButton}
+          below={<AccountListsLine lists={accountLists} palette={palette} />}
           labels={LABELS}
           index={index}
           jumpTo={setIndex}
@@ -145,4 +159,5 @@ export const Profile = observer(function Profile() {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   placement: { position: 'absolute', top: 0, left: 0, right: 0 },
+  actions: { flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -23,6 +23,8 @@ export interface ProfileTabBarProps {
   navigation: NavigationHandle;
   /** The follow button, or its spacer on one's own profile. */
   followButton: (profile: ShownAccount) => ReactNode;
+  /** More about the account from other features, under its handle. */
+  below?: ReactNode;
   labels: string[];
   index: number;
   jumpTo: (index: number) => void;
@@ -48,6 +50,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
   palette,
   navigation,
   followButton,
+  below = null,
   labels,
   index,
   jumpTo,
@@ -97,6 +100,7 @@ export const ProfileTabBar = observer(function ProfileTabBar({
               </Text>
             )}
           </View>
+          {below}
           {/* A moved or moderated account looks like a quiet one otherwise: its header says why.
               On the faint fill only the muted-emphasis colour stays readable in both palettes. */}
           {moved ? (

@@ -21,6 +21,9 @@ const Search = lazyScreen(() => import('../timelines/search/Search').then((m) =>
 const Envelope = lazyScreen(() => import('../notifications/conversations/Envelope').then((m) => m.Envelope));
 const Notifications = lazyScreen(() => import('../notifications/Notifications').then((m) => m.Notifications));
 const Profile = lazyScreen(() => import('../profile/Profile').then((m) => m.Profile));
+const Lists = lazyScreen(() => import('../lists/Lists').then((m) => m.Lists));
+const ListTimeline = lazyScreen(() => import('../lists/ListTimeline').then((m) => m.ListTimeline));
+const ListMembers = lazyScreen(() => import('../lists/ListMembers').then((m) => m.ListMembers));
 
 /** The screen drawn for each route. */
 export const screens: Record<RouteName, ComponentType<object>> = {
@@ -43,6 +46,9 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Notifications,
   Search,
   Profile,
+  Lists,
+  ListTimeline,
+  ListMembers,
 };
 
 /** The drawer's own panel. */

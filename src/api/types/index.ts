@@ -9,3 +9,4 @@ export type * from './relationship';
 export type * from './search';
 export type * from './status';
 export type * from './instance';
+export type * from './list';

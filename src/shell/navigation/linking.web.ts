@@ -27,6 +27,9 @@ const PATHS: Record<RouteName, string> = {
   OpenSource: '/licences',
   Search: '/search',
   SendToot: '/compose',
+  Lists: '/lists',
+  ListTimeline: '/list',
+  ListMembers: '/list-members',
 };
 
 export function pathOfState(state: Parameters<typeof findFocusedRoute>[0]): string {

@@ -21,6 +21,9 @@ export type RouteParams = {
   OpenSource: undefined;
   Search: undefined;
   SendToot: undefined;
+  Lists: undefined;
+  ListTimeline: { id: string; title?: string };
+  ListMembers: { id: string; title?: string };
 };
 
 export type RouteName = keyof RouteParams;
@@ -54,6 +57,9 @@ export const SIGNED_IN_ROUTES = [
   'OpenSource',
   'Search',
   'SendToot',
+  'Lists',
+  'ListTimeline',
+  'ListMembers',
 ] as const satisfies readonly RouteName[];
 
 /** Where each route sits in the map, from the root navigator down. */
