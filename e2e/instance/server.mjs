@@ -15,12 +15,14 @@ import { errorPage } from './pages/authorize.mjs';
 import { Reply, Router, scopeAllows } from './router.mjs';
 import { accountRoutes } from './routes/accounts.mjs';
 import { instanceRoutes } from './routes/instance.mjs';
+import { markRoutes } from './routes/marks.mjs';
 import { markerRoutes } from './routes/markers.mjs';
 import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
 import { pollRoutes } from './routes/polls.mjs';
 import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
+import { tagRoutes } from './routes/tags.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
 import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
@@ -59,6 +61,8 @@ function buildRouter() {
   markerRoutes(router);
   mediaRoutes(router);
   searchRoutes(router);
+  markRoutes(router);
+  tagRoutes(router);
   instanceRoutes(router);
   return router;
 }

@@ -34,6 +34,9 @@ const FAMILIES = {
   streaming: under('/api/v1/streaming'),
   trends: under('/api/v1/trends'),
   editHistory: (method, path) => /^\/api\/v1\/statuses\/[^/]+\/(?:history|source)$/.test(path),
+  bookmarks: (method, path) => under('/api/v1/bookmarks')(method, path) || /^\/api\/v1\/statuses\/[^/]+\/(?:un)?bookmark$/.test(path),
+  favourites: under('/api/v1/favourites'),
+  followedTags: (method, path) => under('/api/v1/followed_tags')(method, path) || under('/api/v1/tags')(method, path),
 };
 
 export const MISSING_FAMILIES = Object.keys(FAMILIES);
