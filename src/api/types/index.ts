@@ -8,4 +8,5 @@ export type * from './oauth';
 export type * from './relationship';
 export type * from './search';
 export type * from './status';
+export type * from './tag';
 export type * from './instance';
