@@ -14,7 +14,7 @@ const running = new Set<string>();
 
 /**
  * A 404 on a bookmark means either a server without bookmarks or a status no longer there: the
- * bookmark list tells which. Said in a dialog of its own, since no toast could be read in time.
+ * bookmark list tells which. A server without them is told in a dialog, where the person tapped.
  */
 async function explainMissing(status: Status, owner: string | null) {
   try {

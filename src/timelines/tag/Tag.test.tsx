@@ -172,10 +172,13 @@ describe('the header follows the tag', () => {
   afterEach(() => Confirm.hide());
 
   it.each([
-    ['a plain name', '猫'],
-    ['a name in several scripts and signs no path may hold', 'Café/日本語 #1'],
-  ])('follows and unfollows %s once the server agrees, the name always one path segment', async (_, name) => {
-    await showTag(timeline, name, (request) => (request.method === 'GET' ? tagRecord(request) : { status: 200, data: { name, url: '', following: request.url.endsWith('/follow') } }));
+    ['a plain name', '猫', '猫'],
+    ['a name in several scripts and signs no path may hold', 'Café/日本語 #1', 'Café/日本語 #1'],
+    ['a name the server answers in its own spelling', 'ＣＡＴ', 'cat'],
+  ])('follows and unfollows %s once the server agrees, the name always one path segment', async (_, name, answered) => {
+    await showTag(timeline, name, (request) =>
+      request.method === 'GET' ? tagRecord(request) : { status: 200, data: { name: answered, url: '', following: request.url.endsWith('/follow') } },
+    );
     expect(within(await button()).getByText('关注话题')).toBeTruthy();
     expect(server.sent.find(isTagRecord)?.url).toBe(`https://demo.social/api/v1/tags/${encodeURIComponent(name).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())}`);
     await userEvent.press(await button());

@@ -28,7 +28,7 @@ export async function toggleTagFollow(name: string): Promise<void> {
     if (signedInOwner(store) !== owner) return;
     // The answer's own flag where it has one: following twice is no error since Mastodon 4.1.
     const value = isTag(answer) && typeof answer.following === 'boolean' ? answer.following : next;
-    tagFollows.changed(isTag(answer) ? { ...answer, name: answer.name || name } : { name, url: '' }, value);
+    tagFollows.changed(name, isTag(answer) && answer.name ? answer : { name, url: '' }, value);
   } catch (reason) {
     if (signedInOwner(store) === owner && isMissingFeature(reason)) tellTagsUnsupported();
   } finally {

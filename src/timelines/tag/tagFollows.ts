@@ -47,11 +47,16 @@ export const tagFollows = {
     following.set(key, value);
   }),
 
-  /** A follow or unfollow the server confirmed, with the tag it answered. */
-  changed: action((tag: Tag, value: boolean) => {
-    const key = keyOf(tag.name);
-    changedAt.set(key, ++clock);
-    following.set(key, value);
+  /**
+   * A follow or unfollow of `asked` the server confirmed, with the tag it answered: under both
+   * names, since a server may answer a name in its own spelling of it.
+   */
+  changed: action((asked: string, tag: Tag, value: boolean) => {
+    clock += 1;
+    for (const key of new Set([keyOf(asked), keyOf(tag.name)])) {
+      changedAt.set(key, clock);
+      following.set(key, value);
+    }
     if (value) lastFollowed.set({ ...tag, following: true });
   }),
 
