@@ -206,6 +206,42 @@ describe('what a screen reader meets on each screen', () => {
     await check(t, page, 'visibility dialog');
   });
 
+  it('书签, 喜欢 and 关注的话题, with their rows, and as a server without them shows them', async (t) => {
+    for (const missing of [[], ['bookmarks', 'favourites', 'followedTags']]) {
+      rig.instance.configure({ missing });
+      for (const [entry, id, shown] of [
+        ['书签', 'screen-Bookmarks', missing.length ? '这个实例不支持书签' : null],
+        ['喜欢', 'screen-Favourites', missing.length ? '这个实例不支持喜欢列表' : null],
+        ['关注的话题', 'screen-FollowedTags', missing.length ? '这个实例不支持关注话题' : null],
+      ]) {
+        const page = await signedIn();
+        const panel = await openDrawer(page);
+        await panel.getByRole('button', { name: entry, exact: true }).click();
+        const screen = page.getByTestId(id);
+        if (shown) await screen.getByText(shown).waitFor();
+        else await screen.locator('[data-testid="toot-card"], [data-testid="tag-row"]').first().waitFor();
+        await check(t, page, missing.length ? `${entry} on a server without it` : entry);
+      }
+    }
+  });
+
+  it('a hashtag followed from its header, and the dialog of a server without bookmarks', async (t) => {
+    await post(rig.instance, 'alice', { status: 'E2E 关注一下 #猫', visibility: 'public' });
+    let page = await signedIn();
+    await page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: 'E2E 关注一下' }).getByText('#猫').click();
+    const tag = page.getByTestId('screen-Tag');
+    await tag.getByRole('button', { name: '关注话题', exact: true }).click();
+    await tag.getByRole('button', { name: '取消关注话题', exact: true }).waitFor();
+    await check(t, page, 'hashtag followed');
+
+    rig.instance.configure({ missing: ['bookmarks'] });
+    page = await signedIn();
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '加入书签' }).click();
+    await page.getByTestId('confirm-box').getByText('这个实例不支持书签').waitFor();
+    await check(t, page, 'bookmarks unsupported dialog');
+  });
+
   it('search, with its answers', async (t) => {
     const page = await signedIn();
     await page.getByTestId('toot-card').first().waitFor();

@@ -303,9 +303,40 @@ export function unpin(store, accountId, statusId) {
 
 export function bookmark(store, accountId, statusId) {
   const status = store.original(visibleStatus(store, accountId, statusId));
-  if (!store.bookmarks.has(accountId)) store.bookmarks.set(accountId, new Set());
-  store.bookmarks.get(accountId).add(status.id);
+  if (!store.bookmarks.has(accountId)) store.bookmarks.set(accountId, new Map());
+  const marks = store.bookmarks.get(accountId);
+  if (!marks.has(status.id)) marks.set(status.id, store.counters.bookmark.next());
   return status;
+}
+
+export function unbookmark(store, accountId, statusId) {
+  const status = store.original(visibleStatus(store, accountId, statusId));
+  store.bookmarks.get(accountId)?.delete(status.id);
+  return status;
+}
+
+/** Hashtag names as Mastodon takes them: letters, digits, marks and underscores, not digits alone. */
+const TAG_NAME = /^[\p{L}\p{M}\p{N}_]*[\p{L}\p{M}_][\p{L}\p{M}\p{N}_]*$/u;
+
+export function checkTagName(name) {
+  const text = String(name ?? '').replace(/^#/, '');
+  if (!TAG_NAME.test(text)) throw notFound();
+  return text;
+}
+
+/** Following a tag twice keeps the first follow, as Mastodon has done since 4.1. */
+export function followTag(store, accountId, name) {
+  const tag = store.tagName(checkTagName(name));
+  if (!store.tagFollows.has(accountId)) store.tagFollows.set(accountId, new Map());
+  const follows = store.tagFollows.get(accountId);
+  if (!follows.has(tag.toLowerCase())) follows.set(tag.toLowerCase(), store.counters.tagFollow.next());
+  return tag;
+}
+
+export function unfollowTag(store, accountId, name) {
+  const tag = store.tagName(checkTagName(name));
+  store.tagFollows.get(accountId)?.delete(tag.toLowerCase());
+  return tag;
 }
 
 export function vote(store, accountId, pollId, choices) {
@@ -476,7 +507,7 @@ export function deleteAccount(store, accountId) {
   const { id } = requireAccount(store, accountId);
   for (const status of store.statusesBy(id)) if (store.status(status.id)) deleteStatus(store, id, status.id);
   for (const byAccount of store.favourites.values()) byAccount.delete(id);
-  for (const perAccount of [store.bookmarks, store.pins, store.markers]) perAccount.delete(id);
+  for (const perAccount of [store.bookmarks, store.pins, store.markers, store.tagFollows]) perAccount.delete(id);
   for (const relations of [store.follows, store.requests, store.blocks, store.mutes]) {
     for (const [key, relation] of relations) if (relation.accountId === id || relation.targetId === id) relations.delete(key);
   }

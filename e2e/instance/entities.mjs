@@ -240,8 +240,11 @@ export function renderApplication(app, { credentials = false } = {}) {
   return out;
 }
 
-/** Tag with a week of usage history, counted from posts and ending on the given day. */
-export function renderTag(store, name, endDay) {
+/**
+ * Tag with a week of usage history, counted from posts and ending on the given day; with a
+ * viewer, whether they follow it (Mastodon only says so to a signed-in user).
+ */
+export function renderTag(store, name, endDay, viewerId = null) {
   const lower = name.toLowerCase();
   const history = [];
   for (let i = 0; i < 7; i++) {
@@ -251,5 +254,6 @@ export function renderTag(store, name, endDay) {
     );
     history.push({ day: String(start / 1000), uses: String(posts.length), accounts: String(new Set(posts.map((s) => s.accountId)).size) });
   }
-  return { name, url: `${store.origin}/tags/${encodeURIComponent(name)}`, history, following: false, featuring: false };
+  const viewer = viewerId ? { following: store.isFollowingTag(viewerId, name), featuring: false } : {};
+  return { name, url: `${store.origin}/tags/${encodeURIComponent(name)}`, history, ...viewer };
 }

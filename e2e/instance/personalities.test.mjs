@@ -98,6 +98,9 @@ describe('missing', () => {
     ['trends', [['GET', '/api/v1/trends'], ['GET', '/api/v1/trends/tags'], ['GET', '/api/v1/trends/statuses']], ['GET', '/api/v1/timelines/public']],
     ['editHistory', [['GET', () => `/api/v1/statuses/${statusId()}/history`], ['GET', () => `/api/v1/statuses/${statusId()}/source`]], ['GET', () => `/api/v1/statuses/${statusId()}`]],
     ['lists', [['GET', '/api/v1/lists'], ['POST', '/api/v1/lists'], ['GET', '/api/v1/lists/1/accounts'], ['GET', '/api/v1/timelines/list/1'], ['GET', () => `/api/v1/accounts/${demo()}/lists`]], ['GET', () => `/api/v1/accounts/${demo()}`]],
+    ['bookmarks', [['GET', '/api/v1/bookmarks'], ['POST', () => `/api/v1/statuses/${statusId()}/bookmark`], ['POST', () => `/api/v1/statuses/${statusId()}/unbookmark`]], ['POST', () => `/api/v1/statuses/${statusId()}/favourite`]],
+    ['favourites', [['GET', '/api/v1/favourites']], ['GET', '/api/v1/bookmarks']],
+    ['followedTags', [['GET', '/api/v1/followed_tags'], ['GET', `/api/v1/tags/${encodeURIComponent('摄影')}`], ['POST', '/api/v1/tags/orvel/follow'], ['POST', '/api/v1/tags/orvel/unfollow']], ['GET', '/api/v1/timelines/tag/orvel']],
   ]) {
     test(`${family} makes its requests answer 404 Record not found and leaves the rest`, async () => {
       for (const request of requests) assert.notDeepEqual(await answer(request), GONE, request.join(' '));

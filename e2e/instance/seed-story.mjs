@@ -223,6 +223,7 @@ export function buildStory({ base, day, accounts }) {
     act('favourite', 'demo', t(0, 1) - steps.length * 60000, { of });
   }
   for (const of of ['b-docs', 'a-release', 'v-mountains']) act('bookmark', 'demo', t(0, 2), { of });
+  for (const [tag, d] of [['摄影', 25], ['读书', 11]]) act('followTag', 'demo', t(d, 9), { tag });
   const friendFavourites = { alice: ['d-hello', 'd-photo', 'd-link', 'd-emoji', 't-middle', 'd-night'], bob: ['d-hello', 'd-tip', 'd-poll', 't-answer'], carol: ['d-photo', 'd-cw'], dave: ['d-english', 'd-link'], lin: ['d-photo'], frank: ['d-latest'] };
   for (const [by, list] of Object.entries(friendFavourites)) list.forEach((of, i) => act('favourite', by, after(of, i + by.length), { of }));
 

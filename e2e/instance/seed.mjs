@@ -237,6 +237,9 @@ export function seedInstance(store, { extraHomeStatuses = 0 } = {}) {
       case 'bookmark':
         actions.bookmark(store, id(step.by), statusOf(step.of));
         break;
+      case 'followTag':
+        actions.followTag(store, id(step.by), step.tag);
+        break;
       case 'pin':
         actions.pin(store, id(step.by), statusOf(step.of));
         break;

@@ -35,6 +35,9 @@ const FAMILIES = {
   trends: under('/api/v1/trends'),
   editHistory: (method, path) => /^\/api\/v1\/statuses\/[^/]+\/(?:history|source)$/.test(path),
   lists: (method, path) => under('/api/v1/lists')(method, path) || under('/api/v1/timelines/list')(method, path) || /^\/api\/v1\/accounts\/[^/]+\/lists$/.test(path),
+  bookmarks: (method, path) => under('/api/v1/bookmarks')(method, path) || /^\/api\/v1\/statuses\/[^/]+\/(?:un)?bookmark$/.test(path),
+  favourites: under('/api/v1/favourites'),
+  followedTags: (method, path) => under('/api/v1/followed_tags')(method, path) || under('/api/v1/tags')(method, path),
 };
 
 export const MISSING_FAMILIES = Object.keys(FAMILIES);

@@ -24,6 +24,8 @@ export class Store {
       poll: new Counter(34801),
       list: new Counter(1),
       listAccount: new Counter(9001),
+      bookmark: new Counter(81001),
+      tagFollow: new Counter(9101),
     };
 
     this.accounts = new Map();
@@ -35,7 +37,8 @@ export class Store {
     this.files = new Map(); // url path -> { mime, data | render() }
 
     this.favourites = new Map(); // status id -> Map(account id -> favourite id)
-    this.bookmarks = new Map(); // account id -> Set(status id)
+    this.bookmarks = new Map(); // account id -> Map(status id -> bookmark id)
+    this.tagFollows = new Map(); // account id -> Map(lower-case tag name -> follow id)
     this.pins = new Map(); // account id -> Map(status id -> pin id)
     this.reblogsOf = new Map(); // status id -> Set(reblog ids)
     this.repliesTo = new Map(); // status id -> Set(reply ids)
@@ -346,6 +349,24 @@ export class Store {
     return this.bookmarks.get(accountId)?.has(statusId) ?? false;
   }
 
+  /**
+   * The statuses an account marked (`bookmarks`, or `favourites`), most recently marked first, each
+   * with the hidden id of its mark that Mastodon pages these lists by; statuses the account can no
+   * longer see are left out.
+   */
+  markedBy(accountId, kind) {
+    const marks = [];
+    if (kind === 'bookmarks') {
+      for (const [statusId, markId] of this.bookmarks.get(accountId) ?? []) marks.push({ markId, statusId });
+    } else {
+      for (const [statusId, byAccount] of this.favourites) if (byAccount.has(accountId)) marks.push({ markId: byAccount.get(accountId), statusId });
+    }
+    return marks
+      .map((mark) => ({ ...mark, status: this.status(mark.statusId) }))
+      .filter(({ status }) => status && this.canSee(status, accountId))
+      .sort((a, b) => compareIds(b.markId, a.markId));
+  }
+
   /** Mastodon's replies_count only counts public and unlisted replies. */
   repliesCount(statusId) {
     let n = 0;
@@ -373,6 +394,17 @@ export class Store {
   }
 
   // Tags -------------------------------------------------------------------
+
+  isFollowingTag(accountId, name) {
+    return this.tagFollows.get(accountId)?.has(String(name).toLowerCase()) ?? false;
+  }
+
+  /** The tags an account follows, as { id, name }: newest follow first, each with its follow's hidden id. */
+  followedTagsOf(accountId) {
+    return [...(this.tagFollows.get(accountId) ?? [])]
+      .map(([lower, id]) => ({ id, name: this.tagNames.get(lower) ?? lower }))
+      .sort((a, b) => compareIds(b.id, a.id));
+  }
 
   tagName(name) {
     const lower = name.toLowerCase();

@@ -1,7 +1,10 @@
 /** The server API: every request the app makes, by operation name. */
 export * from './accounts';
+export * from './bookmarks';
 export * from './conversations';
 export * from './emojis';
+export * from './favourites';
+export * from './followedTags';
 export * from './instance';
 export * from './lists';
 export * from './markers';
@@ -11,6 +14,7 @@ export * from './oauth';
 export * from './polls';
 export * from './search';
 export * from './statuses';
+export * from './tags';
 export * from './timelines';
 export { configureApi } from './config';
 export { bindToken, TOKEN_ELSEWHERE_MESSAGE } from './tokenBinding';

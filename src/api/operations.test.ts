@@ -78,6 +78,14 @@ const cases: Case[] = [
   { name: 'unfavourite', run: () => api.favourite(D, '7', false), method: 'POST', url: `${B}/api/v1/statuses/7/unfavourite` },
   { name: 'reblog', run: () => api.reblog(D, '7', true), method: 'POST', url: `${B}/api/v1/statuses/7/reblog` },
   { name: 'unreblog', run: () => api.reblog(D, '7', false), method: 'POST', url: `${B}/api/v1/statuses/7/unreblog` },
+  { name: 'bookmark', run: () => api.bookmark(D, '7', true), method: 'POST', url: `${B}/api/v1/statuses/7/bookmark` },
+  { name: 'unbookmark', run: () => api.bookmark(D, '7', false), method: 'POST', url: `${B}/api/v1/statuses/7/unbookmark` },
+  { name: 'getBookmarksPage, first page', run: () => api.getBookmarksPage(D, null), method: 'GET', url: `${B}/api/v1/bookmarks` },
+  { name: 'getFavouritesPage, as the Link header named', run: () => api.getFavouritesPage(D, { max_id: '52003' }), method: 'GET', url: `${B}/api/v1/favourites?max_id=52003` },
+  { name: 'getFollowedTagsPage', run: () => api.getFollowedTagsPage(D, { limit: '100', max_id: '9' }), method: 'GET', url: `${B}/api/v1/followed_tags?limit=100&max_id=9` },
+  { name: 'getHashtag encodes the name as one segment', run: () => api.getHashtag(D, '猫/狗 #1'), method: 'GET', url: `${B}/api/v1/tags/%E7%8C%AB%2F%E7%8B%97%20%231` },
+  { name: 'followHashtag', run: () => api.followHashtag(D, '摄影', true), method: 'POST', url: `${B}/api/v1/tags/%E6%91%84%E5%BD%B1/follow` },
+  { name: 'unfollow a hashtag', run: () => api.followHashtag(D, 'Café', false), method: 'POST', url: `${B}/api/v1/tags/Caf%C3%A9/unfollow` },
   { name: 'setPin of a pinned status unpins it', run: () => api.setPin(D, '7', true), method: 'POST', url: `${B}/api/v1/statuses/7/unpin` },
   { name: 'setPin of an unpinned status pins it', run: () => api.setPin(D, '7', false), method: 'POST', url: `${B}/api/v1/statuses/7/pin` },
   {
@@ -151,9 +159,9 @@ describe('server operations', () => {
     if (form) expect(String(request.headers['Content-Type'])).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
-  it('covers all 40 operations', () => {
+  it('covers all 46 operations', () => {
     const operations = cases.map((c) => c.run.toString().match(/api\.(\w+)\(/)![1]);
-    expect(new Set([...operations, 'upload']).size).toBe(40);
+    expect(new Set([...operations, 'upload']).size).toBe(46);
   });
 
   it('reads the token when called, so a switch of account applies to the next call', async () => {

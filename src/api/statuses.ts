@@ -34,6 +34,10 @@ export function reblog(domain: string, id: string, flag: boolean, options?: Requ
   return call<Status>(domain, { method: 'POST', path: `${status(id)}/${flag ? 'reblog' : 'unreblog'}` }, options);
 }
 
+export function bookmark(domain: string, id: string, flag: boolean, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'POST', path: `${status(id)}/${flag ? 'bookmark' : 'unbookmark'}` }, options);
+}
+
 /** `pinned` tells whether the status is pinned now, so true unpins it. */
 export function setPin(domain: string, id: string, pinned: boolean, options?: RequestOptions) {
   return call<Status>(domain, { method: 'POST', path: `${status(id)}/${pinned ? 'unpin' : 'pin'}` }, options);

@@ -17,6 +17,9 @@ const Setting = lazyScreen(() => import('../settings/Setting').then((m) => m.Set
 const About = lazyScreen(() => import('../settings/About').then((m) => m.About));
 const OpenSource = lazyScreen(() => import('../settings/OpenSource').then((m) => m.OpenSource));
 const Tag = lazyScreen(() => import('../timelines/tag/Tag').then((m) => m.Tag));
+const Bookmarks = lazyScreen(() => import('../marks/MarkedStatuses').then((m) => m.Bookmarks));
+const Favourites = lazyScreen(() => import('../marks/MarkedStatuses').then((m) => m.Favourites));
+const FollowedTags = lazyScreen(() => import('../timelines/tag/FollowedTags').then((m) => m.FollowedTags));
 const Search = lazyScreen(() => import('../timelines/search/Search').then((m) => m.Search));
 const Envelope = lazyScreen(() => import('../notifications/conversations/Envelope').then((m) => m.Envelope));
 const Notifications = lazyScreen(() => import('../notifications/Notifications').then((m) => m.Notifications));
@@ -42,6 +45,9 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   About,
   OpenSource,
   Tag,
+  Bookmarks,
+  Favourites,
+  FollowedTags,
   Envelope,
   Notifications,
   Search,

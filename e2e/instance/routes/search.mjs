@@ -74,7 +74,7 @@ function search(ctx) {
   return {
     accounts: window(accounts).map((a) => renderAccount(store, a)),
     statuses: window(statuses).map((s) => renderStatus(store, s, viewerId)),
-    hashtags: window(hashtags).map((name) => renderTag(store, name, historyEnd)),
+    hashtags: window(hashtags).map((name) => renderTag(store, name, historyEnd, viewerId)),
   };
 }
 

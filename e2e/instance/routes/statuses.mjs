@@ -92,13 +92,5 @@ export function statusRoutes(router) {
     .post('/api/v1/statuses/:id/pin', act(actions.pin), { scopes: ['write:accounts'] })
     .post('/api/v1/statuses/:id/unpin', act(actions.unpin), { scopes: ['write:accounts'] })
     .post('/api/v1/statuses/:id/bookmark', act(actions.bookmark), { scopes: ['write:bookmarks'] })
-    .post(
-      '/api/v1/statuses/:id/unbookmark',
-      act((store, viewerId, id) => {
-        const status = store.original(store.status(id));
-        store.bookmarks.get(viewerId)?.delete(status.id);
-        return status;
-      }),
-      { scopes: ['write:bookmarks'] },
-    );
+    .post('/api/v1/statuses/:id/unbookmark', act(actions.unbookmark), { scopes: ['write:bookmarks'] });
 }

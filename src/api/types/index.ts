@@ -8,5 +8,6 @@ export type * from './oauth';
 export type * from './relationship';
 export type * from './search';
 export type * from './status';
+export type * from './tag';
 export type * from './instance';
 export type * from './list';

@@ -1,5 +1,6 @@
 import type { Account } from './account';
-import type { Status, Tag } from './status';
+import type { Status } from './status';
+import type { Tag } from './tag';
 
 export interface SearchResults {
   accounts: Account[];

@@ -1,6 +1,7 @@
 import type { Account } from './account';
 import type { Emoji } from './emoji';
 import type { MediaAttachment } from './media';
+import type { Tag } from './tag';
 
 export type Visibility = 'public' | 'unlisted' | 'private' | 'direct';
 
@@ -9,19 +10,6 @@ export interface Mention {
   username: string;
   url: string;
   acct: string;
-}
-
-export interface TagHistory {
-  day: string;
-  uses: string;
-  accounts: string;
-}
-
-export interface Tag {
-  name: string;
-  url: string;
-  history?: TagHistory[];
-  following?: boolean;
 }
 
 export interface PreviewCard {

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { Followers } from '../../accounts/AccountListScreen';
+import { Bookmarks } from '../../marks/MarkedStatuses';
 import { configureApi } from '../../api';
 import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
 import { Envelope } from '../../notifications/conversations/Envelope';
@@ -12,6 +13,7 @@ import { NotificationList } from '../../notifications/NotificationList';
 import { store } from '../../shell/store';
 import { statusStates } from '../../status/state/statusStates';
 import { account, status } from '../../status/testing/fixtures';
+import { FollowedTags } from '../../timelines/tag/FollowedTags';
 import { Tag } from '../../timelines/tag/Tag';
 import { TimelineList } from '../../timelines/TimelineList';
 
@@ -115,6 +117,32 @@ const SOURCES: Source[] = [
     endFooter: false,
   },
   {
+    name: 'bookmarks',
+    list: 'bookmark-list',
+    mount: () => inStack('Bookmarks', Bookmarks),
+    // Cut by the bookmarks' own ids, named in the Link header.
+    page: (from, count) => ({
+      ...statusPage(from, count),
+      headers: count ? { link: `<https://demo.social/api/v1/bookmarks?max_id=b${from - count + 1}>; rel="next"` } : undefined,
+    }),
+    next: (last) => ({ max_id: `b${last}` }),
+    rows: statusRows,
+    endFooter: true,
+  },
+  {
+    name: 'followed hashtags',
+    list: 'followed-tag-list',
+    mount: () => inStack('FollowedTags', FollowedTags),
+    page: (from, count) => ({
+      status: 200,
+      data: numbers(from, count).map((n) => ({ name: `话题${n}`, url: `https://demo.social/tags/${n}`, history: [], following: true })),
+      headers: count ? { link: `<https://demo.social/api/v1/followed_tags?limit=100&max_id=${from - count + 1}>; rel="next"` } : undefined,
+    }),
+    next: (last) => ({ limit: '100', max_id: String(last) }),
+    rows: () => screen.queryAllByText(/^#话题\d+$/).map((node) => [node.props.children].flat().join('').replace('#话题', '条目 ')),
+    endFooter: true,
+  },
+  {
     name: 'followers',
     list: 'account-list',
     mount: () => inStack('Followers', Followers, { id: '42', limit: 100 }),
@@ -131,6 +159,7 @@ const SOURCES: Source[] = [
 ];
 
 const FAILED = '加载失败，点击重试';
+const isTagRecord = (request: SentRequest) => new URL(request.url).pathname.startsWith('/api/v1/tags/');
 
 describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, rows, endFooter }) => {
   let server: ReturnType<typeof fakeServer>;
@@ -140,10 +169,12 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     store.updateDomain('demo.social');
     statusStates.clear();
     answers = [];
-    server = fakeServer((request) => (answers.shift() ?? (() => page(0, 0)))(request));
+    // The tag timeline's header asks for the tag's record beside the pages: answered apart.
+    server = fakeServer((request) => (isTagRecord(request) ? { status: 200, data: { name: 'alpha', url: '', following: false } } : (answers.shift() ?? (() => page(0, 0)))(request)));
   });
   afterEach(() => server.restore());
 
+  const sent = () => server.sent.filter((request) => !isTagRecord(request));
   const listView = () => screen.getByTestId(list);
   const reachEnd = () => act(async () => fireEvent(listView(), 'onEndReached'));
   const pull = () => act(async () => listView().props.refreshControl.props.onRefresh());
@@ -166,7 +197,7 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     expect(screen.queryByText('内容为空')).toBeNull();
     expect(screen.queryByText('没有更多了...')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText(FAILED)));
-    await waitFor(() => expect(server.sent).toHaveLength(2));
+    await waitFor(() => expect(sent()).toHaveLength(2));
     expect(await screen.findByText(FAILED)).toBeTruthy();
     await pull();
     await waitFor(() => expect(rows()).toEqual(['条目 10', '条目 9', '条目 8']));
@@ -187,11 +218,11 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
       });
     // Ten screens from the end: nothing yet.
     await scrollTo(1200);
-    expect(server.sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     // Two and a half screens from the end.
     await scrollTo(7200);
-    await waitFor(() => expect(server.sent).toHaveLength(2));
-    expect(query(server.sent[1])).toEqual(next(8));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(query(sent()[1])).toEqual(next(8));
   });
 
   it('a failed later page keeps the rows with a retry footer; scrolling on near the end retries', async () => {
@@ -208,7 +239,7 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     // The list view reports its end once per content: the scroll itself asks again.
     await scrollNearEnd();
     await waitFor(() => expect(rows()).toEqual(['条目 10', '条目 9', '条目 8', '条目 7', '条目 6']));
-    expect(server.sent.slice(1).map(query)).toEqual([next(8), next(8)]);
+    expect(sent().slice(1).map(query)).toEqual([next(8), next(8)]);
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
@@ -224,7 +255,7 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     await reachEnd();
     expect(await screen.findByText(FAILED)).toBeTruthy();
     for (let i = 0; i < 4; i++) await scrollNearEnd();
-    expect(server.sent).toHaveLength(3);
+    expect(sent()).toHaveLength(3);
     expect(await screen.findByText(FAILED)).toBeTruthy();
     // Away from the end and back: one more try.
     await act(async () =>
@@ -232,7 +263,7 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     );
     await scrollNearEnd();
     await waitFor(() => expect(rows()).toEqual(['条目 10', '条目 9', '条目 8', '条目 7', '条目 6']));
-    expect(server.sent).toHaveLength(4);
+    expect(sent()).toHaveLength(4);
   });
 
   it('an empty page ends the paging until a refresh, and only then shows the end footer where the list has one', async () => {
@@ -241,11 +272,11 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByText('没有更多了...')).toBeNull();
     await reachEnd();
-    await waitFor(() => expect(server.sent).toHaveLength(2));
+    await waitFor(() => expect(sent()).toHaveLength(2));
     if (endFooter) expect(await screen.findByText('没有更多了...')).toBeTruthy();
     await reachEnd();
     await scrollNearEnd();
-    expect(server.sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
     // No entry twice, even when a page repeats what the list holds.
     answers.push(() => page(10, 2), () => page(9, 2));
     await pull();
@@ -264,12 +295,12 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     await mount();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await reachEnd();
-    await waitFor(() => expect(server.sent).toHaveLength(2));
+    await waitFor(() => expect(sent()).toHaveLength(2));
     await pull();
     await waitFor(() => expect(rows()).toEqual(['条目 50']));
     await act(async () => late(page(8, 2)));
     expect(rows()).toEqual(['条目 50']);
     // The old page's request was cancelled when the refresh began.
-    expect(server.sent[1].config.signal?.aborted).toBe(true);
+    expect(sent()[1].config.signal?.aborted).toBe(true);
   });
 });

@@ -18,6 +18,9 @@ export type RouteParams = {
   About: undefined;
   Setting: undefined;
   Tag: { id: string };
+  Bookmarks: undefined;
+  Favourites: undefined;
+  FollowedTags: undefined;
   OpenSource: undefined;
   Search: undefined;
   SendToot: undefined;
@@ -54,6 +57,9 @@ export const SIGNED_IN_ROUTES = [
   'About',
   'Setting',
   'Tag',
+  'Bookmarks',
+  'Favourites',
+  'FollowedTags',
   'OpenSource',
   'Search',
   'SendToot',

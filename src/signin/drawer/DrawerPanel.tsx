@@ -47,6 +47,9 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
   const menu: { icon: string; label: string; open?: RouteName; run?: () => void }[] = [
     { icon: 'envelope', label: '私信', open: 'Envelope' },
     { icon: 'list-ul', label: '列表', open: 'Lists' },
+    { icon: 'bookmark', label: '书签', open: 'Bookmarks' },
+    { icon: 'star', label: '喜欢', open: 'Favourites' },
+    { icon: 'hashtag', label: '关注的话题', open: 'FollowedTags' },
     { icon: 'ban', label: '被屏蔽用户', open: 'BlockedUsers' },
     { icon: 'bell-slash', label: '被隐藏用户', open: 'MutedUsers' },
     { icon: 'users', label: '请求关注列表', open: 'FollowRequestList' },

@@ -83,6 +83,7 @@ const TootActionsView = observer(function TootActionsView({ data, navigation, ..
       },
       { title: '复制链接', icon: 'share-alt', onPress: () => Clipboard.setStringAsync(copy.url ?? copy.uri).catch(() => undefined) },
       { title: '复制嘟文', icon: 'clone', onPress: () => Clipboard.setStringAsync(text()).catch(() => undefined) },
+      { title: copy.bookmarked ? '移出书签' : '加入书签', icon: 'bookmark', onPress: actions.toggleBookmark },
       ...(own
         ? [
             { title: '删除', icon: 'trash-alt', onPress: actions.remove },

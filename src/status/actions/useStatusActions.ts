@@ -4,6 +4,7 @@ import { blockAccount, deleteStatuses, favourite, muteAccount, reblog, setPin, t
 import { store } from '../../shell/store';
 import { hiddenAuthors } from '../state/hiddenAuthors';
 import { statusStates } from '../state/statusStates';
+import { toggleBookmark } from './bookmarking';
 
 export type ActionStatus = Status & { accounts?: Status['account'][] };
 
@@ -60,6 +61,7 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
         statusStates.deleted(data);
         callbacks.deleteToot?.(data.id);
       }),
+    toggleBookmark: () => toggleBookmark(data),
     togglePin: () =>
       once('pin', async () => {
         const before = statusStates.read(data).pinned;

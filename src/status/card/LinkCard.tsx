@@ -49,8 +49,8 @@ export const LinkCard = observer(function LinkCard({ status, navigation }: LinkC
   return (
     <Pressable
       testID="link-card"
+      // Named by what it shows, so that what is heard is what is seen (the description too).
       accessibilityRole="link"
-      accessibilityLabel={`${title}，${hostOf(url)}`}
       onPress={open}
       style={({ pressed }) => [styles.card, { borderColor: palette.lightGrey }, pressed && styles.pressed]}
     >

@@ -11,6 +11,7 @@ describe('the shared state of a status against answers that cross a change', () 
     ['a favourite made while a page was on its way stays', () => statusStates.toggled(record(), FAVOURITE, true, null), { favourited: true, favourites_count: 3 }],
     ['a deletion made meanwhile stays', () => statusStates.deleted(record()), { deleted: true, favourited: false }],
     ['a reply posted meanwhile keeps its count', () => statusStates.replied('s/1:x', record({ replies_count: 0 })), { replies_count: 1 }],
+    ['a bookmark made meanwhile stays', () => statusStates.bookmarked(record(), true), { bookmarked: true, favourited: false }],
   ])('%s', (_, changeMeanwhile, expected) => {
     statusStates.takeUp([record()]);
     const askedAt = statusStates.now();

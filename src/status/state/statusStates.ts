@@ -12,6 +12,7 @@ export interface StatusState {
   reblogs_count: number;
   replies_count: number;
   pinned: boolean;
+  bookmarked: boolean;
   deleted: boolean;
 }
 
@@ -25,6 +26,7 @@ function fromRecord(status: Partial<Status>, deleted = false): StatusState {
     reblogs_count: count(status.reblogs_count),
     replies_count: count(status.replies_count),
     pinned: !!status.pinned,
+    bookmarked: !!status.bookmarked,
     deleted,
   };
 }
@@ -35,7 +37,7 @@ const same = (a: StatusState, b: StatusState) => (Object.keys(a) as (keyof Statu
 const states = observable.map<string, StatusState>(undefined, { deep: false });
 
 /**
- * When the app itself last changed each status (a favourite, a boost, a pin, a reply, a
+ * When the app itself last changed each status (a favourite, a boost, a pin, a bookmark, a reply, a
  * deletion), on a counter that only goes up: an answer asked for before that change carries the
  * state from before it and must not undo it.
  */
@@ -141,6 +143,9 @@ export const statusStates = {
   }),
 
   pinned: action((status: Partial<Status> & { id: string }, pinned: boolean) => change(status.id, { ...statusStates.read(status), pinned })),
+
+  /** The server bookmarked it, or took the bookmark away: every card of it, and the bookmark list, follow. */
+  bookmarked: action((status: Partial<Status> & { id: string }, bookmarked: boolean) => change(status.id, { ...statusStates.read(status), bookmarked })),
 
   /** A reply to it was posted. */
   replied: action((id: string, fallback?: Partial<Status>) => {

@@ -12,17 +12,20 @@ import type { RouteParams } from '../../shell/navigation/routes';
 import { useNav } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { TootCard } from '../../status/card/TootCard';
+import { TagFollowButton } from './TagFollowButton';
+import { useTagFollow } from './useTagFollow';
 import { useTagTimeline } from './useTagTimeline';
 
 const spinner = <LoadingView />;
 
-/** The public statuses that carry one hashtag, newest first. */
+/** The public statuses that carry one hashtag, newest first, under a header that follows the tag. */
 export const Tag = observer(function Tag() {
   const nav = useNav();
   const route = useRoute<RouteProp<RouteParams, 'Tag'>>();
   // Taken from the route each time, so a hashtag tapped in this timeline starts it over for that tag.
   const tag = route.params?.id ?? '';
   const timeline = useTagTimeline(tag);
+  const follow = useTagFollow(tag);
   const palette = themeData[store.theme];
 
   const { deleteToot, muteAccount, blockAccount } = timeline;
@@ -37,7 +40,7 @@ export const Tag = observer(function Tag() {
         title={timeline.paged.first !== 'loading' && tag ? `#${tag}` : '标签'}
         navigation={nav}
         left={<BackArrow onPress={nav.goBack} />}
-        right="none"
+        right={follow.state === 'loading' ? 'none' : <TagFollowButton following={follow.following} busy={follow.busy} onPress={follow.toggle} />}
       />
       <PagedList<Status>
         testID="tag-list"

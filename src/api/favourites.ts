@@ -1,0 +1,9 @@
+import type { QueryParams } from './encoding';
+import { callWithLink } from './request';
+import type { RequestOptions } from './transport';
+import type { Status } from './types';
+
+/** The statuses the user favourited, newest favourite first; `next` is the query the `Link` header named. */
+export function getFavouritesPage(domain: string, next: QueryParams | null | undefined, options?: RequestOptions) {
+  return callWithLink<Status[]>(domain, { method: 'GET', path: '/api/v1/favourites', params: next ?? undefined }, options);
+}
