@@ -1,13 +1,12 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { getBookmarksPage, getFavouritesPage, type LinkedReply, type QueryParams, type RequestOptions, type Status } from '../api';
 import { pagedByLink } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
-import { useHiddenAuthors } from '../status/state/hiddenAuthors';
-import { isGone, statusStates } from '../status/state/statusStates';
-import { byAccount, ofStatus } from '../timelines/useTimeline';
+import { statusStates } from '../status/state/statusStates';
+import { useStatusRows } from '../timelines/useStatusRows';
 
 /** The user's own lists of statuses they marked: bookmarked, or favourited. */
 export type MarkKind = 'bookmarks' | 'favourites';
@@ -46,13 +45,6 @@ export function useMarkedStatuses(kind: MarkKind) {
     };
   }, [page, flag]);
   const paged = usePagedList<Status>(load, (status) => status.id, `${kind}|${signedInOwner(store) ?? ''}`);
-  const { remove } = paged;
-
-  const deleteToot = useCallback((id: string) => remove((s) => ofStatus(s, id)), [remove]);
-  const removeAccount = useCallback((accountId: string) => remove((s) => byAccount(s, accountId)), [remove]);
-  useHiddenAuthors(removeAccount);
-
   // Read while drawing: a mark taken away on another card takes the row out here at once.
-  const rows = paged.entries.filter((status) => !isGone(status) && statusStates.read(status)[flag]);
-  return { paged, rows, deleteToot, muteAccount: removeAccount, blockAccount: removeAccount };
+  return useStatusRows(paged, (status) => statusStates.read(status)[flag]);
 }

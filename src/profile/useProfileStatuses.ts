@@ -5,7 +5,8 @@ import { usePagedList } from '../kit/paged/usePagedList';
 import { store } from '../shell/store';
 import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../status/state/statusStates';
-import { byAccount, ofStatus, statusPages } from '../timelines/useTimeline';
+import { byAccount, ofStatus } from '../timelines/useStatusRows';
+import { statusPages } from '../timelines/useTimeline';
 import { afterPinChange, withoutPinned } from './profileStatuses';
 
 /**

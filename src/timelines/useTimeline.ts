@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { getHomeTimelines, type QueryParams, type Status } from '../api';
 import { pageByLastId, pagedByLastId } from '../kit/paged/sources';
@@ -7,17 +7,11 @@ import type { ChangedStatus } from '../shell/navigation/routes';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
-import { useHiddenAuthors } from '../status/state/hiddenAuthors';
-import { isGone, statusStates } from '../status/state/statusStates';
+import { statusStates } from '../status/state/statusStates';
 import { homePrefetch } from './homePrefetch';
 import { tabPrefetch, type EarlyPage } from './tabPrefetch';
 import { keepHome, keptStart } from './keptHome';
-
-/** A row belongs to an account when it is theirs or a boost of theirs. */
-export const byAccount = (status: Status, accountId: string) => status.account?.id === accountId || status.reblog?.account?.id === accountId;
-
-/** A row is of a status when it is the status or a boost of it. */
-export const ofStatus = (status: Status, id: string) => status.id === id || status.reblog?.id === id;
+import { useStatusRows } from './useStatusRows';
 
 const statusKey = (status: Status) => status.id;
 
@@ -90,7 +84,7 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
     };
   }, [url, paramsKey, isHome]);
   const paged = usePagedList<Status>(load, statusKey, `${url}?${paramsKey}`, kept);
-  const { remove, prepend } = paged;
+  const { prepend } = paged;
 
   // Each handed-back value is applied once, however often the home screen repaints.
   const applied = useRef<{ data?: ChangedStatus; newToot?: Status }>({});
@@ -110,11 +104,5 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
     }
   }, [handBack, url, prepend]);
 
-  const deleteToot = useCallback((id: string) => remove((s) => ofStatus(s, id)), [remove]);
-  const removeAccount = useCallback((accountId: string) => remove((s) => byAccount(s, accountId)), [remove]);
-  useHiddenAuthors(removeAccount);
-
-  // Read while drawing, so a deletion made in another list takes the rows out here too.
-  const rows = paged.entries.filter((status) => !isGone(status));
-  return { paged, rows, deleteToot, muteAccount: removeAccount, blockAccount: removeAccount };
+  return useStatusRows(paged);
 }
