@@ -38,7 +38,8 @@ export function useEditProfile(pick: () => Promise<PickedFile | null>) {
     running.current?.abort();
     const controller = new AbortController();
     running.current = controller;
-    const options = { signal: controller.signal };
+    // The screen says itself what went wrong.
+    const options = { signal: controller.signal, quiet: true };
     Promise.all([
       getCurrentUser(store.domain, undefined, options),
       // Without the record Mastodon's limits hold, and the instance judges the rest.
@@ -114,6 +115,7 @@ export function useEditProfile(pick: () => Promise<PickedFile | null>) {
     try {
       const account = await updateCredentials(store.domain, changeOf(draft), {
         signal: controller.signal,
+        quiet: true,
         onUploadProgress: pictures ? (event) => setProgress(event.progress ?? null) : undefined,
       });
       if (controller.signal.aborted) return;
