@@ -3,8 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { store } from '../../shell/store';
 import { keyboardAppearanceFor, type Palette } from '../../shell/themeData';
 
-/** Dark enough to read on either theme's background. */
-const OVER = '#C62828';
+/** A count past the limit, in a red readable on each theme's background. */
+const OVER = { white: '#C62828', black: '#FF8A80' } as const;
 
 /** One text of the profile, with its name above it and, for limited ones, the characters left. */
 export function LabeledInput({
@@ -29,7 +29,7 @@ export function LabeledInput({
     <View style={styles.row}>
       <View style={styles.top}>
         <Text style={[styles.label, { color: palette.contrastColor }]}>{label}</Text>
-        {left !== null && <Text style={[styles.count, { color: left < 0 ? OVER : palette.lightContrastColor }]}>{left}</Text>}
+        {left !== null && <Text style={[styles.count, { color: left < 0 ? OVER[store.theme] : palette.lightContrastColor }]}>{left}</Text>}
       </View>
       <TextInput
         accessibilityLabel={label}
