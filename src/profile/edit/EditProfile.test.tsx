@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { CredentialAccount } from '../../api';
@@ -10,6 +11,18 @@ import { store } from '../../shell/store';
 import { account } from '../../status/testing/fixtures';
 import { forgetSaved } from './savedProfile';
 
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+// The test runtime's FormData keeps only Blobs: send the picked file as one, named and typed as picked.
+jest.mock('../../platform/pickedFile', () => ({
+  appendPickedFile: async (form: FormData, field: string, file: { uri: string; type: string; fileName: string; size?: number }) => {
+    form.append(field, new Blob([file.uri], { type: file.type }), file.fileName);
+    return file.size ?? null;
+  },
+}));
 // The toolkit's window measure never answers under Jest.
 jest.mock('../../platform/measure', () => ({ measureInWindow: async () => ({ x: 300, y: 400, width: 30, height: 20 }) }));
 
@@ -30,7 +43,7 @@ function answer(request: SentRequest): Reply | Promise<Reply> {
   const p = path(request);
   if (request.method === 'PATCH' && p === '/api/v1/accounts/update_credentials') return onPatch(request);
   if (p === '/api/v1/accounts/verify_credentials') return { status: 200, data: ME };
-  if (p === '/api/v2/instance') return { status: 200, data: { configuration: { accounts: { max_profile_fields: 3 } } } };
+  if (p === '/api/v2/instance') return { status: 200, data: { configuration: { accounts: { max_profile_fields: 3 }, media_attachments: { image_size_limit: 2_000_000 } } } };
   if (p === '/api/v1/accounts/1') return { status: 200, data: ME };
   if (p === '/api/v1/accounts/relationships') return { status: 200, data: [] };
   if (p.endsWith('/statuses')) return { status: 200, data: [] };
@@ -155,5 +168,35 @@ describe('editing one’s own profile', () => {
     await userEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
     expect(screen.queryByTestId('confirm-box')).toBeNull();
+  });
+
+  it.each<[string, number, string | null]>([
+    ['a picture within the instance’s limit goes up with the save, its progress shown', 1_500_000, null],
+    ['a picture over the instance’s limit is refused at once and kept out of the form', 2_500_000, '头像图片太大了，这个实例最大允许 1.9 MB'],
+  ])('%s', async (_, fileSize, refusal) => {
+    let progress: ((share: number) => void) | null = null;
+    onPatch = (request) => {
+      progress = (share) => request.config.onUploadProgress?.({ loaded: share, total: 1, progress: share, bytes: 0, lengthComputable: true } as never);
+      return { hang: true } as never;
+    };
+    jest.mocked(ImagePicker).launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///pictures/me.png', mimeType: 'image/png', fileName: 'me.png', fileSize, width: 10, height: 10 }],
+    });
+    await openEditor();
+    await userEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    await userEvent.press(await screen.findByLabelText('从相册中选择'));
+    if (refusal) {
+      expect(await screen.findByRole('alert')).toHaveTextContent(refusal);
+      expect(screen.getByTestId('edit-avatar').props.source).toEqual({ uri: store.account.avatar });
+      expect(patches()).toHaveLength(0);
+      return;
+    }
+    await waitFor(() => expect(screen.getByTestId('edit-avatar').props.source).toEqual({ uri: 'file:///pictures/me.png' }));
+    await userEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(Object.keys(parts(patches()[0]))).toContain('avatar');
+    await act(async () => progress?.(0.4));
+    expect(await screen.findByLabelText('上传进度')).toHaveProp('aria-valuenow', 40);
   });
 });
