@@ -86,7 +86,10 @@ describe('editing one’s own profile', () => {
     await page.getByRole('button', { name: '从相册中选择' }).tap();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     await form.getByTestId('edit-avatar').locator('img[src^="blob:"], img[src^="data:"]').waitFor({ state: 'attached' });
+    // The answer comes late, so the bar of how far the picture got is there to see.
+    rig.instance.addFault({ method: 'PATCH', path: '/api/v1/accounts/update_credentials', mode: 'delay', delayMs: 3000, times: 1 });
     await form.getByRole('button', { name: '保存' }).tap();
+    await form.getByRole('progressbar', { name: '上传进度' }).waitFor();
 
     await profile.getByTestId('profile-header').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="screen-EditProfile"]') === null);
