@@ -101,6 +101,22 @@ describe('editing one’s own profile', () => {
     assert.ok(served.raw.equals(PICTURE), 'the instance serves the picture that was picked');
   });
 
+  it('leaving with unsaved changes asks first; staying keeps the typing, giving up sends nothing', async () => {
+    const { page, profile, form } = await openEditor();
+    await input(form, '昵称').fill('还没保存');
+    await form.getByRole('button', { name: '返回' }).tap();
+    const question = page.getByTestId('confirm-box');
+    await question.getByText('放弃未保存的修改吗？').waitFor();
+    await question.getByRole('button', { name: '取消' }).tap();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await input(form, '昵称').inputValue(), '还没保存');
+    await form.getByRole('button', { name: '返回' }).tap();
+    await question.getByRole('button', { name: '确定' }).tap();
+    await profile.getByTestId('profile-name').filter({ hasText: '演示用户' }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    assert.equal(rig.instance.log.filter((e) => e.method === 'PATCH').length, 0);
+  });
+
   it('a server without the endpoint says so plainly, and the typing stays', async () => {
     rig.instance.configure({ missing: ['updateCredentials'] });
     const { form } = await openEditor();
