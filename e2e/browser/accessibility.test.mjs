@@ -290,6 +290,22 @@ describe('what a screen reader meets on each screen', () => {
     });
   }
 
+  for (const [palette, theme] of [['day', 'white'], ['night', 'black']]) {
+    it(`the profile editor in the ${palette} palette, and with a name over the limit refused`, async (t) => {
+      const page = await signedIn({ theme });
+      await (await openDrawer(page)).getByRole('button', { name: '我的主页' }).click();
+      await page.getByTestId('screen-Profile').getByRole('button', { name: '编辑资料' }).click();
+      const form = page.getByTestId('screen-EditProfile');
+      const name = form.getByLabel('昵称', { exact: true }).and(page.locator('input'));
+      await name.waitFor();
+      await check(t, page, `${palette} profile editor`);
+      await name.fill('名'.repeat(31));
+      await form.getByRole('button', { name: '保存' }).click();
+      await form.getByRole('alert').filter({ hasText: '昵称最多 30 个字' }).waitFor();
+      await check(t, page, `${palette} profile editor refusing a long name`);
+    });
+  }
+
   it('wrote nothing to the browser console in all of this', () => {
     assert.deepEqual(rig.consoleOutput, []);
   });

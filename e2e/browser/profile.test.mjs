@@ -138,12 +138,12 @@ describe('profiles', () => {
     await detail.getByText(`回复@alice`).waitFor();
   });
 
-  it('own profile from the drawer has no follow button; "关注者" opens the followers, which page on', async () => {
+  it('own profile from the drawer offers 编辑资料 in place of the follow button; "关注者" opens the followers, which page on', async () => {
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
     const panel = await openDrawer(page);
     await panel.getByLabel('我的主页', { exact: true }).click();
     const profile = await profileOf(page, '@demo');
-    await profile.getByTestId('follow-spacer').waitFor({ state: 'attached' });
+    await profile.getByRole('button', { name: '编辑资料' }).waitFor();
     assert.equal(await profile.getByTestId('follow-button').count(), 0);
     // The verified link of demo's fields carries its mark.
     await profile.getByTestId('account-field').filter({ hasText: '网站' }).getByLabel('已验证').waitFor();

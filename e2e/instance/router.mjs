@@ -36,6 +36,10 @@ export class Router {
     return this.add('PUT', pattern, handler, options);
   }
 
+  patch(pattern, handler, options) {
+    return this.add('PATCH', pattern, handler, options);
+  }
+
   delete(pattern, handler, options) {
     return this.add('DELETE', pattern, handler, options);
   }

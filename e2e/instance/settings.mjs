@@ -37,6 +37,7 @@ const FAMILIES = {
   lists: (method, path) => under('/api/v1/lists')(method, path) || under('/api/v1/timelines/list')(method, path) || /^\/api\/v1\/accounts\/[^/]+\/lists$/.test(path),
   bookmarks: (method, path) => under('/api/v1/bookmarks')(method, path) || /^\/api\/v1\/statuses\/[^/]+\/(?:un)?bookmark$/.test(path),
   favourites: under('/api/v1/favourites'),
+  updateCredentials: (method, path) => path === '/api/v1/accounts/update_credentials',
   followedTags: (method, path) => under('/api/v1/followed_tags')(method, path) || under('/api/v1/tags')(method, path),
 };
 

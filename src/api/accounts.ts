@@ -1,4 +1,6 @@
+import { appendPickedFile, type PickedFile } from '../platform/pickedFile';
 import { encodeSegment, type QueryParams } from './encoding';
+import { uploadTimeoutMs } from './media';
 import { call, callWithLink } from './request';
 import type { RequestOptions } from './transport';
 import type { Account, CredentialAccount, Relationship, Status } from './types';
@@ -11,6 +13,48 @@ export function getCurrentUser(domain: string, token?: string | null, options?: 
     domain,
     { method: 'GET', path: '/api/v1/accounts/verify_credentials', authorization: token || undefined },
     options,
+  );
+}
+
+/** A whole profile as the edit screen saves it; pictures only when new ones were picked. */
+export interface CredentialsChange {
+  display_name: string;
+  note: string;
+  /** Every row, blank ones too: the server drops blank pairs, and a list sent whole is how a field is removed. */
+  fields: readonly { name: string; value: string }[];
+  locked: boolean;
+  bot: boolean;
+  discoverable: boolean;
+  avatar?: PickedFile | null;
+  header?: PickedFile | null;
+}
+
+/**
+ * Saves the profile as multipart form data, which every server with this endpoint reads (some
+ * read nothing else). The time-out grows with the pictures' bytes, as an upload's does.
+ */
+export async function updateCredentials(domain: string, change: CredentialsChange, options?: RequestOptions) {
+  const form = new FormData();
+  form.append('display_name', change.display_name);
+  form.append('note', change.note);
+  change.fields.forEach((field, index) => {
+    form.append(`fields_attributes[${index}][name]`, field.name);
+    form.append(`fields_attributes[${index}][value]`, field.value);
+  });
+  form.append('locked', String(change.locked));
+  form.append('bot', String(change.bot));
+  form.append('discoverable', String(change.discoverable));
+  let bytes: number | null = 0;
+  for (const key of ['avatar', 'header'] as const) {
+    const file = change[key];
+    if (!file) continue;
+    const size = await appendPickedFile(form, key, file);
+    bytes = bytes === null || size === null ? null : bytes + size;
+  }
+  return call<CredentialAccount>(
+    domain,
+    { method: 'PATCH', path: '/api/v1/accounts/update_credentials', data: form, headers: { 'Content-Type': 'multipart/form-data' } },
+    { timeout: uploadTimeoutMs(bytes), ...options },
   );
 }
 

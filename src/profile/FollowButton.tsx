@@ -5,26 +5,28 @@ import type { Relationship } from '../api/types';
 import type { Palette } from '../shell/themeData';
 import { followLook } from './followLook';
 
-/** Follows or unfollows the account shown; on one's own profile an empty spacer of its height. */
+/** Follows or unfollows the account shown; on one's own profile, in its place, the way to edit it. */
 export function FollowButton({
   own,
   relationship,
   palette,
   onPress,
+  onEdit,
 }: {
   own: boolean;
   relationship: Partial<Relationship>;
   palette: Palette;
   onPress: () => void;
+  onEdit?: () => void;
 }) {
-  if (own) return <View testID="follow-spacer" style={styles.spacer} />;
-  const look = followLook(relationship);
+  if (own && !onEdit) return <View testID="follow-spacer" style={styles.spacer} />;
+  const look = own ? { icon: 'user-edit', text: '编辑资料' } : followLook(relationship);
   return (
     <Pressable
-      testID="follow-button"
+      testID={own ? 'edit-profile-button' : 'follow-button'}
       accessibilityRole="button"
       accessibilityLabel={look.text}
-      onPress={onPress}
+      onPress={own ? onEdit : onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: palette.contrastColor }, pressed && styles.pressed]}
     >
       <FontAwesome5 name={look.icon} size={14} color={palette.themeColor} />

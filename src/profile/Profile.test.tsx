@@ -322,10 +322,10 @@ describe('Profile', () => {
     }
   });
 
-  it('one’s own profile has a spacer in place of the follow button', async () => {
+  it('one’s own profile offers to edit it in place of the follow button', async () => {
     await openProfile('1');
     expect(await within(shown()).findByText('@demo')).toBeTruthy();
-    expect(screen.getByTestId('follow-spacer')).toBeTruthy();
+    expect(screen.getByTestId('edit-profile-button')).toHaveAccessibleName('编辑资料');
     expect(screen.queryByTestId('follow-button')).toBeNull();
   });
 

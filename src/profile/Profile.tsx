@@ -15,6 +15,7 @@ import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { collapseDistance, collapsingHeader } from './collapse';
 import { CompactHeader } from './CompactHeader';
+import { withSaved } from './edit/savedProfile';
 import { FollowButton } from './FollowButton';
 import { ProfileGone } from './ProfileGone';
 import { ProfileMenu } from './ProfileMenu';
@@ -77,7 +78,10 @@ export const Profile = observer(function Profile() {
     store.profileTabRef?.scrollToOffset({ offset: 0, animated: false });
   }, [id, scroll]);
 
-  const { refresh, pressFollow, profile, relationship } = header;
+  const { refresh, pressFollow, relationship } = header;
+  // After a save in this run one's own header shows what was saved, without asking again.
+  const profile = withSaved(header.profile);
+  const openEdit = useCallback(() => nav.open('EditProfile'), [nav]);
   const ownId = store.account.id;
   // Asked for once per account shown: one's own is in no list of one's own.
   const accountLists = useAccountLists(id, !!id && !!ownId && id !== ownId);
@@ -87,10 +91,10 @@ export const Profile = observer(function Profile() {
     (shown: typeof profile) => (
       <View style={styles.actions}>
         {shown.id && shown.id !== ownId ? <ProfileMenu entries={menuEntries} palette={palette} /> : null}
-        <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={pressFollow} />
+        <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={pressFollow} onEdit={openEdit} />
       </View>
     ),
-    [ownId, relationship, palette, pressFollow, menuEntries],
+    [ownId, relationship, palette, pressFollow, menuEntries, openEdit],
   );
 
   const tabProps: Omit<ProfileTabProps, 'current'> = {

@@ -24,6 +24,7 @@ const Search = lazyScreen(() => import('../timelines/search/Search').then((m) =>
 const Envelope = lazyScreen(() => import('../notifications/conversations/Envelope').then((m) => m.Envelope));
 const Notifications = lazyScreen(() => import('../notifications/Notifications').then((m) => m.Notifications));
 const Profile = lazyScreen(() => import('../profile/Profile').then((m) => m.Profile));
+const EditProfile = lazyScreen(() => import('../profile/edit/EditProfile').then((m) => m.EditProfile));
 const Lists = lazyScreen(() => import('../lists/Lists').then((m) => m.Lists));
 const ListTimeline = lazyScreen(() => import('../lists/ListTimeline').then((m) => m.ListTimeline));
 const ListMembers = lazyScreen(() => import('../lists/ListMembers').then((m) => m.ListMembers));
@@ -52,6 +53,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Notifications,
   Search,
   Profile,
+  EditProfile,
   Lists,
   ListTimeline,
   ListMembers,

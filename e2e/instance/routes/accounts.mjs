@@ -6,6 +6,8 @@ import { renderAccount, renderCredentialAccount, renderMutedAccount, renderRelat
 import { bool, list, notFound, str } from '../http.mjs';
 import { isId } from '../ids.mjs';
 import { pagedResponse } from '../paging.mjs';
+import { updateCredentials } from '../profileEdit.mjs';
+import { MEDIA_LIMITS } from './instance.mjs';
 
 const ACCOUNT_LIMIT = 40;
 
@@ -89,6 +91,11 @@ export function accountRoutes(router) {
   const read = { auth: 'optional', scopes: ['read:accounts'] };
   router
     .get('/api/v1/accounts/verify_credentials', (ctx) => renderCredentialAccount(ctx.store, ctx.viewer), { scopes: ['read:accounts', 'profile'] })
+    .patch(
+      '/api/v1/accounts/update_credentials',
+      (ctx) => renderCredentialAccount(ctx.store, updateCredentials(ctx.store, ctx.viewer, ctx.body, ctx.files, { imageSizeLimit: MEDIA_LIMITS.image_size_limit })),
+      { scopes: ['write:accounts'] },
+    )
     .get('/api/v1/accounts/relationships', relationships, { scopes: ['read:follows'] })
     .get('/api/v1/accounts/lookup', lookup, read)
     .get('/api/v1/accounts/:id', (ctx) => renderAccount(ctx.store, accountParam(ctx)), read)

@@ -1,9 +1,10 @@
 // Instance-wide public information: custom emojis and the instance record.
 import { renderAccount, renderEmoji } from '../entities.mjs';
 import { notFound } from '../http.mjs';
+import { MAX_PROFILE_FIELDS } from '../profileEdit.mjs';
 import { SEED_ACCOUNTS, VAPID_KEY } from '../seed.mjs';
 
-const MEDIA_LIMITS = { image_size_limit: 16777216, video_size_limit: 103809024, description_limit: 1500 };
+export const MEDIA_LIMITS = { image_size_limit: 16777216, video_size_limit: 103809024, description_limit: 1500 };
 
 function instanceV2(ctx) {
   const { store, domain } = ctx;
@@ -23,7 +24,7 @@ function instanceV2(ctx) {
     configuration: {
       urls: { streaming: `wss://${domain}`, status: null },
       vapid: { public_key: VAPID_KEY },
-      accounts: { max_featured_tags: 10, max_pinned_statuses: 5 },
+      accounts: { max_featured_tags: 10, max_pinned_statuses: 5, max_profile_fields: MAX_PROFILE_FIELDS },
       statuses: { max_characters: ctx.instance.settings.maxCharacters, max_media_attachments: 4, characters_reserved_per_url: 23 },
       media_attachments: {
         supported_mime_types: ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'video/mp4', 'video/webm', 'audio/mpeg', 'audio/ogg'],

@@ -15,6 +15,7 @@ const PATHS: Record<RouteName, string> = {
   TootDetail: '/status',
   Notifications: '/notifications',
   Profile: '/profile',
+  EditProfile: '/profile/edit',
   Envelope: '/conversations',
   BlockedUsers: '/blocks',
   MutedUsers: '/mutes',

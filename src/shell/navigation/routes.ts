@@ -9,6 +9,7 @@ export type RouteParams = {
   TootDetail: { data?: Status; id?: string };
   Notifications: undefined;
   Profile: { id: string };
+  EditProfile: undefined;
   Envelope: undefined;
   BlockedUsers: undefined;
   MutedUsers: undefined;
@@ -48,6 +49,7 @@ export const SIGNED_IN_ROUTES = [
   'TootDetail',
   'Notifications',
   'Profile',
+  'EditProfile',
   'Envelope',
   'BlockedUsers',
   'MutedUsers',

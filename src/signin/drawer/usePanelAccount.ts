@@ -24,7 +24,10 @@ const copyOf = (account: StoreAccount): PanelAccount => ({
   emojis: Array.isArray(account.emojis) ? account.emojis : [],
 });
 
-/** The account the panel shows: taken once when the panel is created, fetched when the store has none. */
+/**
+ * The account the panel shows: the store's, so a saved profile edit shows at once (read inside
+ * an observer); fetched when the store has none.
+ */
 export function usePanelAccount(): { account: PanelAccount; domain: string } {
   const [account, setAccount] = useState<PanelAccount>(() => (store.account.id ? copyOf(store.account) : EMPTY));
   // The handle carries the instance's own domain, which may differ from the address typed to reach it.
@@ -44,5 +47,5 @@ export function usePanelAccount(): { account: PanelAccount; domain: string } {
     return () => handle.abort();
   }, []);
 
-  return { account, domain };
+  return { account: store.account.id ? copyOf(store.account) : account, domain };
 }
