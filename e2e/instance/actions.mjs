@@ -51,7 +51,7 @@ function formatFor(store, author, text, { markdown = false } = {}) {
 
 /**
  * fields: text, spoilerText, visibility, sensitive, language, inReplyToId,
- * mediaIds, poll ({ options, expiresIn, multiple }), app, at, and markdown
+ * mediaIds, poll ({ options, expiresIn, multiple, hideTotals }), app, at, and markdown
  * (the text is Markdown, as on servers that take it).
  */
 export function postStatus(store, accountId, fields) {
@@ -79,15 +79,21 @@ export function postStatus(store, accountId, fields) {
   }
   let poll = null;
   if (fields.poll) {
-    const options = (fields.poll.options ?? []).map(String);
-    if (options.length < 2) throw invalid('Poll must have at least 2 options');
-    if (options.length > 4) throw invalid('Poll cannot have more than 4 options');
+    // Checked as Mastodon's poll validator does, in its words.
+    const options = (fields.poll.options ?? []).map((o) => String(o).trim());
+    if (options.length < 2) throw invalid('Poll options must have more than one item');
+    if (options.length > 4) throw invalid("Poll options can't contain more than 4 items");
+    if (options.some((o) => o === '')) throw invalid("Poll options can't be blank");
+    if (options.some((o) => graphemeLength(o) > 50)) throw invalid('Poll options cannot be longer than 50 characters each');
+    if (new Set(options).size !== options.length) throw invalid('Poll options contain duplicate items');
     const expiresIn = Number(fields.poll.expiresIn);
-    if (!(expiresIn >= 300 && expiresIn <= 2629746)) throw invalid('Poll expiration must be between 5 minutes and 1 month');
+    if (!(expiresIn >= 300)) throw invalid('Poll expires at is too soon');
+    if (!(expiresIn <= 2629746)) throw invalid('Poll expires at is too far into the future');
     poll = {
       id: store.counters.poll.next(),
       expiresAt: at + expiresIn * 1000,
       multiple: !!fields.poll.multiple,
+      hideTotals: !!fields.poll.hideTotals,
       options: options.map((title) => ({ title, votes: 0 })),
       votes: new Map(),
     };

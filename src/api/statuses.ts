@@ -12,6 +12,7 @@ export interface NewStatus {
   visibility?: Visibility;
   sensitive?: boolean;
   media_ids?: string[];
+  poll?: { options: string[]; expires_in: number; multiple?: boolean; hide_totals?: boolean } | null;
 }
 
 export function getStatuses(domain: string, id: string, options?: RequestOptions) {

@@ -41,7 +41,7 @@ function create(ctx) {
     language: str(body.language) || null,
     inReplyToId: str(body.in_reply_to_id) || null,
     mediaIds: list(body.media_ids),
-    poll: poll && { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple) },
+    poll: poll && { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple), hideTotals: bool(poll.hide_totals) },
     app: app ? { name: app.name, website: app.website } : null,
     maxCharacters: ctx.instance.settings.maxCharacters,
     markdown: ctx.instance.settings.markdown,
