@@ -208,6 +208,20 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
   return out;
 }
 
+/** One version of a status as its edit history shows it. */
+export function renderVersion(store, status, version) {
+  return {
+    content: version.content,
+    spoiler_text: version.spoilerText,
+    sensitive: version.sensitive,
+    created_at: iso(version.at),
+    account: renderAccount(store, store.account(status.accountId)),
+    poll: version.pollOptions ? { options: version.pollOptions.map((title) => ({ title })) } : null,
+    media_attachments: version.media.map((m) => renderMedia(store, m)),
+    emojis: emojisFor(store, version.emojiCodes),
+  };
+}
+
 export function renderNotification(store, n, viewerId) {
   return {
     id: store.ids.show(n.id),
