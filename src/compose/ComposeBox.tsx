@@ -177,7 +177,13 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
             if (!store.poll) store.updatePoll(newPoll(store.instance));
           }}
         />
-        <ToolGlyph name={chosen.icon} label={`可见范围：${chosen.label}`} color={palette.subColor} onPress={openVisibilityPicker} />
+        {box.editing ? (
+          <View accessible accessibilityRole="image" accessibilityLabel={`可见范围：${chosen.label}（编辑时不能更改）`} style={styles.tool}>
+            <FontAwesome5 name={chosen.icon} size={18} color={palette.lightThemeColor} />
+          </View>
+        ) : (
+          <ToolGlyph name={chosen.icon} label={`可见范围：${chosen.label}`} color={palette.subColor} onPress={openVisibilityPicker} />
+        )}
         {box.showNSFW && (
           <Pressable
             accessibilityRole="switch"

@@ -1,11 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
 import { accountCounts } from '../accounts/accountCounts';
-import { getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
-import { isApiFailure, type ApiFailure } from '../api/failure';
+import { editStatus, getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
+import { isApiFailure, isMissingFeature, type ApiFailure } from '../api/failure';
 import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
-import { store } from '../shell/store';
+import { store, type EditTarget } from '../shell/store';
+import { statusStates } from '../status/state/statusStates';
+import { EDIT_MISSING_TEXT, editBody } from './editing';
 import { newIdempotencyKey } from './idempotency';
 import { landOnHome } from './landOnHome';
 import { draftProblem } from './limits';
@@ -35,6 +37,8 @@ export interface SentHandlers {
   settle?: () => void;
   /** After a post that cleared the draft: what the box answers next (a thread's box answers its status again). */
   replyAgain?: () => void;
+  /** After an edit the instance took: the edited status. */
+  edited?: (status: Status) => void;
 }
 
 /**
@@ -162,6 +166,7 @@ class Composer {
       if (!(await this.captionsSaved())) return showToast('有附件的说明没有保存，嘟文没有发送');
       const problem = draftProblem(store);
       if (problem) return showToast(problem);
+      if (store.editing) return await this.sendEdit(store.editing, handlers);
 
       const body = statusBody(store, store.draftVisibility, store.mediaList);
       const content = JSON.stringify(body);
@@ -202,6 +207,26 @@ class Composer {
     } finally {
       this.setSending(false);
     }
+  }
+
+  /** An edit goes to the status it edits, never out as a new post: a server without edits says so and keeps the draft. */
+  private async sendEdit(target: EditTarget, handlers: () => SentHandlers | null): Promise<void> {
+    const body = editBody(store);
+    const content = JSON.stringify(body);
+    let answer: Status;
+    try {
+      answer = await editStatus(store.domain, target.id, body, { feature: true });
+    } catch (failure) {
+      if (isMissingFeature(failure)) showToast(EDIT_MISSING_TEXT);
+      return;
+    }
+    body.media_ids.forEach((id) => this.captions.delete(id));
+    statusStates.edited(answer);
+    const box = handlers();
+    if (store.editing?.id === target.id && JSON.stringify(editBody(store)) === content) store.clearDraft();
+    if (box) box.edited?.(answer);
+    else showToast('嘟文已编辑');
+    box?.settle?.();
   }
 
   private posted(created: Status, content: string, sentMedia: readonly string[], box: SentHandlers | null): void {

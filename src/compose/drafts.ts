@@ -26,6 +26,7 @@ export function takeDraft(store: Store): ComposeDraft {
     replyPrefix: store.replyPrefix,
     mediaList: store.mediaList,
     poll: store.poll,
+    editing: store.editing,
     sendKeys: store.sendKeys,
     sendAttempts: store.sendAttempts,
   };
@@ -35,7 +36,7 @@ export function takeDraft(store: Store): ComposeDraft {
 export function isBlankDraft(draft: ComposeDraft): boolean {
   const text = draft.inputValue.trim() === '' || draft.inputValue === draft.replyPrefix;
   const warning = !draft.spoiler_text || draft.spoiler_text === draft.copiedWarning;
-  return text && warning && draft.mediaList.length === 0 && !draft.poll;
+  return text && warning && draft.mediaList.length === 0 && !draft.poll && !draft.editing;
 }
 
 /**

@@ -42,6 +42,14 @@ export interface MediaEntry {
   uri: string;
   id: string;
   description?: string | null;
+  /** For an attachment of the status being edited: the caption it has on the instance, sent again only when changed. */
+  attached?: { description: string | null };
+}
+
+/** The status an edit is of: its id, and its audience, which an edit cannot change. */
+export interface EditTarget {
+  id: string;
+  visibility: Visibility;
 }
 
 const AUDIENCE: readonly Visibility[] = ['public', 'unlisted', 'private', 'direct'];
@@ -73,6 +81,8 @@ export interface ComposeDraft {
   mediaList: MediaEntry[];
   /** Absent in drafts kept before polls could be written. */
   poll?: DraftPoll | null;
+  /** Set while the draft is an edit of a posted status; absent in drafts kept before edits. */
+  editing?: EditTarget | null;
   sendKeys: Record<string, string>;
   /**
    * When a post of each content was first tried whose outcome is not known (its answer lost, or
@@ -117,6 +127,8 @@ export class Store {
   mediaList: MediaEntry[] = [];
   /** Its poll, while one is being written. */
   poll: DraftPoll | null = null;
+  /** The posted status the draft edits; null for a new status. */
+  editing: EditTarget | null = null;
   /** The mentions the last reply target wrote, and the warning it copied: what counts as untouched. */
   replyPrefix = '';
   copiedWarning: string | null = null;
@@ -142,6 +154,7 @@ export class Store {
         mentions: observableRef,
         mediaList: observableRef,
         poll: observableRef,
+        editing: observableRef,
         sendKeys: observableRef,
         sendAttempts: observableRef,
         homeTabRef: observableRef,
@@ -199,6 +212,7 @@ export class Store {
     this.NSFW = false;
     this.mediaList = [];
     this.poll = null;
+    this.editing = null;
     this.sendKeys = {};
     this.sendAttempts = {};
   }
@@ -220,6 +234,11 @@ export class Store {
     this.replyPrefix = text(draft.replyPrefix) ?? '';
     this.mediaList = Array.isArray(draft.mediaList) ? draft.mediaList.filter((entry) => typeof entry?.id === 'string' && typeof entry.uri === 'string') : [];
     this.poll = keptPoll(draft.poll);
+    const editing = draft.editing;
+    this.editing =
+      editing && typeof editing === 'object' && typeof editing.id === 'string' && AUDIENCE.includes(editing.visibility)
+        ? { id: editing.id, visibility: editing.visibility }
+        : null;
     this.sendKeys = draft.sendKeys && typeof draft.sendKeys === 'object' ? draft.sendKeys : {};
     this.sendAttempts = draft.sendAttempts && typeof draft.sendAttempts === 'object' ? draft.sendAttempts : {};
   }
