@@ -8,6 +8,7 @@ import type { Status } from '../api';
 import { Confirm } from '../kit/Confirm';
 import { HeaderBar } from '../kit/HeaderBar';
 import { BackArrow } from '../kit/BackArrow';
+import { layerStepsSettled } from '../platform/dismissal';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { ComposeBox } from './ComposeBox';
@@ -37,7 +38,8 @@ export const SendToot = observer(function SendToot() {
   const giveUpEdit = () =>
     Confirm.show('放弃这次编辑吗？嘟文会保持原样。', () => {
       store.clearDraft();
-      nav.goBack();
+      // The dialog's own step back comes first in a browser; going back before it would go back twice.
+      void layerStepsSettled().then(() => nav.goBack());
     });
 
   const avatar = store.account.avatar;

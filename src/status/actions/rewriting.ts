@@ -3,6 +3,7 @@ import { isMissingFeature } from '../../api/failure';
 import { DRAFT_IN_USE_TEXT, draftOfStatus, EDIT_MISSING_TEXT } from '../../compose/editing';
 import { isBlankDraft, takeDraft } from '../../compose/drafts';
 import { Confirm } from '../../kit/Confirm';
+import { layerStepsSettled } from '../../platform/dismissal';
 import { showToast } from '../../platform/toast';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store } from '../../shell/store';
@@ -64,6 +65,8 @@ export function deleteAndRedraft(status: Status, navigation: NavigationHandle | 
       reply_to_username: null,
       editing: null,
     });
+    // In a browser the dialog's step back must have arrived first, or it would take the new screen away.
+    await layerStepsSettled();
     navigation?.open('SendToot');
   });
 }
