@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
-import { post } from '../lib/post.mjs';
+import { post, uploadPicture } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
@@ -92,5 +92,20 @@ describe('rewriting one of one’s own statuses', () => {
     assert.equal(sent.body.visibility, 'unlisted');
     assert.deepEqual(sent.body.poll.options, ['茶', '咖啡']);
     assert.equal(await page.getByTestId('timeline-1').getByText('喝茶还是咖啡？').count(), 1);
+  });
+
+  it('redrafts a status with a captioned picture: the same attachment goes out again', async () => {
+    const mediaId = await uploadPicture(rig.instance, 'demo', '街角的灯');
+    const { page, card } = await openWith({ status: '夜里的街角', media_ids: [mediaId] });
+    await choose(page, card, '删除并重新编辑');
+    await page.getByText('确定', { exact: true }).tap();
+    const compose = page.getByTestId('screen-SendToot');
+    await compose.getByLabel('附件1').waitFor();
+    assert.equal(await compose.getByPlaceholder('在想啥？').inputValue(), '夜里的街角');
+    await compose.getByRole('button', { name: 'TOOT!' }).tap();
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().getByText('夜里的街角').waitFor();
+    const { body } = await request(rig.instance, 'GET', '/api/v1/timelines/home?limit=5', { token: 'demo' });
+    const again = body.find((status) => status.content.includes('夜里的街角'));
+    assert.deepEqual(again.media_attachments.map(({ id, description }) => ({ id, description })), [{ id: mediaId, description: '街角的灯' }]);
   });
 });

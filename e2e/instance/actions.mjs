@@ -272,7 +272,11 @@ function removeStatus(store, statusId) {
   store.favourites.delete(statusId);
   for (const pins of store.pins.values()) pins.delete(statusId);
   for (const marks of store.bookmarks.values()) marks.delete(statusId);
-  for (const id of status.mediaIds) store.media.delete(id);
+  // As Mastodon does, the attachments stay, free again, so a delete-and-redraft can use them.
+  for (const id of status.mediaIds) {
+    const media = store.media.get(id);
+    if (media) media.statusId = null;
+  }
   dropNotifications(store, (n) => n.statusId === statusId || n.key === `reblog:${statusId}`);
   for (const [id, c] of store.conversations) {
     c.statusIds = c.statusIds.filter((s) => s !== statusId);

@@ -201,6 +201,7 @@ class Composer {
       } catch (failure) {
         // Reported by the transport; the draft stays for another try.
         if (!mayHaveArrived(failure)) store.forgetSendAttempt(content);
+        dropRefusedMedia(failure);
         return;
       }
       this.posted(created, content, body.media_ids ?? [], handlers());
@@ -252,6 +253,20 @@ class Composer {
     }
     box?.settle?.();
   }
+}
+
+/**
+ * Attachments the instance named when it refused the post (an attachment of a deleted status it
+ * no longer lets be used, one gone meanwhile) leave the draft, and the person is told which;
+ * the rest stay for the next try.
+ */
+function dropRefusedMedia(failure: unknown): void {
+  if (!isApiFailure(failure) || failure.status !== 422 || !failure.error) return;
+  const named = new Set(failure.error.split(/[^A-Za-z0-9_-]+/));
+  const refused = store.mediaList.map((entry, index) => ({ entry, index })).filter(({ entry }) => named.has(entry.id));
+  if (refused.length === 0) return;
+  store.updateMediaList(store.mediaList.filter((entry) => !named.has(entry.id)));
+  showToast(`实例不接受${refused.map(({ index }) => `附件${index + 1}`).join('、')}，已从草稿中移除，其余内容都在，请再发送一次`);
 }
 
 /** How long the instance is given to process an upload, asked at growing intervals. */

@@ -125,6 +125,21 @@ describe('deleting and redrafting', () => {
     await waitFor(() => expect(server.posts()).toHaveLength(1));
     expect(body(server.posts()[0])).toMatchObject({ status: '原来的 #猫', visibility: 'unlisted', in_reply_to_id: '9', sensitive: true, media_ids: ['m7'] });
   });
+
+  it('says which attachments the instance no longer takes, and keeps the rest of the draft', async () => {
+    const pictures = [mediaRecord('m17'), mediaRecord('m7')];
+    await startOnHome({
+      'DELETE /api/v1/statuses/50': () => ({ status: 200, data: { ...OWN, media_attachments: pictures, text: '两张图' } }),
+      'POST /api/v1/statuses': () => ({ status: 422, data: { error: 'Validation failed: Media with IDs m7 not found or already attached to another post' } }),
+    });
+    await chooseFromMenu('删除并重新编辑');
+    await user.press(await screen.findByText('确定'));
+    const compose = await screen.findByTestId('screen-SendToot');
+    await user.press(within(compose).getByLabelText('TOOT!'));
+    expect(await screen.findByText('实例不接受附件2，已从草稿中移除，其余内容都在，请再发送一次')).toBeTruthy();
+    expect(store.mediaList.map((entry) => entry.id)).toEqual(['m17']);
+    expect(store.inputValue).toBe('两张图');
+  });
 });
 
 describe('the edit history', () => {
