@@ -43,6 +43,8 @@ describe('rewriting one of one’s own statuses', () => {
     await compose.getByRole('button', { name: 'TOOT!' }).tap();
 
     await master.getByText('周末去海边').waitFor();
+    // The thread's box answers the status again, as before the edit.
+    await detail.getByText('回复@demo').waitFor();
     const put = rig.instance.log.find((entry) => entry.method === 'PUT' && entry.path === `/api/v1/statuses/${created.id}`);
     assert.equal(put.body.status, '周末去海边');
     assert.equal(rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses').length, 0);

@@ -12,6 +12,7 @@ import { layerStepsSettled } from '../platform/dismissal';
 import { useNav } from '../shell/navigation/useNav';
 import { store, themeData } from '../shell/store';
 import { ComposeBox } from './ComposeBox';
+import { putBackReplaced } from './editing';
 
 /** Writing a new status: the box on a raised card; a post goes back to Home on top of the timeline. */
 export const SendToot = observer(function SendToot() {
@@ -38,6 +39,7 @@ export const SendToot = observer(function SendToot() {
   const giveUpEdit = () =>
     Confirm.show('放弃这次编辑吗？嘟文会保持原样。', () => {
       store.clearDraft();
+      putBackReplaced(store);
       // The dialog's own step back comes first in a browser; going back before it would go back twice.
       void layerStepsSettled().then(() => nav.goBack());
     });

@@ -7,7 +7,7 @@ import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
 import { store, type EditTarget } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
-import { EDIT_MISSING_TEXT, editBody } from './editing';
+import { EDIT_MISSING_TEXT, editBody, putBackReplaced } from './editing';
 import { newIdempotencyKey } from './idempotency';
 import { landOnHome } from './landOnHome';
 import { draftProblem } from './limits';
@@ -224,7 +224,10 @@ class Composer {
     body.media_ids.forEach((id) => this.captions.delete(id));
     statusStates.edited(answer);
     const box = handlers();
-    if (store.editing?.id === target.id && JSON.stringify(editBody(store)) === content) store.clearDraft();
+    if (store.editing?.id === target.id && JSON.stringify(editBody(store)) === content) {
+      store.clearDraft();
+      putBackReplaced(store);
+    }
     if (box) box.edited?.(answer);
     else showToast('嘟文已编辑');
     box?.settle?.();
@@ -245,6 +248,7 @@ class Composer {
     }
     if (unchanged) {
       store.clearDraft();
+      putBackReplaced(store);
       box?.replyAgain?.();
     } else {
       // Changed while the post was on its way: keep what was written since, without what went out.

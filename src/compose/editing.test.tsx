@@ -53,6 +53,8 @@ describe('editing an own status', () => {
         data: { ...OWN, content: `<p>${body(request).status as string}</p>`, edited_at: '2026-01-01T00:00:00.000Z', media_attachments: [{ ...PICTURE, description: '两只猫' }] },
       }),
     });
+    // A thread's box had a reply target: the edit takes its place for a while, then gives it back.
+    act(() => store.updateReply({ reply_to_username: 'alice', in_reply_to_id: '77', mentions: [{ id: '2', username: 'alice', acct: 'alice', url: '' }] }));
     await chooseFromMenu('编辑');
     const compose = await screen.findByTestId('screen-SendToot');
     expect(within(compose).getByText('编辑嘟文')).toBeTruthy();
@@ -75,6 +77,7 @@ describe('editing an own status', () => {
     expect(server.posts()).toHaveLength(0);
     expect(server.sent.filter((request) => request.method === 'PUT' && pathOf(request).startsWith('/api/v1/media'))).toHaveLength(0);
     expect(store.editing).toBeNull();
+    expect(store).toMatchObject({ in_reply_to_id: '77', inputValue: '@alice ' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { EditedStatus } from '../api';
 import type { Status } from '../api/types';
 import type { ComposeDraft, Store } from '../shell/store';
+import { takeDraft } from './drafts';
 import { pollBody, type DraftPoll, type PollLimits } from './poll';
 
 export const EDIT_MISSING_TEXT = '这个实例不支持编辑嘟文';
@@ -60,4 +61,23 @@ export function editBody(store: Pick<Store, 'inputValue' | 'cw' | 'spoiler_text'
     // Left out, the instance would take the poll away.
     ...(store.poll ? { poll: pollBody(store.poll) } : {}),
   };
+}
+
+/** The draft an edit or a redraft took the place of: only a reply target, as nothing of the person's own may be replaced. */
+let replaced: ComposeDraft | null = null;
+
+/** Puts an edit or a redraft in the draft's place, keeping what it replaced to be put back once it is done. */
+export function replaceDraft(store: Store, next: Partial<ComposeDraft>): void {
+  replaced = takeDraft(store);
+  store.restoreDraft(next);
+}
+
+/**
+ * After the edit or redraft went out, or was given up: the thread it was begun in answers its
+ * status again, as it did before.
+ */
+export function putBackReplaced(store: Store): void {
+  const before = replaced;
+  replaced = null;
+  if (before?.in_reply_to_id && !store.editing && store.inputValue === '' && store.mediaList.length === 0) store.restoreDraft(before);
 }

@@ -1,6 +1,6 @@
 import { deleteStatuses, statusSource, type Status } from '../../api';
 import { isMissingFeature } from '../../api/failure';
-import { DRAFT_IN_USE_TEXT, draftOfStatus, EDIT_MISSING_TEXT } from '../../compose/editing';
+import { DRAFT_IN_USE_TEXT, draftOfStatus, EDIT_MISSING_TEXT, replaceDraft } from '../../compose/editing';
 import { isBlankDraft, takeDraft } from '../../compose/drafts';
 import { Confirm } from '../../kit/Confirm';
 import { layerStepsSettled } from '../../platform/dismissal';
@@ -34,7 +34,7 @@ export async function startEdit(status: Status, navigation: NavigationHandle | u
   }
   if (!draftFree()) return;
   const current = statusStates.latest(status);
-  store.restoreDraft({ ...draftOfStatus(current, source, store.instance), editing: { id: status.id, visibility: status.visibility } });
+  replaceDraft(store, { ...draftOfStatus(current, source, store.instance), editing: { id: status.id, visibility: status.visibility } });
   navigation?.open('SendToot');
 }
 
@@ -58,7 +58,7 @@ export function deleteAndRedraft(status: Status, navigation: NavigationHandle | 
     const current = { ...statusStates.latest(status), ...answer };
     const text = typeof answer.text === 'string' ? answer.text : htmlToPlainText(current.content ?? '');
     const draft = draftOfStatus(current, { text, spoiler_text: current.spoiler_text ?? '' }, store.instance);
-    store.restoreDraft({
+    replaceDraft(store, {
       ...draft,
       // Free again: they join the new post as any upload does.
       mediaList: (draft.mediaList ?? []).map(({ attached: _attached, ...entry }) => entry),
