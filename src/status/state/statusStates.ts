@@ -96,7 +96,8 @@ export const statusStates = {
 
   /** A status's poll: what the app last learnt (a vote's answer), else what its record says. */
   poll(status: Partial<Status> & { id: string }): Poll | null {
-    return polls.get(status.id) ?? (isPoll(status.poll) ? status.poll : null);
+    const shown = statusStates.latest(status);
+    return polls.get(status.id) ?? (isPoll(shown.poll) ? shown.poll : null);
   },
 
   /** The server counted a vote, or sent the poll afresh. */
