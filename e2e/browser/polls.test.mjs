@@ -17,7 +17,7 @@ describe('a poll written in the compose box', () => {
     const compose = page.getByTestId('screen-SendToot');
     await compose.waitFor();
     await compose.getByPlaceholder('在想啥？').fill('晚饭吃什么？');
-    await compose.getByRole('button', { name: '投票' }).tap();
+    await compose.getByRole('button', { name: '添加投票' }).tap();
     await compose.getByLabel('选项 1', { exact: true }).fill('面条');
     await compose.getByLabel('选项 2', { exact: true }).fill('面条');
     await compose.getByRole('button', { name: 'TOOT!' }).tap();

@@ -169,7 +169,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
         <ToolGlyph name="video" label="添加视频" color={palette.subColor} onPress={box.pickVideo} />
         <ToolGlyph
           name="poll-h"
-          label="投票"
+          label="添加投票"
           color={toggleColor(!!poll)}
           expanded={!!poll}
           // Adds a poll; a written one is only taken away by its own "删除投票", so no tap loses its options.

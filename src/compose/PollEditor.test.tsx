@@ -38,7 +38,7 @@ async function showBox() {
 }
 
 async function writePoll(options: string[]) {
-  await user.press(screen.getByLabelText('投票'));
+  await user.press(screen.getByLabelText('添加投票'));
   for (let i = 2; i < options.length; i++) await user.press(screen.getByLabelText('添加选项'));
   for (const [i, option] of options.entries()) if (option) await user.type(screen.getByLabelText(`选项 ${i + 1}`), option);
 }
