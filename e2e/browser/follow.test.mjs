@@ -64,7 +64,7 @@ describe('follows, requests and the counters with them', () => {
 
     const own = profile.getByTestId('profile-statuses').getByTestId('toot-card').filter({ hasText: 'E2E 这条马上删掉' });
     await own.getByRole('button', { name: '更多' }).tap();
-    await page.getByRole('menuitem', { name: '删除' }).tap();
+    await page.getByRole('menuitem', { name: '删除', exact: true }).tap();
     await own.waitFor({ state: 'detached' });
     await count.filter({ hasText: `${me.statuses_count - 1}嘟文` }).waitFor();
     assert.equal(logged('DELETE', `/api/v1/statuses/${posted.id}`).length, 1);

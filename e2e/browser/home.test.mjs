@@ -121,7 +121,7 @@ describe('reading the timelines on the home screen', () => {
 
     const own = federated.getByTestId('toot-card').filter({ hasText: 'E2E 我要删掉这条' });
     await own.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menuitem', { name: '删除' }).click();
+    await page.getByRole('menuitem', { name: '删除', exact: true }).click();
     await own.waitFor({ state: 'detached' });
     assert.ok(rig.instance.log.some((entry) => entry.method === 'DELETE'));
 

@@ -25,10 +25,10 @@ describe('polls, link previews and the instance limits', () => {
     const page = await openHome();
     const card = homeCard(page, '下午喝什么？');
     await card.getByRole('radio', { name: '绿茶' }).click();
-    await card.getByRole('button', { name: '投票' }).click();
+    await card.getByRole('button', { name: '投票', exact: true }).click();
     await card.getByText('100%').waitFor();
     await card.getByText('1 人投票 · 还剩 3 小时').waitFor();
-    assert.equal(await card.getByRole('button', { name: '投票' }).count(), 0);
+    assert.equal(await card.getByRole('button', { name: '投票', exact: true }).count(), 0);
     assert.equal(await card.getByLabel('我的选择').count(), 1);
     const [vote] = rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/votes'));
     assert.deepEqual(vote.body, { choices: ['1'] });
@@ -37,7 +37,7 @@ describe('polls, link previews and the instance limits', () => {
     await card.getByText('下午喝什么？').click();
     const detail = page.getByTestId('screen-TootDetail');
     await detail.getByText('100%').waitFor();
-    assert.equal(await detail.getByRole('button', { name: '投票' }).count(), 0);
+    assert.equal(await detail.getByRole('button', { name: '投票', exact: true }).count(), 0);
   });
 
   it('a link preview opens its link', async () => {

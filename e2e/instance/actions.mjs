@@ -42,6 +42,27 @@ export function resolveMentionFor(store, author) {
   };
 }
 
+/** A poll as Mastodon's validator takes it, checked and in its words; throws 422 otherwise. */
+function newPoll(store, fields, at) {
+  const options = (fields.options ?? []).map((o) => String(o).trim());
+  if (options.length < 2) throw invalid('Poll options must have more than one item');
+  if (options.length > 4) throw invalid("Poll options can't contain more than 4 items");
+  if (options.some((o) => o === '')) throw invalid("Poll options can't be blank");
+  if (options.some((o) => graphemeLength(o) > 50)) throw invalid('Poll options cannot be longer than 50 characters each');
+  if (new Set(options).size !== options.length) throw invalid('Poll options contain duplicate items');
+  const expiresIn = Number(fields.expiresIn);
+  if (!(expiresIn >= 300)) throw invalid('Poll expires at is too soon');
+  if (!(expiresIn <= 2629746)) throw invalid('Poll expires at is too far into the future');
+  return {
+    id: store.counters.poll.next(),
+    expiresAt: at + expiresIn * 1000,
+    multiple: !!fields.multiple,
+    hideTotals: !!fields.hideTotals,
+    options: options.map((title) => ({ title, votes: 0 })),
+    votes: new Map(),
+  };
+}
+
 function formatFor(store, author, text, { markdown = false } = {}) {
   const tagBase = author.domain ? `https://${author.domain}` : store.origin;
   return (markdown ? formatMarkdown : formatText)(text, { resolveMention: resolveMentionFor(store, author), tagBase, emojiCodes: store.emojiCodes() });
@@ -51,7 +72,7 @@ function formatFor(store, author, text, { markdown = false } = {}) {
 
 /**
  * fields: text, spoilerText, visibility, sensitive, language, inReplyToId,
- * mediaIds, poll ({ options, expiresIn, multiple }), app, at, and markdown
+ * mediaIds, poll ({ options, expiresIn, multiple, hideTotals }), app, at, and markdown
  * (the text is Markdown, as on servers that take it).
  */
 export function postStatus(store, accountId, fields) {
@@ -77,21 +98,7 @@ export function postStatus(store, accountId, fields) {
     parent = store.status(fields.inReplyToId);
     if (!parent || parent.reblogOfId || !store.canSee(parent, accountId)) throw notFound();
   }
-  let poll = null;
-  if (fields.poll) {
-    const options = (fields.poll.options ?? []).map(String);
-    if (options.length < 2) throw invalid('Poll must have at least 2 options');
-    if (options.length > 4) throw invalid('Poll cannot have more than 4 options');
-    const expiresIn = Number(fields.poll.expiresIn);
-    if (!(expiresIn >= 300 && expiresIn <= 2629746)) throw invalid('Poll expiration must be between 5 minutes and 1 month');
-    poll = {
-      id: store.counters.poll.next(),
-      expiresAt: at + expiresIn * 1000,
-      multiple: !!fields.poll.multiple,
-      options: options.map((title) => ({ title, votes: 0 })),
-      votes: new Map(),
-    };
-  }
+  const poll = fields.poll ? newPoll(store, fields.poll, at) : null;
 
   const markdown = !!fields.markdown;
   const formatted = formatFor(store, author, text, { markdown });
@@ -162,14 +169,81 @@ function addToConversations(store, status) {
   }
 }
 
-export function editStatus(store, statusId, { text, at }) {
+/** What a status looked like at one moment, kept for its edit history. */
+function versionOf(store, status) {
+  const poll = status.pollId ? store.polls.get(status.pollId) : null;
+  return {
+    at: status.editedAt ?? status.createdAt,
+    content: status.content,
+    spoilerText: status.spoilerText,
+    sensitive: status.sensitive,
+    media: status.mediaIds.map((id) => store.media.get(id)).filter(Boolean).map((m) => ({ ...m })),
+    pollOptions: poll ? poll.options.map((o) => o.title) : null,
+    emojiCodes: status.emojiCodes,
+  };
+}
+
+/** Every version of a status, oldest first, the current one last; a status never edited has one. */
+export function versionsOf(store, status) {
+  return [...(status.versions ?? []), versionOf(store, status)];
+}
+
+/**
+ * An edit by its author. fields: text, and when given spoilerText, sensitive, mediaIds,
+ * mediaAttributes ([{ id, description }]), poll ({ options, expiresIn, multiple, hideTotals },
+ * null to take it away), maxCharacters, at. The earlier version joins the status's history.
+ */
+export function editStatus(store, statusId, fields) {
   const status = store.status(statusId);
   const author = store.account(status.accountId);
+  const at = fields.at ?? store.now();
+  const text = String(fields.text ?? status.text);
+  const spoilerText = fields.spoilerText === undefined ? status.spoilerText : String(fields.spoilerText ?? '');
+  const mediaIds = fields.mediaIds === undefined ? status.mediaIds : fields.mediaIds.map(String);
+  if (mediaIds.length > 4) throw invalid('Cannot attach more than 4 files');
+  const media = mediaIds.map((id) => store.media.get(id));
+  const missing = mediaIds.filter((id, i) => !media[i] || media[i].accountId !== status.accountId || (media[i].statusId && media[i].statusId !== statusId));
+  if (missing.length) throw invalid(`Media with IDs ${missing.join(', ')} not found or already attached to another post`);
+  const pollFields = fields.poll === undefined ? undefined : fields.poll;
+  const keepsPoll = pollFields === undefined ? !!status.pollId : !!pollFields;
+  if (mediaIds.length > 0 && keepsPoll) throw invalid('Cannot attach both media and a poll');
+  if (text.trim() === '' && mediaIds.length === 0) throw invalid("Text can't be blank");
+  const maxChars = fields.maxCharacters ?? MAX_CHARS;
+  if (countableLength(text) + graphemeLength(spoilerText) > maxChars) throw invalid(`Text character limit of ${maxChars} exceeded`);
+  let poll;
+  if (pollFields) {
+    poll = newPoll(store, pollFields, at);
+    const before = status.pollId ? store.polls.get(status.pollId) : null;
+    // As Mastodon does: the same options keep their votes.
+    if (before && JSON.stringify(before.options.map((o) => o.title)) === JSON.stringify(poll.options.map((o) => o.title)) && before.multiple === poll.multiple) {
+      poll.options = before.options;
+      poll.votes = before.votes;
+    }
+  }
+
+  status.versions = [...(status.versions ?? []), versionOf(store, status)];
   const formatted = formatFor(store, author, text, { markdown: status.markdown });
+  for (const id of status.mediaIds) if (!mediaIds.includes(id)) store.media.get(id).statusId = null;
+  for (const m of media) m.statusId = statusId;
+  for (const { id, description } of fields.mediaAttributes ?? []) {
+    const m = store.media.get(String(id));
+    if (m && mediaIds.includes(String(id)) && description !== undefined) m.description = String(description);
+  }
+  if (pollFields !== undefined) {
+    if (status.pollId) store.polls.delete(status.pollId);
+    status.pollId = null;
+    if (poll) {
+      store.polls.set(poll.id, { ...poll, statusId });
+      status.pollId = poll.id;
+    }
+  }
   Object.assign(status, {
     text,
     content: formatted.html,
-    editedAt: at ?? store.now(),
+    spoilerText,
+    sensitive: fields.sensitive === undefined ? status.sensitive || spoilerText !== '' : !!fields.sensitive || spoilerText !== '',
+    mediaIds,
+    editedAt: at,
     mentionIds: formatted.mentions.map((a) => a.id),
     tags: formatted.tags.map((t) => store.tagName(t)),
     emojiCodes: formatted.emojis,
@@ -198,7 +272,11 @@ function removeStatus(store, statusId) {
   store.favourites.delete(statusId);
   for (const pins of store.pins.values()) pins.delete(statusId);
   for (const marks of store.bookmarks.values()) marks.delete(statusId);
-  for (const id of status.mediaIds) store.media.delete(id);
+  // As Mastodon does, the attachments stay, free again, so a delete-and-redraft can use them.
+  for (const id of status.mediaIds) {
+    const media = store.media.get(id);
+    if (media) media.statusId = null;
+  }
   dropNotifications(store, (n) => n.statusId === statusId || n.key === `reblog:${statusId}`);
   for (const [id, c] of store.conversations) {
     c.statusIds = c.statusIds.filter((s) => s !== statusId);

@@ -122,15 +122,17 @@ export function renderMedia(store, media) {
 export function renderPoll(store, poll, viewerId) {
   const votesCount = poll.options.reduce((n, o) => n + o.votes, 0);
   const own = viewerId ? poll.votes.get(viewerId) : undefined;
+  // Hidden totals are shown to the author, and to everyone once the poll has ended.
+  const hidden = poll.hideTotals && poll.expiresAt > store.now() && store.status(poll.statusId).accountId !== viewerId;
   return {
     id: store.ids.show(poll.id),
     expires_at: iso(poll.expiresAt),
     expired: poll.expiresAt <= store.now(),
     multiple: poll.multiple,
-    votes_count: votesCount,
+    votes_count: hidden ? null : votesCount,
     voters_count: poll.multiple ? poll.votes.size : null,
     ...(viewerId ? { voted: !!own || store.status(poll.statusId).accountId === viewerId, own_votes: own ?? [] } : {}),
-    options: poll.options.map((o) => ({ title: o.title, votes_count: o.votes })),
+    options: poll.options.map((o) => ({ title: o.title, votes_count: hidden ? null : o.votes })),
     // As Mastodon does: the custom emojis written in the option titles.
     emojis: emojisFor(store, store.emojis.map((e) => e.shortcode).filter((code) => poll.options.some((o) => o.title.includes(`:${code}:`)))),
   };
@@ -204,6 +206,20 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
     out.text = status.text;
   }
   return out;
+}
+
+/** One version of a status as its edit history shows it. */
+export function renderVersion(store, status, version) {
+  return {
+    content: version.content,
+    spoiler_text: version.spoilerText,
+    sensitive: version.sensitive,
+    created_at: iso(version.at),
+    account: renderAccount(store, store.account(status.accountId)),
+    poll: version.pollOptions ? { options: version.pollOptions.map((title) => ({ title })) } : null,
+    media_attachments: version.media.map((m) => renderMedia(store, m)),
+    emojis: emojisFor(store, version.emojiCodes),
+  };
 }
 
 export function renderNotification(store, n, viewerId) {

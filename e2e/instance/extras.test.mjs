@@ -32,6 +32,32 @@ describe('polls', () => {
     assert.deepEqual([read.body.expired, read.body.own_votes], [true, [1]]);
   });
 
+  test('a new poll is refused as Mastodon refuses it', async () => {
+    const options = (list) => ({ options: list, expires_in: 3600 });
+    for (const [poll, error] of [
+      [options(['茶']), 'Poll options must have more than one item'],
+      [options(['1', '2', '3', '4', '5']), "Poll options can't contain more than 4 items"],
+      [options(['茶', '  ']), "Poll options can't be blank"],
+      [options(['茶', '茶 ']), 'Poll options contain duplicate items'],
+      [options(['茶', '长'.repeat(51)]), 'Poll options cannot be longer than 50 characters each'],
+      [{ options: ['茶', '咖啡'], expires_in: 60 }, 'Poll expires at is too soon'],
+      [{ options: ['茶', '咖啡'], expires_in: 9e9 }, 'Poll expires at is too far into the future'],
+    ]) {
+      const refused = await post('alice', { status: '喝什么？', poll });
+      assert.deepEqual([refused.status, refused.body.error], [422, `Validation failed: ${error}`]);
+    }
+  });
+
+  test('hidden totals are shown to the author and to everyone once the poll ends', async () => {
+    const { body: status } = await post('alice', { status: '喝什么？', poll: { options: ['茶', '咖啡'], expires_in: 3600, hide_totals: true, multiple: true } });
+    await kit.call('POST', `/api/v1/polls/${status.poll.id}/votes`, { token: 'demo', json: { choices: ['0', '1'] } });
+    const seen = async (token) => (await kit.call('GET', `/api/v1/polls/${status.poll.id}`, { token })).body;
+    assert.deepEqual([(await seen('bob')).votes_count, (await seen('bob')).options[0].votes_count, (await seen('bob')).multiple], [null, null, true]);
+    assert.equal((await seen('alice')).votes_count, 2);
+    kit.instance.advanceClock(2 * 3600 * 1000);
+    assert.equal((await seen('bob')).options[0].votes_count, 1);
+  });
+
   test('option titles carry their custom emojis', async () => {
     const { body } = await post('alice', { status: '选一个', poll: { options: ['猫 :neko:', '狗'], expires_in: 3600 } });
     assert.deepEqual(body.poll.emojis.map((e) => e.shortcode), ['neko']);

@@ -33,7 +33,7 @@ const FAMILIES = {
   notificationsClear: (method, path) => method === 'POST' && path === '/api/v1/notifications/clear',
   streaming: under('/api/v1/streaming'),
   trends: under('/api/v1/trends'),
-  editHistory: (method, path) => /^\/api\/v1\/statuses\/[^/]+\/(?:history|source)$/.test(path),
+  editHistory: (method, path) => /^\/api\/v1\/statuses\/[^/]+\/(?:history|source)$/.test(path) || (method === 'PUT' && /^\/api\/v1\/statuses\/[^/]+$/.test(path)),
   lists: (method, path) => under('/api/v1/lists')(method, path) || under('/api/v1/timelines/list')(method, path) || /^\/api\/v1\/accounts\/[^/]+\/lists$/.test(path),
   bookmarks: (method, path) => under('/api/v1/bookmarks')(method, path) || /^\/api\/v1\/statuses\/[^/]+\/(?:un)?bookmark$/.test(path),
   favourites: under('/api/v1/favourites'),

@@ -215,3 +215,47 @@ describe('reading and deleting', () => {
     });
   }
 });
+
+describe('edits', () => {
+  const put = (id, json, token = 'demo') => kit.call('PUT', `/api/v1/statuses/${id}`, { token, json });
+
+  test('an edit keeps the earlier version in the history, takes new captions, and keeps the source as written', async () => {
+    const { body: created } = await post({ status: '今天吃了 #面条', spoiler_text: '' });
+    const edited = await put(created.id, { status: '今天吃了 #饺子', spoiler_text: '食物', sensitive: false });
+    assert.equal(edited.status, 200, edited.text);
+    assert.ok(edited.body.edited_at);
+    assert.match(edited.body.content, /饺子/);
+    assert.deepEqual([edited.body.spoiler_text, edited.body.sensitive], ['食物', true]);
+    const source = await kit.call('GET', `/api/v1/statuses/${created.id}/source`, { token: 'demo' });
+    assert.deepEqual(source.body, { id: created.id, text: '今天吃了 #饺子', spoiler_text: '食物' });
+    const history = await kit.call('GET', `/api/v1/statuses/${created.id}/history`, { token: 'bob' });
+    assert.deepEqual(history.body.map((v) => [/面条/.test(v.content), v.spoiler_text]), [[true, ''], [false, '食物']]);
+  });
+
+  test('an edit is checked as a post is, and only the author may make it', async () => {
+    const { body: created } = await post({ status: '喝什么？', poll: { options: ['茶', '咖啡'], expires_in: 3600 } });
+    for (const [json, error] of [
+      [{ status: '' }, "Text can't be blank"],
+      [{ status: 'a'.repeat(501) }, 'Text character limit of 500 exceeded'],
+      [{ status: '喝什么？', poll: { options: ['茶', '茶'], expires_in: 3600 } }, 'Poll options contain duplicate items'],
+    ]) {
+      const refused = await put(created.id, json);
+      assert.deepEqual([refused.status, refused.body.error], [422, `Validation failed: ${error}`]);
+    }
+    assert.equal((await put(created.id, { status: '偷改' }, 'bob')).status, 404);
+    const kept = await put(created.id, { status: '喝什么呢？', poll: { options: ['茶', '咖啡', '水'], expires_in: 3600 } });
+    assert.deepEqual(kept.body.poll.options.map((o) => o.title), ['茶', '咖啡', '水']);
+  });
+
+  test('a server without edits answers 404 to the edit, its source and its history', async () => {
+    const { body: created } = await post({ status: '没法改' });
+    kit.instance.configure({ missing: ['editHistory'] });
+    try {
+      for (const [method, path] of [['PUT', ''], ['GET', '/source'], ['GET', '/history']]) {
+        assert.equal((await kit.call(method, `/api/v1/statuses/${created.id}${path}`, { token: 'demo', json: method === 'PUT' ? { status: 'x' } : undefined })).status, 404);
+      }
+    } finally {
+      kit.instance.configure({ missing: [] });
+    }
+  });
+});

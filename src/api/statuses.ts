@@ -1,7 +1,7 @@
 import { compactBody, encodeSegment } from './encoding';
 import { call } from './request';
 import type { RequestOptions } from './transport';
-import type { Context, Status, Visibility } from './types';
+import type { Context, Status, StatusEdit, StatusSource, Visibility } from './types';
 
 const status = (id: string) => `/api/v1/statuses/${encodeSegment(id)}`;
 
@@ -12,6 +12,7 @@ export interface NewStatus {
   visibility?: Visibility;
   sensitive?: boolean;
   media_ids?: string[];
+  poll?: { options: string[]; expires_in: number; multiple?: boolean; hide_totals?: boolean } | null;
 }
 
 export function getStatuses(domain: string, id: string, options?: RequestOptions) {
@@ -49,4 +50,26 @@ export type SendOptions = Omit<RequestOptions, 'headers'> & { headers?: Record<s
 export function sendStatuses(domain: string, record: NewStatus, options: SendOptions = {}) {
   const { headers, ...rest } = options;
   return call<Status>(domain, { method: 'POST', path: '/api/v1/statuses', data: compactBody(record), headers }, rest);
+}
+
+/** What an edit sends: the status as it stands now; changed captions of its attachments ride along. */
+export interface EditedStatus {
+  status: string;
+  spoiler_text: string;
+  sensitive: boolean;
+  media_ids: string[];
+  media_attributes?: { id: string; description: string }[];
+  poll?: NewStatus['poll'];
+}
+
+export function statusSource(domain: string, id: string, options?: RequestOptions) {
+  return call<StatusSource>(domain, { method: 'GET', path: `${status(id)}/source` }, options);
+}
+
+export function editStatus(domain: string, id: string, record: EditedStatus, options?: RequestOptions) {
+  return call<Status>(domain, { method: 'PUT', path: status(id), data: record }, options);
+}
+
+export function statusHistory(domain: string, id: string, options?: RequestOptions) {
+  return call<StatusEdit[]>(domain, { method: 'GET', path: `${status(id)}/history` }, options);
 }

@@ -8,6 +8,8 @@ import { store, themeData } from '../shell/store';
 import { keyboardAppearanceFor } from '../shell/themeData';
 import { AttachmentStrip } from './AttachmentStrip';
 import { EmojiPicker } from './EmojiPicker';
+import { newPoll } from './poll';
+import { PollEditor, pollEditorHeight } from './PollEditor';
 import { charactersLeft, TEXT_MAX, WARNING_MAX } from './limits';
 import { UploadProgress } from './UploadProgress';
 import { useComposeBox, type ComposeBoxProps } from './useComposeBox';
@@ -19,12 +21,14 @@ export type { ComposeBoxProps } from './useComposeBox';
 export { TEXT_MAX, WARNING_MAX };
 
 /** Heights of the box and its text input for the state they are drawn in. */
-export function boxHeights({ sendMode, expand, attachments, emojiBoxIsShown, cw }: {
+export function boxHeights({ sendMode, expand, attachments, emojiBoxIsShown, cw, poll = 0 }: {
   sendMode: boolean;
   expand: boolean;
   attachments: number;
   emojiBoxIsShown: boolean;
   cw: boolean;
+  /** The poll editor's height, 0 without a poll. */
+  poll?: number;
 }) {
   let box = 140;
   let input = 40;
@@ -42,6 +46,7 @@ export function boxHeights({ sendMode, expand, attachments, emojiBoxIsShown, cw 
     }
   }
   if (emojiBoxIsShown) box += sendMode ? 240 : 120;
+  box += poll;
   if (cw) {
     if (sendMode) input -= 45;
     else box += 45;
@@ -85,7 +90,9 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
 
   const attachments = box.mediaList.length + box.uploads.length;
-  const heights = boxHeights({ sendMode, expand: box.expand, attachments, emojiBoxIsShown: box.emojiBoxIsShown, cw: store.cw });
+  const poll = store.poll;
+  const pollHeight = poll ? pollEditorHeight(poll.options.length, box.mediaList.length > 0) : 0;
+  const heights = boxHeights({ sendMode, expand: box.expand, attachments, emojiBoxIsShown: box.emojiBoxIsShown, cw: store.cw, poll: pollHeight });
   const side = attachmentSide(boxWidth ?? windowWidth, heights.input);
   const chosen = visibilityEntry(box.visibility);
   // Nothing is cut: past the limit the count goes below zero and "TOOT!" says why it does not post.
@@ -155,11 +162,28 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
           </View>
         )}
       </View>
+      {poll && <PollEditor poll={poll} />}
       {/* Sideways when the window is narrower than the row (a page zoomed in): "TOOT!" is never cut off. */}
       <ScrollView horizontal style={styles.tools} contentContainerStyle={styles.toolRow} keyboardShouldPersistTaps="handled">
         <ToolGlyph name="image" label="添加图片" color={palette.subColor} onPress={box.pickImage} />
         <ToolGlyph name="video" label="添加视频" color={palette.subColor} onPress={box.pickVideo} />
-        <ToolGlyph name={chosen.icon} label={`可见范围：${chosen.label}`} color={palette.subColor} onPress={openVisibilityPicker} />
+        <ToolGlyph
+          name="poll-h"
+          label="添加投票"
+          color={toggleColor(!!poll)}
+          expanded={!!poll}
+          // Adds a poll; a written one is only taken away by its own "删除投票", so no tap loses its options.
+          onPress={() => {
+            if (!store.poll) store.updatePoll(newPoll(store.instance));
+          }}
+        />
+        {box.editing ? (
+          <View accessible accessibilityRole="image" accessibilityLabel={`可见范围：${chosen.label}（编辑时不能更改）`} style={styles.tool}>
+            <FontAwesome5 name={chosen.icon} size={18} color={palette.lightThemeColor} />
+          </View>
+        ) : (
+          <ToolGlyph name={chosen.icon} label={`可见范围：${chosen.label}`} color={palette.subColor} onPress={openVisibilityPicker} />
+        )}
         {box.showNSFW && (
           <Pressable
             accessibilityRole="switch"

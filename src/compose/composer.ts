@@ -1,11 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
 import { accountCounts } from '../accounts/accountCounts';
-import { getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
-import { isApiFailure, type ApiFailure } from '../api/failure';
+import { editStatus, getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
+import { isApiFailure, isMissingFeature, type ApiFailure } from '../api/failure';
 import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
-import { store } from '../shell/store';
+import { store, type EditTarget } from '../shell/store';
+import { statusStates } from '../status/state/statusStates';
+import { EDIT_MISSING_TEXT, editBody, putBackReplaced } from './editing';
 import { newIdempotencyKey } from './idempotency';
 import { landOnHome } from './landOnHome';
 import { draftProblem } from './limits';
@@ -35,6 +37,8 @@ export interface SentHandlers {
   settle?: () => void;
   /** After a post that cleared the draft: what the box answers next (a thread's box answers its status again). */
   replyAgain?: () => void;
+  /** After an edit the instance took: the edited status. */
+  edited?: (status: Status) => void;
 }
 
 /**
@@ -162,6 +166,7 @@ class Composer {
       if (!(await this.captionsSaved())) return showToast('有附件的说明没有保存，嘟文没有发送');
       const problem = draftProblem(store);
       if (problem) return showToast(problem);
+      if (store.editing) return await this.sendEdit(store.editing, handlers);
 
       const body = statusBody(store, store.draftVisibility, store.mediaList);
       const content = JSON.stringify(body);
@@ -196,12 +201,36 @@ class Composer {
       } catch (failure) {
         // Reported by the transport; the draft stays for another try.
         if (!mayHaveArrived(failure)) store.forgetSendAttempt(content);
+        dropRefusedMedia(failure);
         return;
       }
       this.posted(created, content, body.media_ids ?? [], handlers());
     } finally {
       this.setSending(false);
     }
+  }
+
+  /** An edit goes to the status it edits, never out as a new post: a server without edits says so and keeps the draft. */
+  private async sendEdit(target: EditTarget, handlers: () => SentHandlers | null): Promise<void> {
+    const body = editBody(store);
+    const content = JSON.stringify(body);
+    let answer: Status;
+    try {
+      answer = await editStatus(store.domain, target.id, body, { feature: true });
+    } catch (failure) {
+      if (isMissingFeature(failure)) showToast(EDIT_MISSING_TEXT);
+      return;
+    }
+    body.media_ids.forEach((id) => this.captions.delete(id));
+    statusStates.edited(answer);
+    const box = handlers();
+    if (store.editing?.id === target.id && JSON.stringify(editBody(store)) === content) {
+      store.clearDraft();
+      putBackReplaced(store);
+    }
+    if (box) box.edited?.(answer);
+    else showToast('嘟文已编辑');
+    box?.settle?.();
   }
 
   private posted(created: Status, content: string, sentMedia: readonly string[], box: SentHandlers | null): void {
@@ -219,6 +248,7 @@ class Composer {
     }
     if (unchanged) {
       store.clearDraft();
+      putBackReplaced(store);
       box?.replyAgain?.();
     } else {
       // Changed while the post was on its way: keep what was written since, without what went out.
@@ -227,6 +257,20 @@ class Composer {
     }
     box?.settle?.();
   }
+}
+
+/**
+ * Attachments the instance named when it refused the post (an attachment of a deleted status it
+ * no longer lets be used, one gone meanwhile) leave the draft, and the person is told which;
+ * the rest stay for the next try.
+ */
+function dropRefusedMedia(failure: unknown): void {
+  if (!isApiFailure(failure) || failure.status !== 422 || !failure.error) return;
+  const named = new Set(failure.error.split(/[^A-Za-z0-9_-]+/));
+  const refused = store.mediaList.map((entry, index) => ({ entry, index })).filter(({ entry }) => named.has(entry.id));
+  if (refused.length === 0) return;
+  store.updateMediaList(store.mediaList.filter((entry) => !named.has(entry.id)));
+  showToast(`实例不接受${refused.map(({ index }) => `附件${index + 1}`).join('、')}，已从草稿中移除，其余内容都在，请再发送一次`);
 }
 
 /** How long the instance is given to process an upload, asked at growing intervals. */

@@ -32,7 +32,8 @@ describe('drafts on the device', () => {
     first.store.exchangeCW();
     first.store.updateSpoilerText('注意');
     first.store.updateMediaList([{ uri: 'https://demo.social/m1.png', id: 'm1', description: '一只猫' }]);
-    await waitFor(async () => expect((await kept())['demo.social 2']?.mediaList).toHaveLength(1));
+    first.store.updatePoll({ options: ['猫', ''], expiresIn: 3600, multiple: true, hideTotals: false });
+    await waitFor(async () => expect((await kept())['demo.social 2']?.poll?.options).toEqual(['猫', '']));
     first.stop();
 
     const again = start(ALICE);
@@ -44,6 +45,7 @@ describe('drafts on the device', () => {
       spoiler_text: '注意',
       draftVisibility: 'private',
       mediaList: [{ uri: 'https://demo.social/m1.png', id: 'm1', description: '一只猫' }],
+      poll: { options: ['猫', ''], expiresIn: 3600, multiple: true, hideTotals: false },
     });
     again.stop();
 

@@ -25,16 +25,18 @@ export function takeDraft(store: Store): ComposeDraft {
     mentions: store.mentions,
     replyPrefix: store.replyPrefix,
     mediaList: store.mediaList,
+    poll: store.poll,
+    editing: store.editing,
     sendKeys: store.sendKeys,
     sendAttempts: store.sendAttempts,
   };
 }
 
-/** Nothing of the person's own: no text beyond a reply's mentions, no warning, no attachment. */
+/** Nothing of the person's own: no text beyond a reply's mentions, no warning, no attachment, no poll. */
 export function isBlankDraft(draft: ComposeDraft): boolean {
   const text = draft.inputValue.trim() === '' || draft.inputValue === draft.replyPrefix;
   const warning = !draft.spoiler_text || draft.spoiler_text === draft.copiedWarning;
-  return text && warning && draft.mediaList.length === 0;
+  return text && warning && draft.mediaList.length === 0 && !draft.poll && !draft.editing;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { POLL_AND_MEDIA_TEXT, POLL_DEFAULTS, pollProblem, type DraftPoll, type PollLimits } from './poll';
+
 /** What an instance takes when it does not say: the text and the warning together, counted by characters. */
 export const TEXT_MAX = 500;
 export const WARNING_MAX = 80;
@@ -63,9 +65,15 @@ export function draftProblem(draft: {
   cw: boolean;
   spoiler_text: string | null;
   mediaList: readonly unknown[];
-  instance?: StatusCounting;
+  poll?: DraftPoll | null;
+  instance?: StatusCounting & Partial<PollLimits>;
 }): string | null {
   if (draft.inputValue.trim() === '' && draft.mediaList.length === 0) return '嘟文内容为空，没有发送';
+  if (draft.poll && draft.mediaList.length > 0) return POLL_AND_MEDIA_TEXT;
+  if (draft.poll) {
+    const problem = pollProblem(draft.poll, { ...POLL_DEFAULTS, ...draft.instance });
+    if (problem) return problem;
+  }
   if (draft.cw && characterCount(draft.spoiler_text) > WARNING_MAX) return `警告信息超过 ${WARNING_MAX} 字，删减后再发送`;
   const left = charactersLeft(draft.inputValue, draft.spoiler_text, draft.cw, draft.instance);
   if (left < 0) return `超出 ${-left} 字，删减后再发送`;

@@ -1,15 +1,16 @@
 import type { NewStatus } from '../api';
 import type { Visibility } from '../api/types';
 import type { MediaEntry, Store } from '../shell/store';
+import { pollBody } from './poll';
 
 export type { MediaEntry } from '../shell/store';
 
 /**
- * What "TOOT!" posts. A warning text copied from the replied status goes out only while the
+ * What "TOOT!" posts. A poll goes out with it when one is written. A warning text copied from the replied status goes out only while the
  * warning is on; the sensitive mark goes out as it stands, warning or not.
  */
 export function statusBody(
-  store: Pick<Store, 'in_reply_to_id' | 'inputValue' | 'cw' | 'spoiler_text' | 'NSFW'>,
+  store: Pick<Store, 'in_reply_to_id' | 'inputValue' | 'cw' | 'spoiler_text' | 'NSFW'> & Partial<Pick<Store, 'poll'>>,
   visibility: Visibility,
   mediaList: readonly MediaEntry[],
 ): NewStatus {
@@ -20,5 +21,7 @@ export function statusBody(
     visibility,
     sensitive: store.NSFW,
     media_ids: mediaList.map((entry) => entry.id),
+    // Part of the content, so a changed poll makes a new key; the draft never sends it beside attachments.
+    ...(store.poll ? { poll: pollBody(store.poll) } : {}),
   };
 }

@@ -19,6 +19,8 @@ export interface ComposeBoxProps {
   callback?: (status: Status) => void;
   /** After a post: sets the reply target the box has next (a thread answers its status again). */
   replyAgain?: () => void;
+  /** After an edit the instance took. */
+  onEdited?: (status: Status) => void;
   /** Where the screen can reach the text input, to give it the focus again. */
   textInputRef?: RefObject<TextInput | null>;
 }
@@ -101,7 +103,8 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
     next[index] = { ...entry, description: text };
     store.updateMediaList(next);
     // Nothing written yet means nothing to tell the instance. The caption belongs to the draft: closing the box does not stop it.
-    if (text == null) return;
+    // An attachment of a posted status takes its caption with the edit.
+    if (text == null || entry.attached) return;
     void composer.describe(entry.id, text);
   };
 
@@ -115,12 +118,13 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
   const send = () =>
     composer.send(() => {
       if (!alive.current || left()) return null;
-      const { appendReply, scrollToEnd, callback, replyAgain } = latest.current;
+      const { appendReply, scrollToEnd, callback, replyAgain, onEdited } = latest.current;
       return {
         appendReply,
         scrollToEnd,
         callback,
         replyAgain,
+        edited: onEdited,
         settle: () => {
           if (!alive.current) return;
           setExpand(false);
@@ -139,7 +143,11 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
     // Offered while there is something to mark, and whenever the mark is on, so it can always be taken off.
     showNSFW: store.mediaList.length > 0 || store.NSFW,
     sending: composer.sending,
-    setVisibility: (visibility: Visibility) => store.updateDraftVisibility(visibility),
+    // An edit keeps the audience the status was posted to.
+    editing: !!store.editing,
+    setVisibility: (visibility: Visibility) => {
+      if (!store.editing) store.updateDraftVisibility(visibility);
+    },
     onTextFocus: () => {
       setExpand(true);
       setEmojiBoxIsShown(false);

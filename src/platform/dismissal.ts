@@ -23,3 +23,8 @@ export function useDismissal(close: () => void, _content: RefObject<View | null>
     return () => subscription.remove();
   }, []);
 }
+
+/** A phone's back button takes no steps of a history: nothing to wait for. */
+export function layerStepsSettled(): Promise<void> {
+  return Promise.resolve();
+}

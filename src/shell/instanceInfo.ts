@@ -1,9 +1,10 @@
 import { getInstance, getInstanceV1, isApiFailure, type InstanceV1, type InstanceV2 } from '../api';
+import { POLL_DEFAULTS, type PollLimits } from '../compose/poll';
 import { save } from './persist';
 import type { Store } from './store';
 
 /** What the compose box and the handles take from the signed-in instance. */
-export interface InstanceInfo {
+export interface InstanceInfo extends PollLimits {
   /** The instance's own domain, which its accounts' handles carry; null while unknown. */
   domain: string | null;
   maxCharacters: number;
@@ -28,6 +29,7 @@ export const FIXED_INSTANCE: InstanceInfo = {
   imageSizeLimit: null,
   videoSizeLimit: null,
   descriptionLimit: 1500,
+  ...POLL_DEFAULTS,
 };
 
 const positive = (value: unknown): number | null =>
@@ -37,6 +39,7 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 function fromConfiguration(configuration: InstanceV2['configuration'], domain: string | null, maxChars?: unknown): InstanceInfo {
   const statuses = configuration?.statuses;
   const media = configuration?.media_attachments;
+  const polls = configuration?.polls;
   return {
     domain,
     maxCharacters: positive(statuses?.max_characters) ?? positive(maxChars) ?? FIXED_INSTANCE.maxCharacters,
@@ -45,6 +48,10 @@ function fromConfiguration(configuration: InstanceV2['configuration'], domain: s
     imageSizeLimit: positive(media?.image_size_limit),
     videoSizeLimit: positive(media?.video_size_limit),
     descriptionLimit: positive(media?.description_limit) ?? FIXED_INSTANCE.descriptionLimit,
+    pollMaxOptions: Math.max(2, positive(polls?.max_options) ?? POLL_DEFAULTS.pollMaxOptions),
+    pollMaxCharactersPerOption: positive(polls?.max_characters_per_option) ?? POLL_DEFAULTS.pollMaxCharactersPerOption,
+    pollMinExpiration: positive(polls?.min_expiration) ?? POLL_DEFAULTS.pollMinExpiration,
+    pollMaxExpiration: positive(polls?.max_expiration) ?? POLL_DEFAULTS.pollMaxExpiration,
   };
 }
 

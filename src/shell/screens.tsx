@@ -11,6 +11,7 @@ const Login = lazyScreen(() => import('../signin/Login').then((m) => m.Login));
 const Auth = lazyScreen(() => import('../signin/Auth').then((m) => m.Auth));
 const SendToot = lazyScreen(() => import('../compose/screens').then((m) => m.SendToot));
 const TootDetail = lazyScreen(() => import('../compose/screens').then((m) => m.TootDetail));
+const StatusHistory = lazyScreen(() => import('../status/history/StatusHistory').then((m) => m.StatusHistory));
 const accountList = (route: 'BlockedUsers' | 'MutedUsers' | 'Followers' | 'Following' | 'FollowRequestList') =>
   lazyScreen(() => import('../accounts/AccountListScreen').then((m) => m[route] as ComponentType<object>));
 const Setting = lazyScreen(() => import('../settings/Setting').then((m) => m.Setting));
@@ -37,6 +38,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Home,
   SendToot,
   TootDetail,
+  StatusHistory,
   BlockedUsers: accountList('BlockedUsers'),
   MutedUsers: accountList('MutedUsers'),
   Followers: accountList('Followers'),

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Account, Mention, Visibility } from '../api/types';
+import { keptPoll, type DraftPoll } from '../compose/poll';
 import { config } from './config';
 import { FIXED_INSTANCE, type InstanceInfo } from './instanceInfo';
 import type { ThemeName } from './themeData';
@@ -41,6 +42,14 @@ export interface MediaEntry {
   uri: string;
   id: string;
   description?: string | null;
+  /** For an attachment of the status being edited: the caption it has on the instance, sent again only when changed. */
+  attached?: { description: string | null };
+}
+
+/** The status an edit is of: its id, and its audience, which an edit cannot change. */
+export interface EditTarget {
+  id: string;
+  visibility: Visibility;
 }
 
 const AUDIENCE: readonly Visibility[] = ['public', 'unlisted', 'private', 'direct'];
@@ -70,6 +79,10 @@ export interface ComposeDraft {
   mentions: Mention[];
   replyPrefix: string;
   mediaList: MediaEntry[];
+  /** Absent in drafts kept before polls could be written. */
+  poll?: DraftPoll | null;
+  /** Set while the draft is an edit of a posted status; absent in drafts kept before edits. */
+  editing?: EditTarget | null;
   sendKeys: Record<string, string>;
   /**
    * When a post of each content was first tried whose outcome is not known (its answer lost, or
@@ -112,6 +125,10 @@ export class Store {
   draftVisibility: Visibility = 'public';
   /** Its uploaded attachments, in the order they were added. */
   mediaList: MediaEntry[] = [];
+  /** Its poll, while one is being written. */
+  poll: DraftPoll | null = null;
+  /** The posted status the draft edits; null for a new status. */
+  editing: EditTarget | null = null;
   /** The mentions the last reply target wrote, and the warning it copied: what counts as untouched. */
   replyPrefix = '';
   copiedWarning: string | null = null;
@@ -136,6 +153,8 @@ export class Store {
         emojiObj: observableRef,
         mentions: observableRef,
         mediaList: observableRef,
+        poll: observableRef,
+        editing: observableRef,
         sendKeys: observableRef,
         sendAttempts: observableRef,
         homeTabRef: observableRef,
@@ -192,6 +211,8 @@ export class Store {
     this.resetReply();
     this.NSFW = false;
     this.mediaList = [];
+    this.poll = null;
+    this.editing = null;
     this.sendKeys = {};
     this.sendAttempts = {};
   }
@@ -212,6 +233,12 @@ export class Store {
     this.mentions = mentionsIn(draft.mentions);
     this.replyPrefix = text(draft.replyPrefix) ?? '';
     this.mediaList = Array.isArray(draft.mediaList) ? draft.mediaList.filter((entry) => typeof entry?.id === 'string' && typeof entry.uri === 'string') : [];
+    this.poll = keptPoll(draft.poll);
+    const editing = draft.editing;
+    this.editing =
+      editing && typeof editing === 'object' && typeof editing.id === 'string' && AUDIENCE.includes(editing.visibility)
+        ? { id: editing.id, visibility: editing.visibility }
+        : null;
     this.sendKeys = draft.sendKeys && typeof draft.sendKeys === 'object' ? draft.sendKeys : {};
     this.sendAttempts = draft.sendAttempts && typeof draft.sendAttempts === 'object' ? draft.sendAttempts : {};
   }
@@ -255,6 +282,10 @@ export class Store {
 
   updateMediaList(list: MediaEntry[]): void {
     this.mediaList = list;
+  }
+
+  updatePoll(poll: DraftPoll | null): void {
+    this.poll = poll;
   }
 
   /**

@@ -1,7 +1,7 @@
 // Statuses: view, thread context, post, delete, and the per-viewer actions
 // (favourite, boost, pin, bookmark).
 import * as actions from '../actions.mjs';
-import { renderStatus, statusCounts } from '../entities.mjs';
+import { renderStatus, renderVersion, statusCounts } from '../entities.mjs';
 import { bool, list, notFound, str } from '../http.mjs';
 import { isId } from '../ids.mjs';
 
@@ -41,12 +41,49 @@ function create(ctx) {
     language: str(body.language) || null,
     inReplyToId: str(body.in_reply_to_id) || null,
     mediaIds: list(body.media_ids),
-    poll: poll && { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple) },
+    poll: poll && { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple), hideTotals: bool(poll.hide_totals) },
     app: app ? { name: app.name, website: app.website } : null,
     maxCharacters: ctx.instance.settings.maxCharacters,
     markdown: ctx.instance.settings.markdown,
   });
   if (key) ctx.instance.idempotency.set(`${viewer.id}:${key}`, status.id);
+  return render(ctx, status);
+}
+
+/** The author's own status, else 404 as Mastodon answers for another's. */
+function ownStatus(ctx) {
+  if (!isId(ctx.params.id)) throw notFound();
+  const status = ctx.store.status(ctx.params.id);
+  if (!status || status.accountId !== ctx.viewer.id || status.reblogOfId) throw notFound();
+  return status;
+}
+
+/** The text as written and the warning, for an edit: never the HTML. */
+function source(ctx) {
+  const status = ownStatus(ctx);
+  return { id: ctx.store.ids.show(status.id), text: status.text, spoiler_text: status.spoilerText };
+}
+
+/** Every version of a status, oldest first, as Mastodon lists them. */
+function history(ctx) {
+  const status = statusParam(ctx);
+  return actions.versionsOf(ctx.store, status).map((version) => renderVersion(ctx.store, status, version));
+}
+
+function update(ctx) {
+  const { body } = ctx;
+  const status = ownStatus(ctx);
+  const poll = body.poll && typeof body.poll === 'object' ? body.poll : null;
+  const attributes = Array.isArray(body.media_attributes) ? body.media_attributes.filter((a) => a && typeof a === 'object') : [];
+  actions.editStatus(ctx.store, status.id, {
+    text: str(body.status) ?? '',
+    spoilerText: str(body.spoiler_text) ?? '',
+    sensitive: bool(body.sensitive),
+    mediaIds: list(body.media_ids),
+    mediaAttributes: attributes.map((a) => ({ id: str(a.id), description: str(a.description) })),
+    poll: poll ? { options: list(poll.options), expiresIn: str(poll.expires_in), multiple: bool(poll.multiple), hideTotals: bool(poll.hide_totals) } : null,
+    maxCharacters: ctx.instance.settings.maxCharacters,
+  });
   return render(ctx, status);
 }
 
@@ -84,6 +121,9 @@ export function statusRoutes(router) {
     .post('/api/v1/statuses', create, write)
     .get('/api/v1/statuses/:id', show, read)
     .delete('/api/v1/statuses/:id', destroy, write)
+    .put('/api/v1/statuses/:id', update, write)
+    .get('/api/v1/statuses/:id/source', source, read)
+    .get('/api/v1/statuses/:id/history', history, read)
     .get('/api/v1/statuses/:id/context', context, read)
     .post('/api/v1/statuses/:id/favourite', count(actions.favourite), { scopes: ['write:favourites'] })
     .post('/api/v1/statuses/:id/unfavourite', count(actions.unfavourite), { scopes: ['write:favourites'] })

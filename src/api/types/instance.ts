@@ -5,6 +5,7 @@ export interface InstanceV2 {
     statuses?: { max_characters?: number; max_media_attachments?: number; characters_reserved_per_url?: number };
     media_attachments?: { image_size_limit?: number; video_size_limit?: number; description_limit?: number };
     accounts?: { max_profile_fields?: number };
+    polls?: { max_options?: number; max_characters_per_option?: number; min_expiration?: number; max_expiration?: number };
   };
 }
 

@@ -119,3 +119,22 @@ export interface Context {
   ancestors: Status[];
   descendants: Status[];
 }
+
+/** `GET /api/v1/statuses/:id/source`: a status as its author wrote it, for an edit. */
+export interface StatusSource {
+  id: string;
+  text: string;
+  spoiler_text: string;
+}
+
+/** One version of a status in `GET /api/v1/statuses/:id/history`. */
+export interface StatusEdit {
+  content: string;
+  spoiler_text: string;
+  sensitive: boolean;
+  created_at: string;
+  account?: Account;
+  poll?: { options: { title: string }[] } | null;
+  media_attachments: MediaAttachment[];
+  emojis: Emoji[];
+}

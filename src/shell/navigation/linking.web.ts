@@ -13,6 +13,7 @@ const PATHS: Record<RouteName, string> = {
   Login: '/login',
   Auth: '/authorize',
   TootDetail: '/status',
+  StatusHistory: '/status-history',
   Notifications: '/notifications',
   Profile: '/profile',
   EditProfile: '/profile/edit',

@@ -7,6 +7,7 @@ export type RouteParams = {
   Auth: { client_id: string; client_secret: string; domain: string };
   Home: { data?: ChangedStatus; newToot?: Status } | undefined;
   TootDetail: { data?: Status; id?: string };
+  StatusHistory: { id: string };
   Notifications: undefined;
   Profile: { id: string };
   EditProfile: undefined;
@@ -47,6 +48,7 @@ export const SIGNED_OUT_ROUTES = ['Auth', 'Login', 'Launcher'] as const;
 /** The full-screen routes above the drawer, in the order of the signed-in stack. */
 export const SIGNED_IN_ROUTES = [
   'TootDetail',
+  'StatusHistory',
   'Notifications',
   'Profile',
   'EditProfile',

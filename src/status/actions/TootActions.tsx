@@ -13,6 +13,7 @@ import { htmlToPlainText } from '../rich/plainText';
 import { isOwnStatus, shareAddress } from './ownership';
 import { useStatusActions, type ActionStatus, type StatusCallbacks } from './useStatusActions';
 import { replyTargetOf } from '../../compose/replyTarget';
+import { deleteAndRedraft, startEdit } from './rewriting';
 
 export interface TootActionsProps extends StatusCallbacks {
   data: ActionStatus;
@@ -86,7 +87,9 @@ const TootActionsView = observer(function TootActionsView({ data, navigation, ..
       { title: copy.bookmarked ? '移出书签' : '加入书签', icon: 'bookmark', onPress: actions.toggleBookmark },
       ...(own
         ? [
+            { title: '编辑', icon: 'edit', onPress: () => void startEdit(copy, navigation) },
             { title: '删除', icon: 'trash-alt', onPress: actions.remove },
+            { title: '删除并重新编辑', icon: 'redo', onPress: () => deleteAndRedraft(copy, navigation, callbacks.deleteToot) },
             { title: copy.pinned ? '取消置顶' : '置顶', icon: 'thumbtack', onPress: actions.togglePin },
           ]
         : [

@@ -8,6 +8,7 @@ import { store, themeData } from '../../shell/store';
 import { TootActions } from '../actions/TootActions';
 import type { StatusCallbacks } from '../actions/useStatusActions';
 import { cardVerdict } from '../filters/statusFilters';
+import { statusStates } from '../state/statusStates';
 import { ContentWarning, TootMedia } from '../media';
 import { TootPoll } from '../poll/TootPoll';
 import { QuotedStatus } from '../quote/QuotedStatus';
@@ -28,7 +29,8 @@ export interface TootBodyProps extends StatusCallbacks {
 
 const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster = false, ...callbacks }: TootBodyProps) {
   const palette = themeData[store.theme];
-  const shown = shownStatus(data);
+  // An edit made here shows on every card of the status at once.
+  const shown = statusStates.latest(shownStatus(data));
   const kind = isNotification(data) ? data.type : '';
   const aboutPerson = isAboutPerson(data);
   const author = aboutPerson && isNotification(data) ? drawnAccount(data.account) : shown.account;
@@ -86,7 +88,11 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
           {!aboutPerson && (
             <Text accessibilityRole="link" onPress={openDetail} style={[styles.time, { color: palette.subColor }]}>
               <RelativeTime createdAt={shown.created_at} />
-              {shown.edited_at ? <Text testID="edited-mark">{' · 已编辑'}</Text> : null}
+              {shown.edited_at ? (
+                <Text testID="edited-mark" accessibilityRole="link" accessibilityLabel="已编辑，查看编辑历史" onPress={() => navigation?.open('StatusHistory', { id: shown.id })}>
+                  {' · 已编辑'}
+                </Text>
+              ) : null}
             </Text>
           )}
         </View>

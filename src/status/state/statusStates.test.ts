@@ -85,3 +85,26 @@ describe('counts after a favourite or a boost the server confirmed', () => {
     expect(statusStates.read(status).reblogs_count).toBe(0);
   });
 });
+
+describe('an edit made here', () => {
+  const before = record({ content: '<p>旧</p>', edited_at: null });
+  const answer = record({ content: '<p>新</p>', edited_at: '2026-01-02T00:00:00.000Z', spoiler_text: '注意' });
+
+  it.each<[string, Partial<Status> | null, string]>([
+    ['shows on any older record of the status', null, '<p>新</p>'],
+    ['stays over a page that still carries the old text', { content: '<p>旧</p>', edited_at: null }, '<p>新</p>'],
+    ['gives way to a record of a later edit', { content: '<p>更新</p>', edited_at: '2026-01-03T00:00:00.000Z' }, '<p>更新</p>'],
+  ])('%s', (_, page, content) => {
+    statusStates.edited(answer);
+    if (page) statusStates.takeUp([record(page)]);
+    const shown = statusStates.latest(page ? record(page) : before);
+    expect(shown.content).toBe(content);
+    expect(shown.id).toBe('s/1:x');
+  });
+
+  it('brings its warning and its poll, and takes a removed poll away', () => {
+    statusStates.edited(answer);
+    expect(statusStates.latest(before).spoiler_text).toBe('注意');
+    expect(statusStates.poll(record({ poll: { id: 'p', options: [] } as unknown as Status['poll'] }))).toBeNull();
+  });
+});

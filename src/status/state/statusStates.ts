@@ -47,6 +47,14 @@ const changedAt = new Map<string, number>();
 /** Statuses whose boost by the user the user took back here: that boost is no longer there to show. */
 const unboosted = observable.set<string>();
 
+/**
+ * The record the author's edit was answered with, keyed by status id: every card and the detail
+ * draw its text, warning, media and poll instead of the older record they were handed.
+ */
+const editions = observable.map<string, Status>(undefined, { deep: false });
+
+const editTime = (status: Partial<Status> | undefined) => (typeof status?.edited_at === 'string' ? Date.parse(status.edited_at) || 0 : 0);
+
 /** A status's poll as last learnt, keyed by status id, so a vote shows on every card of it. */
 const polls = observable.map<string, Poll>(undefined, { deep: false });
 
@@ -88,7 +96,8 @@ export const statusStates = {
 
   /** A status's poll: what the app last learnt (a vote's answer), else what its record says. */
   poll(status: Partial<Status> & { id: string }): Poll | null {
-    return polls.get(status.id) ?? (isPoll(status.poll) ? status.poll : null);
+    const shown = statusStates.latest(status);
+    return polls.get(status.id) ?? (isPoll(shown.poll) ? shown.poll : null);
   },
 
   /** The server counted a vote, or sent the poll afresh. */
@@ -96,6 +105,24 @@ export const statusStates = {
     if (!isPoll(poll)) return;
     changedAt.set(statusId, ++clock);
     putPoll(statusId, poll);
+  }),
+
+  /** A status as it is now: the edit's answer laid over the record, when the author edited it here. */
+  latest<T extends Partial<Status> & { id: string }>(status: T): T {
+    const edition = editions.get(status.id);
+    if (!edition || editTime(edition) < editTime(status)) return status;
+    const { content, spoiler_text, sensitive, media_attachments, poll, edited_at, emojis, mentions, tags, card, language } = edition;
+    return { ...status, content, spoiler_text, sensitive, media_attachments, poll, edited_at, emojis, mentions, tags, card, language };
+  },
+
+  /** The author edited it: the answer is what every card of it draws from now on. */
+  edited: action((answer: unknown) => {
+    if (!answer || typeof answer !== 'object' || typeof (answer as Status).id !== 'string') return;
+    const record = answer as Status;
+    changedAt.set(record.id, ++clock);
+    editions.set(record.id, record);
+    if (isPoll(record.poll)) polls.set(record.id, record.poll);
+    else polls.delete(record.id);
   }),
 
   isDeleted(id: string | undefined): boolean {
@@ -119,6 +146,9 @@ export const statusStates = {
         if ((changedAt.get(status.id) ?? -1) > askedAt) continue;
         put(status.id, fromRecord(status, !!states.get(status.id)?.deleted));
         if (isPoll(status.poll)) putPoll(status.id, status.poll);
+        // A record as new as the edit, or newer, speaks for itself.
+        const edition = editions.get(status.id);
+        if (edition && editTime(status) >= editTime(edition)) editions.delete(status.id);
       }
     }
   }),
@@ -174,6 +204,7 @@ export const statusStates = {
     states.clear();
     changedAt.clear();
     polls.clear();
+    editions.clear();
     unboosted.clear();
   }),
 };
