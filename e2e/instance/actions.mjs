@@ -461,16 +461,19 @@ function targetAccount(store, viewerId, targetId) {
   return target;
 }
 
-export function follow(store, accountId, targetId, { reblogs = true, notify: wantNotify = false, at, asRequest = false } = {}) {
+/** An option left out (undefined) keeps what a follow already has, as Mastodon's FollowService does; a new one takes the defaults. */
+export function follow(store, accountId, targetId, { reblogs: wantReblogs, notify: wantNotify, at, asRequest = false } = {}) {
   const target = targetAccount(store, accountId, targetId);
   if (store.isBlocking(target.id, accountId) || store.isBlocking(accountId, target.id)) throw forbidden();
   const when = at ?? store.now();
   const existing = store.follow(accountId, target.id) ?? store.request(accountId, target.id);
   if (existing) {
-    Object.assign(existing, { reblogs, notify: wantNotify });
+    if (wantReblogs !== undefined) existing.reblogs = wantReblogs;
+    if (wantNotify !== undefined) existing.notify = wantNotify;
     return existing;
   }
-  const record = { id: store.counters.relation.next(), accountId, targetId: target.id, reblogs, notify: wantNotify, createdAt: when };
+  const reblogs = wantReblogs ?? true;
+  const record = { id: store.counters.relation.next(), accountId, targetId: target.id, reblogs, notify: wantNotify ?? false, createdAt: when };
   if (target.locked || asRequest) {
     store.requests.set(pair(accountId, target.id), record);
     notify(store, { recipientId: target.id, fromId: accountId, type: 'follow_request', at: when, key: `follow_request:${record.id}` });
@@ -597,6 +600,7 @@ export function deleteAccount(store, accountId) {
     else c.participantIds = c.participantIds.filter((participant) => participant !== id);
   }
   for (const [text, token] of store.tokens) if (token.accountId === id) store.tokens.delete(text);
+  for (const key of store.notes.keys()) if (key.split(':').includes(id)) store.notes.delete(key);
   store.accounts.delete(id);
 }
 

@@ -100,7 +100,7 @@ export function renderRelationship(store, viewerId, targetId) {
     requested_by: !!store.request(targetId, viewerId),
     domain_blocking: false,
     endorsed: false,
-    note: '',
+    note: store.notes.get(`${viewerId}:${targetId}`) ?? '',
   };
 }
 

@@ -18,6 +18,7 @@ import { instanceRoutes } from './routes/instance.mjs';
 import { listRoutes } from './routes/lists.mjs';
 import { markRoutes } from './routes/marks.mjs';
 import { markerRoutes } from './routes/markers.mjs';
+import { noteRoutes } from './routes/notes.mjs';
 import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
 import { pollRoutes } from './routes/polls.mjs';
@@ -66,6 +67,7 @@ function buildRouter() {
   tagRoutes(router);
   instanceRoutes(router);
   listRoutes(router);
+  noteRoutes(router);
   return router;
 }
 

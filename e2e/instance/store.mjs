@@ -46,6 +46,7 @@ export class Store {
     this.requests = new Map(); // "a:b" -> { id, accountId, targetId, reblogs, notify }
     this.blocks = new Map(); // "a:b" -> { id, accountId, targetId }
     this.mutes = new Map(); // "a:b" -> { id, accountId, targetId, notifications, expiresAt }
+    this.notes = new Map(); // "viewer:target" -> the viewer's private note on the account
     this.notifications = new Map();
     this.markers = new Map(); // account id -> Map(timeline -> { lastReadId, version, updatedAt })
     this.filterResults = new Map(); // "viewer:status" -> the FilterResult list the viewer's filters give it (tests set these)

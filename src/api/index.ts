@@ -1,5 +1,6 @@
 /** The server API: every request the app makes, by operation name. */
 export * from './accounts';
+export * from './accountOptions';
 export * from './bookmarks';
 export * from './conversations';
 export * from './emojis';

@@ -17,6 +17,12 @@ import { collapseDistance, collapsingHeader } from './collapse';
 import { CompactHeader } from './CompactHeader';
 import { withSaved } from './edit/savedProfile';
 import { FollowButton } from './FollowButton';
+import { hasFollowOptions } from './options/followOptions';
+import { reblogMenuEntries } from './options/menuEntries';
+import { NotifyBell } from './options/NotifyBell';
+import { ProfileNote } from './options/ProfileNote';
+import { useAccountNote } from './options/useAccountNote';
+import { useFollowOptions } from './options/useFollowOptions';
 import { ProfileGone } from './ProfileGone';
 import { ProfileMenu } from './ProfileMenu';
 import { ProfileMediaList } from './ProfileMediaList';
@@ -78,7 +84,9 @@ export const Profile = observer(function Profile() {
     store.profileTabRef?.scrollToOffset({ offset: 0, animated: false });
   }, [id, scroll]);
 
-  const { refresh, pressFollow, relationship } = header;
+  const { refresh, pressFollow, relationship, takeRelationship } = header;
+  const followOptions = useFollowOptions(header.profile.id, relationship, takeRelationship);
+  const accountNote = useAccountNote(header.profile.id, relationship, takeRelationship);
   // After a save in this run one's own header shows what was saved, without asking again.
   const profile = withSaved(header.profile);
   const openEdit = useCallback(() => nav.open('EditProfile'), [nav]);
@@ -86,15 +94,22 @@ export const Profile = observer(function Profile() {
   // Asked for once per account shown: one's own is in no list of one's own.
   const accountLists = useAccountLists(id, !!id && !!ownId && id !== ownId);
   // Read when the menu opens, so it offers what holds then.
-  const menuEntries = useCallback(() => [...listMenuEntries(accountLists)], [accountLists]);
+  const { turn, busy } = followOptions;
+  const menuEntries = useCallback(
+    () => [...reblogMenuEntries(relationship, (option) => void turn(option)), ...listMenuEntries(accountLists)],
+    [relationship, turn, accountLists],
+  );
   const followButton = useCallback(
     (shown: typeof profile) => (
       <View style={styles.actions}>
         {shown.id && shown.id !== ownId ? <ProfileMenu entries={menuEntries} palette={palette} /> : null}
+        {shown.id && shown.id !== ownId && hasFollowOptions(relationship) ? (
+          <NotifyBell relationship={relationship} busy={busy === 'notify'} palette={palette} onPress={() => void turn('notify')} />
+        ) : null}
         <FollowButton own={!!shown.id && shown.id === ownId} relationship={relationship} palette={palette} onPress={pressFollow} onEdit={openEdit} />
       </View>
     ),
-    [ownId, relationship, palette, pressFollow, menuEntries, openEdit],
+    [ownId, relationship, palette, pressFollow, menuEntries, openEdit, busy, turn],
   );
 
   const tabProps: Omit<ProfileTabProps, 'current'> = {
@@ -147,7 +162,25 @@ export const Profile = observer(function Profile() {
           palette={palette}
           navigation={nav}
           followButton={followButton}
-          below={<AccountListsLine lists={accountLists} palette={palette} />}
+          below={
+            <>
+              <AccountListsLine lists={accountLists} palette={palette} />
+              {/* A note can be kept on any account but one's own, once the relationship that holds it has come. */}
+              {profile.id && profile.id !== ownId && relationship.id !== undefined ? (
+                <ProfileNote
+                  note={accountNote.note}
+                  editing={accountNote.editing}
+                  draft={accountNote.draft}
+                  saving={accountNote.saving}
+                  palette={palette}
+                  onEdit={accountNote.begin}
+                  onChange={accountNote.change}
+                  onSave={() => void accountNote.save()}
+                  onCancel={accountNote.cancel}
+                />
+              ) : null}
+            </>
+          }
           labels={LABELS}
           index={index}
           jumpTo={setIndex}

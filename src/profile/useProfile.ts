@@ -102,5 +102,6 @@ export function useProfile(id: string, opening: unknown) {
   const counted = profile.id ? accountCounts.read(profile) : null;
   const shownProfile = useMemo(() => (counted ? { ...profile, ...counted } : profile), [profile, counted]);
 
-  return { profile: shownProfile, relationship: shownRelationship, state, refresh, retry: refresh, pressFollow };
+  // Other changes to the relationship (the follow's options, the note) hand their answers in here too.
+  return { profile: shownProfile, relationship: shownRelationship, state, refresh, retry: refresh, pressFollow, takeRelationship: answered };
 }

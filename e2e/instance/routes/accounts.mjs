@@ -16,6 +16,9 @@ function accountParam(ctx) {
   return actions.requireAccount(ctx.store, ctx.params.id);
 }
 
+// A follow option left out stays as it is (see actions.follow).
+const given = (value) => (value === undefined || value === null || value === '' ? undefined : bool(value));
+
 const relationship = (ctx, target) => renderRelationship(ctx.store, ctx.viewer.id, target.id);
 
 function relationships(ctx) {
@@ -104,7 +107,7 @@ export function accountRoutes(router) {
     .get('/api/v1/accounts/:id/following', followList('following'), read)
     .post(
       '/api/v1/accounts/:id/follow',
-      relationAction(actions.follow, (b) => ({ reblogs: bool(b.reblogs, true), notify: bool(b.notify, false) })),
+      relationAction(actions.follow, (b) => ({ reblogs: given(b.reblogs), notify: given(b.notify) })),
       { scopes: ['follow', 'write:follows'] },
     )
     .post('/api/v1/accounts/:id/unfollow', relationAction(actions.unfollow), { scopes: ['follow', 'write:follows'] })
