@@ -85,8 +85,9 @@ export const Profile = observer(function Profile() {
   }, [id, scroll]);
 
   const { refresh, pressFollow, relationship, takeRelationship } = header;
-  const followOptions = useFollowOptions(header.profile.id, relationship, takeRelationship);
-  const accountNote = useAccountNote(header.profile.id, relationship, takeRelationship);
+  // By the id the route names: a pull empties the header for a moment, and a draft note must outlast that.
+  const followOptions = useFollowOptions(id, relationship, takeRelationship);
+  const accountNote = useAccountNote(id, relationship, takeRelationship);
   // After a save in this run one's own header shows what was saved, without asking again.
   const profile = withSaved(header.profile);
   const openEdit = useCallback(() => nav.open('EditProfile'), [nav]);
