@@ -38,6 +38,8 @@ const FAMILIES = {
   bookmarks: (method, path) => under('/api/v1/bookmarks')(method, path) || /^\/api\/v1\/statuses\/[^/]+\/(?:un)?bookmark$/.test(path),
   favourites: under('/api/v1/favourites'),
   updateCredentials: (method, path) => path === '/api/v1/accounts/update_credentials',
+  reports: under('/api/v1/reports'),
+  instanceRules: under('/api/v1/instance/rules'),
   followedTags: (method, path) => under('/api/v1/followed_tags')(method, path) || under('/api/v1/tags')(method, path),
 };
 

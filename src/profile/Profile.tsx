@@ -7,6 +7,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { StatusBarSetting } from '../kit/StatusBarSetting';
 import { AccountListsLine } from '../lists/AccountListsLine';
 import { listMenuEntries } from '../lists/profileEntries';
+import { reportEntry } from '../report/menuEntry';
 import { useAccountLists } from '../lists/useAccountLists';
 import { Offstage } from '../platform/offstage';
 import { ownDrag } from '../platform/wheel';
@@ -86,7 +87,7 @@ export const Profile = observer(function Profile() {
   // Asked for once per account shown: one's own is in no list of one's own.
   const accountLists = useAccountLists(id, !!id && !!ownId && id !== ownId);
   // Read when the menu opens, so it offers what holds then.
-  const menuEntries = useCallback(() => [...listMenuEntries(accountLists)], [accountLists]);
+  const menuEntries = useCallback(() => [...listMenuEntries(accountLists), ...reportEntry(nav, profile)], [accountLists, nav, profile]);
   const followButton = useCallback(
     (shown: typeof profile) => (
       <View style={styles.actions}>
