@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { audit } from '../lib/axe.mjs';
 import { flickUntilSeen, inView } from '../lib/gestures.mjs';
 import { post } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
@@ -110,4 +111,30 @@ describe('reporting an account from a status’s menu or a profile’s', () => {
     await screen.getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('confirm-box').getByText('放弃这次举报吗？').waitFor();
   });
+
+  for (const [palette, theme] of [['day', 'white'], ['night', 'black']]) {
+    it(`what a screen reader meets on the form, its refusal and its answer, in the ${palette} palette`, async (t) => {
+      await post(rig.instance, 'alice', { status: '读屏检查用的嘟文' });
+      const page = await rig.openApp({ storage: { ...(await storedSignIn(rig.instance, 'demo')), theme } });
+      const card = page.getByTestId('timeline-1').getByTestId('toot-card').filter({ hasText: '读屏检查用的嘟文' });
+      await card.getByRole('button', { name: '更多' }).tap();
+      await page.getByRole('menuitem', { name: '举报', exact: true }).tap();
+      const screen = page.getByTestId('screen-Report');
+      await screen.getByRole('radio', { name: '违反实例规则' }).tap();
+      await screen.getByRole('checkbox', { name: '不发布违法内容' }).waitFor();
+      const check = async (what) => {
+        const { blocking, other } = await audit(page);
+        for (const line of other) t.diagnostic(`${palette} ${what}: ${line}`);
+        if (blocking.length) assert.fail(`${palette} ${what}:\n${blocking.join('\n')}`);
+      };
+      await check('report form');
+      await screen.getByRole('button', { name: '提交' }).tap();
+      await screen.getByRole('alert').filter({ hasText: '请勾选违反的规则' }).waitFor();
+      await check('report refused');
+      await screen.getByRole('checkbox', { name: '不发布违法内容' }).tap();
+      await screen.getByRole('button', { name: '提交' }).tap();
+      await screen.getByText('已举报，实例管理员会处理').waitFor();
+      await check('report sent');
+    });
+  }
 });
