@@ -25,6 +25,10 @@ const BOBS: Status[] = [
   status({ id: '202', account: BOB, content: '<p>正常的嘟文</p>', spoiler_text: '剧透' }),
 ];
 
+const OLD = status({ id: '301', account: DAVE, content: '<p>很久以前的嘟文</p>' });
+// The newest of dave's, then the reported one again among the recent.
+const DAVES: Status[] = [status({ id: '302', account: DAVE, content: '<p>最新的嘟文</p>' }), OLD];
+
 const path = (request: SentRequest) => new URL(request.url).pathname;
 const reports = () => server.sent.filter((r) => r.method === 'POST' && path(r) === '/api/v1/reports');
 
@@ -42,6 +46,7 @@ function answer(request: SentRequest): Reply | Promise<Reply> {
   if (p === '/api/v1/accounts/relationships') return { status: 200, data: [] };
   if (p.endsWith('/lists')) return { status: 200, data: [] };
   if (p === '/api/v1/accounts/2/statuses') return onStatuses();
+  if (p === '/api/v1/accounts/3/statuses') return { status: 200, data: DAVES };
   if (p.endsWith('/statuses')) return { status: 200, data: [] };
   return { status: 404, data: { error: 'Record not found' } };
 }
@@ -109,10 +114,11 @@ describe('the report screen', () => {
   });
 
   it('from a status: that status is ticked, the others are offered after it, and a remote account can be forwarded to its instance', async () => {
-    const old = status({ id: '301', account: DAVE, content: '<p>很久以前的嘟文</p>' });
-    onStatuses = () => ({ status: 200, data: [] });
-    await openReport(DAVE, old);
+    await openReport(DAVE, OLD);
     expect(screen.getByRole('checkbox', { name: '很久以前的嘟文' })).toBeChecked();
+    await screen.findByRole('checkbox', { name: '最新的嘟文' });
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(['很久以前的嘟文', '最新的嘟文']);
+    expect(screen.getByRole('checkbox', { name: '最新的嘟文' })).not.toBeChecked();
     await userEvent.press(screen.getByRole('radio', { name: '垃圾信息' }));
     await act(async () => fireEvent(screen.getByLabelText('将举报转发到 remote.example'), 'valueChange', true));
     await send();
