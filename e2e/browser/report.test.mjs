@@ -104,7 +104,10 @@ describe('reporting an account from a status’s menu or a profile’s', () => {
     await comment(screen).tap();
     await page.keyboard.type('留下这句话');
     await screen.getByRole('button', { name: '提交' }).tap();
-    await screen.getByRole('alert').filter({ hasText: '这个实例不支持举报' }).waitFor();
+    const sentence = screen.getByRole('alert').filter({ hasText: '这个实例不支持举报' });
+    await sentence.waitFor();
+    // Told where it is seen, though the form was scrolled down to the comment.
+    assert.ok(await inView(page, sentence), 'the sentence is on the screen');
     assert.equal(await comment(screen).inputValue(), '留下这句话');
     assert.deepEqual(reports(), []);
     // Leaving now would lose the words: the app asks first.

@@ -75,46 +75,49 @@ function ReportForm({ account, status, palette }: { account: Account; status: Ro
           <ReportSent acct={account.acct} busy={hiding.busy} onMute={hiding.mute} onBlock={hiding.block} onDone={nav.goBack} palette={palette} />
         </ScrollView>
       ) : (
-        <ScrollView testID="report-form" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <>
+          {/* Above the form, so that it shows however far the form was scrolled. */}
           {report.error ? (
             <Text role="alert" accessibilityLiveRegion="polite" testID="report-error" style={[styles.error, { backgroundColor: palette.lightThemeColor }, text]}>
               {report.error}
             </Text>
           ) : null}
-          <CategoryChoices
-            draft={draft}
-            rules={report.rules.value}
-            rulesState={report.rules.state}
-            onRetryRules={report.rules.retry}
-            onChange={change}
-            disabled={sending}
-            palette={palette}
-          />
-          <StatusChoices
-            draft={draft}
-            statuses={statusesToOffer(reported, report.statuses.value)}
-            state={report.statuses.state}
-            onRetry={report.statuses.retry}
-            onChange={change}
-            disabled={sending}
-            palette={palette}
-          />
-          <LabeledInput
-            label="补充说明"
-            value={draft.comment}
-            max={MAX_COMMENT}
-            multiline
-            placeholder="告诉管理员更多情况（可不填）"
-            palette={palette}
-            onChangeText={(comment) => change((d) => ({ ...d, comment }))}
-          />
-          {domain ? (
-            <View style={styles.forward}>
-              <SwitchRow label={`将举报转发到 ${domain}`} value={draft.forward} palette={palette} onValueChange={(forward) => change((d) => ({ ...d, forward }))} />
-              <Text style={[styles.note, { color: palette.lightContrastColor }]}>这个账号来自 {domain}，转发后那里的管理员也会收到一份匿名的举报。</Text>
-            </View>
-          ) : null}
-        </ScrollView>
+          <ScrollView testID="report-form" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <CategoryChoices
+              draft={draft}
+              rules={report.rules.value}
+              rulesState={report.rules.state}
+              onRetryRules={report.rules.retry}
+              onChange={change}
+              disabled={sending}
+              palette={palette}
+            />
+            <StatusChoices
+              draft={draft}
+              statuses={statusesToOffer(reported, report.statuses.value)}
+              state={report.statuses.state}
+              onRetry={report.statuses.retry}
+              onChange={change}
+              disabled={sending}
+              palette={palette}
+            />
+            <LabeledInput
+              label="补充说明"
+              value={draft.comment}
+              max={MAX_COMMENT}
+              multiline
+              placeholder="告诉管理员更多情况（可不填）"
+              palette={palette}
+              onChangeText={(comment) => change((d) => ({ ...d, comment }))}
+            />
+            {domain ? (
+              <View style={styles.forward}>
+                <SwitchRow label={`将举报转发到 ${domain}`} value={draft.forward} palette={palette} onValueChange={(forward) => change((d) => ({ ...d, forward }))} />
+                <Text style={[styles.note, { color: palette.lightContrastColor }]}>这个账号来自 {domain}，转发后那里的管理员也会收到一份匿名的举报。</Text>
+              </View>
+            ) : null}
+          </ScrollView>
+        </>
       )}
     </>
   );
