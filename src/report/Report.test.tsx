@@ -36,12 +36,13 @@ let server: ReturnType<typeof fakeServer>;
 let onRules: () => Reply | Promise<Reply>;
 let onReport: (request: SentRequest) => Reply | Promise<Reply>;
 let onStatuses: () => Reply;
+let onHide: (request: SentRequest) => Reply;
 
 function answer(request: SentRequest): Reply | Promise<Reply> {
   const p = path(request);
   if (p === '/api/v1/instance/rules') return onRules();
   if (request.method === 'POST' && p === '/api/v1/reports') return onReport(request);
-  if (request.method === 'POST' && /^\/api\/v1\/accounts\/\d+\/(mute|block)$/.test(p)) return { status: 200, data: { id: p.split('/')[4], muting: p.endsWith('mute') } };
+  if (request.method === 'POST' && /^\/api\/v1\/accounts\/\d+\/(mute|block)$/.test(p)) return onHide(request);
   if (p === '/api/v1/accounts/2') return { status: 200, data: BOB };
   if (p === '/api/v1/accounts/relationships') return { status: 200, data: [] };
   if (p.endsWith('/lists')) return { status: 200, data: [] };
@@ -74,6 +75,7 @@ beforeEach(async () => {
   onRules = () => ({ status: 200, data: RULES });
   onReport = filed;
   onStatuses = () => ({ status: 200, data: BOBS });
+  onHide = (request) => ({ status: 200, data: { id: path(request).split('/')[4] } });
   server = fakeServer(answer);
   configureApi({ token: () => 'Bearer t' });
   await render(<App />);
@@ -127,6 +129,24 @@ describe('the report screen', () => {
     await userEvent.press(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
     expect(screen.queryByTestId('confirm-box')).toBeNull();
+  });
+
+  it('a block after the report that the instance refuses keeps the screen, and it can be asked again', async () => {
+    onHide = () => ({ status: 500, data: { error: '服务器忙' } });
+    await openReport(BOB);
+    await send();
+    await userEvent.press(await screen.findByRole('button', { name: '屏蔽 @bob' }));
+    const box = await screen.findByTestId('confirm-box');
+    expect(within(box).getByText('确定屏蔽 @bob 吗？')).toBeTruthy();
+    await userEvent.press(within(box).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(server.sent.filter((r) => path(r) === '/api/v1/accounts/2/block')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '屏蔽 @bob' })).toBeEnabled());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Report');
+    onHide = (request) => ({ status: 200, data: { id: path(request).split('/')[4] } });
+    await userEvent.press(screen.getByRole('button', { name: '屏蔽 @bob' }));
+    await userEvent.press(within(await screen.findByTestId('confirm-box')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
+    expect(server.sent.filter((r) => path(r) === '/api/v1/accounts/2/block')).toHaveLength(2);
   });
 
   it('a comment past 1000 characters is kept whole, counted below zero, and not sent', async () => {
