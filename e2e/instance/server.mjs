@@ -22,6 +22,7 @@ import { noteRoutes } from './routes/notes.mjs';
 import { mediaRoutes } from './routes/media.mjs';
 import { notificationRoutes } from './routes/notifications.mjs';
 import { pollRoutes } from './routes/polls.mjs';
+import { renderReport, reportRoutes } from './routes/reports.mjs';
 import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { tagRoutes } from './routes/tags.mjs';
@@ -68,6 +69,7 @@ function buildRouter() {
   instanceRoutes(router);
   listRoutes(router);
   noteRoutes(router);
+  reportRoutes(router);
   return router;
 }
 
@@ -103,6 +105,10 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     },
     get faults() {
       return faults.list();
+    },
+    /** Reports filed since the last reset, oldest first, as the API rendered them, with who filed each. */
+    get reports() {
+      return store.reports.map((report) => ({ ...renderReport(store, report), account_id: store.ids.show(report.accountId) }));
     },
     logins: SEED_LOGINS,
     tokens: SEED_TOKENS,
@@ -350,6 +356,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
         instance.deleteAccount(str(body.account));
         return send(200, { ok: true });
       }
+      if (key === 'GET /__control/reports') return send(200, instance.reports);
       if (key === 'GET /__control/info') return send(200, { origin, domain, logins: SEED_LOGINS, tokens: SEED_TOKENS });
       return send(404, { error: 'Not Found' });
     } catch (error) {

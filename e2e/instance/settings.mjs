@@ -39,6 +39,8 @@ const FAMILIES = {
   favourites: under('/api/v1/favourites'),
   updateCredentials: (method, path) => path === '/api/v1/accounts/update_credentials',
   accountNotes: (method, path) => method === 'POST' && /^\/api\/v1\/accounts\/[^/]+\/note$/.test(path),
+  reports: under('/api/v1/reports'),
+  instanceRules: under('/api/v1/instance/rules'),
   followedTags: (method, path) => under('/api/v1/followed_tags')(method, path) || under('/api/v1/tags')(method, path),
 };
 

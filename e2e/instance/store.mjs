@@ -51,6 +51,7 @@ export class Store {
     this.markers = new Map(); // account id -> Map(timeline -> { lastReadId, version, updatedAt })
     this.filterResults = new Map(); // "viewer:status" -> the FilterResult list the viewer's filters give it (tests set these)
     this.conversations = new Map(); // per-account conversations, as Mastodon keeps them
+    this.reports = []; // filed reports, oldest first (routes/reports.mjs)
     this.lists = new Map(); // list id -> { id, accountId, title, repliesPolicy, exclusive, members: Map(account id -> membership id) } (lists.mjs)
 
     this.apps = new Map(); // client_id -> app

@@ -13,6 +13,7 @@ export * from './media';
 export * from './notifications';
 export * from './oauth';
 export * from './polls';
+export * from './reports';
 export * from './search';
 export * from './statuses';
 export * from './tags';

@@ -7,6 +7,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { StatusBarSetting } from '../kit/StatusBarSetting';
 import { AccountListsLine } from '../lists/AccountListsLine';
 import { listMenuEntries } from '../lists/profileEntries';
+import { reportEntry } from '../report/menuEntry';
 import { useAccountLists } from '../lists/useAccountLists';
 import { Offstage } from '../platform/offstage';
 import { ownDrag } from '../platform/wheel';
@@ -97,8 +98,8 @@ export const Profile = observer(function Profile() {
   // Read when the menu opens, so it offers what holds then.
   const { turn, busy } = followOptions;
   const menuEntries = useCallback(
-    () => [...reblogMenuEntries(relationship, (option) => void turn(option)), ...listMenuEntries(accountLists)],
-    [relationship, turn, accountLists],
+    () => [...reblogMenuEntries(relationship, (option) => void turn(option)), ...listMenuEntries(accountLists), ...reportEntry(nav, profile)],
+    [relationship, turn, accountLists, nav, profile],
   );
   const followButton = useCallback(
     (shown: typeof profile) => (

@@ -3,6 +3,7 @@ import { renderAccount, renderEmoji } from '../entities.mjs';
 import { notFound } from '../http.mjs';
 import { MAX_PROFILE_FIELDS } from '../profileEdit.mjs';
 import { SEED_ACCOUNTS, VAPID_KEY } from '../seed.mjs';
+import { renderRule, SEED_RULES } from './reports.mjs';
 
 export const MEDIA_LIMITS = { image_size_limit: 16777216, video_size_limit: 103809024, description_limit: 1500 };
 
@@ -39,7 +40,7 @@ function instanceV2(ctx) {
     registrations: { enabled: false, approval_required: false, message: null },
     api_versions: { mastodon: 2 },
     contact: { email: 'admin@orvel.example', account: renderAccount(store, admin) },
-    rules: [],
+    rules: SEED_RULES.map(renderRule),
   };
 }
 
@@ -67,7 +68,7 @@ function instanceV1(ctx) {
       polls: { max_options: 4, max_characters_per_option: 50, min_expiration: 300, max_expiration: 2629746 },
     },
     contact_account: renderAccount(store, admin),
-    rules: [],
+    rules: SEED_RULES.map(renderRule),
   };
 }
 

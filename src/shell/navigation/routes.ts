@@ -1,4 +1,4 @@
-import type { Status } from '../../api/types';
+import type { Account, Status } from '../../api/types';
 
 /** Parameters each route receives. */
 export type RouteParams = {
@@ -29,6 +29,7 @@ export type RouteParams = {
   Lists: undefined;
   ListTimeline: { id: string; title?: string };
   ListMembers: { id: string; title?: string };
+  Report: { account: Account; status?: Status };
 };
 
 export type RouteName = keyof RouteParams;
@@ -70,6 +71,7 @@ export const SIGNED_IN_ROUTES = [
   'Lists',
   'ListTimeline',
   'ListMembers',
+  'Report',
 ] as const satisfies readonly RouteName[];
 
 /** Where each route sits in the map, from the root navigator down. */

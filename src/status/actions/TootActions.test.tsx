@@ -59,11 +59,22 @@ describe('TootActions', () => {
   describe('the more-menu', () => {
     it.each([
       ['an own status', ME, ['分享', '复制链接', '复制嘟文', '加入书签', '编辑', '删除', '删除并重新编辑', '置顶']],
-      ['someone else’s', account({ id: '2', username: 'bob' }), ['分享', '复制链接', '复制嘟文', '加入书签', '隐藏', '屏蔽']],
-      ['the same id with another user name', account({ id: '1', username: 'demo2' }), ['分享', '复制链接', '复制嘟文', '加入书签', '隐藏', '屏蔽']],
+      ['someone else’s', account({ id: '2', username: 'bob' }), ['分享', '复制链接', '复制嘟文', '加入书签', '隐藏', '屏蔽', '举报']],
+      ['the same id with another user name', account({ id: '1', username: 'demo2' }), ['分享', '复制链接', '复制嘟文', '加入书签', '隐藏', '屏蔽', '举报']],
     ])('offers the right entries for %s', async (_label, author, titles) => {
       await show({ data: status({ account: author }) });
       expect(await menuTitles()).toEqual(titles);
+    });
+
+    it('举报 opens the report screen for the author, with the status', async () => {
+      const nav = navigation();
+      const bob = account({ id: '2', username: 'bob', acct: 'bob@remote.example' });
+      const shown = status({ account: bob });
+      await show({ data: shown, navigation: nav });
+      await userEvent.press(screen.getByLabelText('更多'));
+      await userEvent.press(await screen.findByRole('menuitem', { name: '举报' }));
+      expect(nav.open).toHaveBeenCalledWith('Report', { account: bob, status: expect.objectContaining({ id: shown.id, account: bob }) });
+      expect(server.sent).toEqual([]);
     });
 
     it('unpins a pinned own status, then offers to pin it, and tells the list the state before', async () => {

@@ -14,6 +14,7 @@ import { isOwnStatus, shareAddress } from './ownership';
 import { useStatusActions, type ActionStatus, type StatusCallbacks } from './useStatusActions';
 import { replyTargetOf } from '../../compose/replyTarget';
 import { deleteAndRedraft, startEdit } from './rewriting';
+import { reportEntry } from '../../report/menuEntry';
 
 export interface TootActionsProps extends StatusCallbacks {
   data: ActionStatus;
@@ -95,6 +96,7 @@ const TootActionsView = observer(function TootActionsView({ data, navigation, ..
         : [
             { title: '隐藏', icon: 'volume-mute', onPress: actions.muteAuthor },
             { title: '屏蔽', icon: 'lock', onPress: actions.blockAuthor },
+            ...reportEntry(navigation, copy.account, copy),
           ]),
     ];
     measureInWindow(moreButton.current).then(({ x, y, width, height }) => {

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
-import { blockAccount, deleteStatuses, favourite, muteAccount, reblog, setPin, type Status } from '../../api';
+import { deleteStatuses, favourite, reblog, setPin, type Status } from '../../api';
 import { store } from '../../shell/store';
-import { hiddenAuthors } from '../state/hiddenAuthors';
 import { statusStates } from '../state/statusStates';
 import { toggleBookmark } from './bookmarking';
+import { hideAuthor } from './hideAuthor';
 
 export type ActionStatus = Status & { accounts?: Status['account'][] };
 
@@ -71,15 +71,13 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
       }),
     muteAuthor: () =>
       once('mute', async () => {
-        await muteAccount(store.domain, data.account.id, true, undefined, options());
+        await hideAuthor('mute', data.account.id, options());
         callbacks.muteAccount?.(data.account.id);
-        hiddenAuthors.tell(data.account.id);
       }),
     blockAuthor: () =>
       once('block', async () => {
-        await blockAccount(store.domain, data.account.id, true, options());
+        await hideAuthor('block', data.account.id, options());
         callbacks.blockAccount?.(data.account.id);
-        hiddenAuthors.tell(data.account.id);
       }),
   };
 }
