@@ -7,6 +7,7 @@ import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
 import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../status/state/statusStates';
+import { useHeldStatuses } from '../status/state/useHeldStatuses';
 
 const hasId = (record: { id?: unknown } | null | undefined) => !!record && typeof record === 'object' && typeof record.id === 'string';
 
@@ -14,6 +15,7 @@ const hasId = (record: { id?: unknown } | null | undefined) => !!record && typeo
 const drawable = (n: Notification | null | undefined): n is Notification => !!n && typeof n.id === 'string' && (hasId(n.account) || hasId(n.status));
 
 /** The statuses notifications carry (a boost's status too): what they bring is the newest state there is. */
+const statusOf = (n: Notification) => n.status;
 const statusesOf = (list: Notification[]) => list.map((n) => n.status).filter((s) => !!s && typeof s.id === 'string');
 
 export interface NotificationPagesOptions {
@@ -80,6 +82,8 @@ export function useNotificationList(params: QueryParams | undefined, cleared: nu
   const deleteToot = useCallback((statusId: string) => remove((n) => n.status?.id === statusId), [remove]);
   const removeAccount = useCallback((accountId: string) => remove((n) => n.account?.id === accountId), [remove]);
   useHiddenAuthors(removeAccount);
+  useHeldStatuses(paged.entries, statusOf);
+  useHeldStatuses(paged.waiting, statusOf);
 
   // Read while drawing, so a status deleted in another list leaves this one too.
   const rows = paged.entries.filter((n) => !isGone(n.status));

@@ -5,6 +5,7 @@ import { pagedByLastId } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { store } from '../shell/store';
 import { isGone, statusStates } from '../status/state/statusStates';
+import { useHeldStatuses } from '../status/state/useHeldStatuses';
 import { tilesOf, type MediaTile } from './mediaTiles';
 
 const tileKey = (tile: MediaTile) => tile.tileKey;
@@ -26,6 +27,7 @@ export function useProfileMedia(accountId: string) {
     };
   }, [accountId]);
   const paged = usePagedList<MediaTile>(load, tileKey, accountId);
+  useHeldStatuses(paged.entries);
   const rows = paged.entries.filter((tile) => !isGone(tile));
   return { paged, rows };
 }

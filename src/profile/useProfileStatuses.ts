@@ -5,6 +5,7 @@ import { usePagedList } from '../kit/paged/usePagedList';
 import { store } from '../shell/store';
 import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../status/state/statusStates';
+import { useHeldStatuses } from '../status/state/useHeldStatuses';
 import { byAccount, ofStatus } from '../timelines/useStatusRows';
 import { statusPages } from '../timelines/useTimeline';
 import { afterPinChange, withoutPinned } from './profileStatuses';
@@ -64,6 +65,9 @@ export function useProfileStatuses(accountId: string) {
     (id: string, pinnedBefore: boolean) => rearrange((main) => afterPinChange(main, id, pinnedBefore, (s) => statusStates.read(s).pinned)),
     [rearrange],
   );
+
+  useHeldStatuses(pinned.statuses);
+  useHeldStatuses(paged.entries);
 
   // The pinned part of another account is not shown while this one's loads.
   const shownPinned = pinned.account === accountId ? pinned.statuses : [];

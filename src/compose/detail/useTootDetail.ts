@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { context, FAILURE_TEXTS, getStatuses, isNotFound, type Status } from '../../api';
 import { showToast } from '../../platform/toast';
@@ -6,6 +6,7 @@ import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
 import { hiddenByFilter } from '../../status/filters/statusFilters';
 import { statusStates } from '../../status/state/statusStates';
+import { useHeldStatuses } from '../../status/state/useHeldStatuses';
 import type { ThreadStatus } from './ThreadList';
 import { replyTargetOf } from '../replyTarget';
 
@@ -149,6 +150,11 @@ export function useTootDetail(params: Params) {
     // An opening with neither has nothing to show: the empty filler, not a spinner for ever.
     else setFailed('none');
   }, [params, init, openById]);
+
+  const subject = useMemo(() => (toot ? [toot] : null), [toot]);
+  useHeldStatuses(subject);
+  useHeldStatuses(ancestors);
+  useHeldStatuses(descendants);
 
   // The answered status counts one more reply at once, in every list that shows it.
   const thread = useRef<Status[]>([]);

@@ -36,6 +36,8 @@ export interface PagedList<T> {
   missing: boolean;
   /** How many entries newer than the kept ones wait to be shown; they never move the rows in view by themselves. */
   news: number;
+  /** Those waiting entries themselves, not drawn until shown. */
+  waiting: readonly T[];
   /** Puts the waiting newer entries above the rows. */
   showNews: () => void;
   /** The key of the last entry put in by `showNews` while older ones follow it: where "new" ends. */
@@ -48,6 +50,8 @@ interface HeldNews<T> {
   replace: boolean;
   next: Page<T>['next'];
 }
+
+const NONE_WAITING: readonly never[] = [];
 
 /** Appends a page, leaving out entries the list already holds (pages can overlap) and holes. */
 export function appendEntries<T>(list: T[], page: T[], keyOf: (entry: T) => string): T[] {
@@ -273,5 +277,5 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     setNewUntil(null);
   }, [replaceEntries]);
 
-  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, showNews, newUntil, missing };
+  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, waiting: held?.entries ?? NONE_WAITING, showNews, newUntil, missing };
 }

@@ -6,10 +6,12 @@ import { usePagedList } from '../../kit/paged/usePagedList';
 import { store } from '../../shell/store';
 import { useHiddenAuthors } from '../../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../../status/state/statusStates';
+import { useHeldStatuses } from '../../status/state/useHeldStatuses';
 
 /** A conversation the list can show: the card draws its latest status. */
 export type ShownConversation = Conversation & { last_status: Status };
 
+const lastStatusOf = (c: ShownConversation) => c.last_status;
 const shown = (c: Conversation | null | undefined): c is ShownConversation => !!c?.last_status && typeof c.last_status.id === 'string';
 
 /**
@@ -37,6 +39,7 @@ export function useConversations() {
   const deleteToot = useCallback((statusId: string) => remove((c) => c.last_status.id === statusId), [remove]);
   const removeAccount = useCallback((accountId: string) => remove((c) => c.last_status.account?.id === accountId), [remove]);
   useHiddenAuthors(removeAccount);
+  useHeldStatuses(paged.entries, lastStatusOf);
 
   const rows = paged.entries.filter((c) => !isGone(c.last_status));
   return { paged, rows, deleteToot, muteAccount: removeAccount, blockAccount: removeAccount };

@@ -3,6 +3,7 @@ import { action, observable } from 'mobx';
 import { accountCounts } from '../../accounts/accountCounts';
 import type { Poll, Status } from '../../api/types';
 import { store } from '../../shell/store';
+import { statusHolds } from './statusHolds';
 
 /** What can change on a status while the app shows it, the same in every list. */
 export interface StatusState {
@@ -63,11 +64,13 @@ const isPoll = (value: unknown): value is Poll =>
 
 // Polls are small; their JSON is the cheapest way to tell a changed one from a repeat.
 function putPoll(statusId: string, poll: Poll) {
+  touch(statusId);
   const before = polls.get(statusId);
   if (!before || JSON.stringify(before) !== JSON.stringify(poll)) polls.set(statusId, poll);
 }
 
 function put(id: string, next: StatusState) {
+  touch(id);
   const before = states.get(id);
   if (!before || !same(before, next)) states.set(id, next);
 }
@@ -119,6 +122,7 @@ export const statusStates = {
   edited: action((answer: unknown) => {
     if (!answer || typeof answer !== 'object' || typeof (answer as Status).id !== 'string') return;
     const record = answer as Status;
+    touch(record.id);
     changedAt.set(record.id, ++clock);
     editions.set(record.id, record);
     if (isPoll(record.poll)) polls.set(record.id, record.poll);
@@ -201,6 +205,7 @@ export const statusStates = {
 
   /** Forget everything: another account has signed in. */
   clear: action(() => {
+    forgetAll();
     states.clear();
     changedAt.clear();
     polls.clear();
@@ -219,3 +224,91 @@ export function isGone(status: Partial<Status> | null | undefined): boolean {
   const boosted = status.reblog?.id;
   return !!boosted && unboosted.has(boosted) && !!store.account.id && status.account?.id === store.account.id;
 }
+
+/**
+ * How long a status nobody holds keeps its state after it was last written here: longer than an
+ * answer asked for before a change can take to come (the transport gives up after 10 s), and
+ * than a tab's page asked for ahead waits to be drawn (2 minutes), so no answer from before a
+ * change finds that change forgotten.
+ */
+export const UNHELD_GRACE_MS = 3 * 60 * 1000;
+/** How often the state is swept while it knows statuses that nobody holds. */
+export const SWEEP_EVERY_MS = 30 * 1000;
+
+/**
+ * When each status known here was last written (a record taken up, a change made), by the
+ * wall clock. Every write goes through `put`, `putPoll` or `edited`, which mark it.
+ */
+const writtenAt = new Map<string, number>();
+const pruneListeners = new Set<(ids: readonly string[]) => void>();
+let sweepTimer: ReturnType<typeof setTimeout> | null = null;
+
+function touch(id: string) {
+  if (!writtenAt.has(id)) sweepSoon();
+  writtenAt.set(id, Date.now());
+}
+
+function sweepSoon() {
+  if (sweepTimer !== null) return;
+  sweepTimer = setTimeout(() => {
+    sweepTimer = null;
+    if (statusPruning.sweep() > 0) sweepSoon();
+  }, SWEEP_EVERY_MS);
+  // A sweep to come never keeps a process (a test run's) alive by itself.
+  (sweepTimer as { unref?: () => void }).unref?.();
+}
+statusHolds.onReleased(sweepSoon);
+
+function tell(ids: readonly string[]) {
+  if (ids.length) for (const listener of [...pruneListeners]) listener(ids);
+}
+
+function forgetAll() {
+  if (sweepTimer !== null) clearTimeout(sweepTimer);
+  sweepTimer = null;
+  const ids = [...writtenAt.keys()];
+  writtenAt.clear();
+  tell(ids);
+}
+
+/**
+ * Keeps the shared state to the statuses the open lists and screens hold (`statusHolds`),
+ * with what they boost and quote: the others leave once they have gone unwritten for
+ * `UNHELD_GRACE_MS`, at a sweep run every `SWEEP_EVERY_MS` while there are any. A status
+ * held again afterwards is drawn from the record that brings it.
+ */
+export const statusPruning = {
+  /** Forgets the statuses nobody holds that were last written before `now` less the grace; answers how many unheld ones wait still. */
+  sweep: action((now: number = Date.now()): number => {
+    const gone: string[] = [];
+    let waiting = 0;
+    for (const [id, at] of writtenAt) {
+      if (statusHolds.isHeld(id)) continue;
+      if (now - at < UNHELD_GRACE_MS) waiting += 1;
+      else gone.push(id);
+    }
+    for (const id of gone) {
+      writtenAt.delete(id);
+      states.delete(id);
+      changedAt.delete(id);
+      unboosted.delete(id);
+      editions.delete(id);
+      polls.delete(id);
+    }
+    tell(gone);
+    return waiting;
+  }),
+
+  /** Told the ids of the statuses forgotten (all of them at `clear`), for what is kept beside each status to go with it. */
+  onPrune(listener: (ids: readonly string[]) => void): () => void {
+    pruneListeners.add(listener);
+    return () => {
+      pruneListeners.delete(listener);
+    };
+  },
+
+  /** How many statuses the state knows now. */
+  size(): number {
+    return writtenAt.size;
+  },
+};

@@ -17,6 +17,7 @@ import { keyboardAppearanceFor } from '../../shell/themeData';
 import { TootCard } from '../../status/card/TootCard';
 import { useHiddenAuthors } from '../../status/state/hiddenAuthors';
 import { isGone, statusStates } from '../../status/state/statusStates';
+import { useHeldStatuses } from '../../status/state/useHeldStatuses';
 
 /** Servers take queries far longer than a handle or a status address; this is what they accept. */
 export const QUERY_MAX_LENGTH = 500;
@@ -50,6 +51,7 @@ export const Search = observer(function Search() {
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [hashtags, setHashtags] = useState<HashTag[]>([]);
   const [statuses, setStatuses] = useState<Status[]>([]);
+  useHeldStatuses(statuses);
   // Whether what is shown answers a search the person made (not the blank one the screen opens with).
   const [answered, setAnswered] = useState(false);
   const handle = useRef<AbortController | null>(null);
