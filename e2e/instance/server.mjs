@@ -24,7 +24,9 @@ import { pollRoutes } from './routes/polls.mjs';
 import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { tagRoutes } from './routes/tags.mjs';
+import { threadMuteRoutes } from './routes/threadMutes.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
+import { translationRoutes } from './routes/translation.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
 import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { Store } from './store.mjs';
@@ -66,6 +68,8 @@ function buildRouter() {
   tagRoutes(router);
   instanceRoutes(router);
   listRoutes(router);
+  translationRoutes(router);
+  threadMuteRoutes(router);
   return router;
 }
 
