@@ -7,6 +7,7 @@ import { compareIds } from './ids.mjs';
 import { dropMemberships } from './lists.mjs';
 import { formatMarkdown } from './markdown.mjs';
 import { countableLength, formatText, graphemeLength } from './text.mjs';
+import { isThreadMuted } from './threadMutes.mjs';
 
 const pair = (a, b) => `${a}:${b}`;
 const VISIBILITIES = ['public', 'unlisted', 'private', 'direct'];
@@ -19,6 +20,8 @@ function notify(store, { recipientId, fromId, type, statusId = null, at, key }) 
   // Mastodon drops notifications from accounts the recipient blocks, or mutes with notifications.
   if (store.isBlocking(recipientId, fromId) || store.mute(recipientId, fromId)?.notifications) return null;
   if (type !== 'follow' && type !== 'follow_request' && store.isBlocking(fromId, recipientId)) return null;
+  // Nor anything about a status of a conversation the recipient muted.
+  if (statusId && isThreadMuted(store, recipientId, store.status(statusId))) return null;
   const id = store.counters.notification.next();
   const record = { id, accountId: recipientId, fromId, type, statusId, createdAt: at ?? store.now(), key };
   store.notifications.set(id, record);

@@ -2,6 +2,7 @@
 // depend on who is asking (favourited, reblogged, pinned, ...) worked out
 // for the viewer, and every media address on this instance's own origin.
 import { cardFor } from './cards.mjs';
+import { isThreadMuted } from './threadMutes.mjs';
 
 const iso = (ms) => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
 const day = (ms) => (ms === null ? null : new Date(ms).toISOString().slice(0, 10));
@@ -160,7 +161,7 @@ export function renderStatus(store, status, viewerId, { withSource = false } = {
     ? {
         favourited: !!store.favouriteOf(viewerId, original.id),
         reblogged: !!store.reblogBy(viewerId, original.id),
-        muted: false,
+        muted: isThreadMuted(store, viewerId, original),
         bookmarked: store.isBookmarked(viewerId, original.id),
       }
     : null;

@@ -196,6 +196,7 @@ export function buildStory({ base, day, accounts }) {
   post('v-edited', 'dave', t(6, 1), 'Meetup at the library on Friday. #fediverse', { language: 'en' });
   act('edit', 'dave', t(5, 2), { of: 'v-edited', text: 'Meetup moved to the café on Saturday. #fediverse' });
   post('v-thanks', 'dave', t(3, 8), '@demo thanks for the tips on Orvel! Works nicely with remote.example. :mastodon:', { language: 'en' });
+  post('v-japanese', 'dave', t(2, 10, 17), '今日は雪が降っています。駅までの道が真っ白です ❄️ #fediverse', { language: 'ja' });
   post('l-album', 'lin', t(16, 6), '上周末的照片合集 #摄影', {
     media: [
       { picture: 'flowers', width: 512, height: 512, description: '草地上的粉色小花' },

@@ -26,7 +26,9 @@ import { renderReport, reportRoutes } from './routes/reports.mjs';
 import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { tagRoutes } from './routes/tags.mjs';
+import { threadMuteRoutes } from './routes/threadMutes.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
+import { translationRoutes } from './routes/translation.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
 import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { Store } from './store.mjs';
@@ -70,6 +72,8 @@ function buildRouter() {
   listRoutes(router);
   noteRoutes(router);
   reportRoutes(router);
+  translationRoutes(router);
+  threadMuteRoutes(router);
   return router;
 }
 

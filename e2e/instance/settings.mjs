@@ -17,9 +17,10 @@ export const DEFAULT_SETTINGS = Object.freeze({
   linkHost: null,
   missing: Object.freeze([]),
   emptySearch400: false,
+  translation: true,
 });
 
-const SWITCHES = ['ignoreIdempotencyKey', 'revokeFormOnly', 'staleCounts', 'markdown', 'stringIds', 'emptySearch400'];
+const SWITCHES = ['ignoreIdempotencyKey', 'revokeFormOnly', 'staleCounts', 'markdown', 'stringIds', 'emptySearch400', 'translation'];
 
 const under = (prefix) => (method, path) => path === prefix || path.startsWith(`${prefix}/`);
 
@@ -42,6 +43,7 @@ const FAMILIES = {
   reports: under('/api/v1/reports'),
   instanceRules: under('/api/v1/instance/rules'),
   followedTags: (method, path) => under('/api/v1/followed_tags')(method, path) || under('/api/v1/tags')(method, path),
+  translation: (method, path) => /^\/api\/v1\/statuses\/[^/]+\/translate$/.test(path),
 };
 
 export const MISSING_FAMILIES = Object.keys(FAMILIES);

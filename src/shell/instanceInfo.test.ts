@@ -12,6 +12,7 @@ const V2 = {
     polls: { max_options: 6, max_characters_per_option: 100, min_expiration: 600, max_expiration: 86400 },
   },
 };
+const V2_INFO = { domain: 'social.example', maxCharacters: 1000, charactersReservedPerUrl: 23, maxMediaAttachments: 6, imageSizeLimit: 10485760, videoSizeLimit: 41943040, pollMaxOptions: 6, pollMaxCharactersPerOption: 100, pollMinExpiration: 600, pollMaxExpiration: 86400 };
 const POLLS = { pollMaxOptions: 4, pollMaxCharactersPerOption: 50, pollMinExpiration: 300, pollMaxExpiration: 2629746 };
 const V1 = { uri: 'old.example', configuration: { statuses: { max_characters: 700, max_media_attachments: 4 }, media_attachments: { image_size_limit: 8388608 } } };
 
@@ -26,13 +27,15 @@ describe('instance limits', () => {
   afterEach(() => server?.restore());
 
   it.each([
-    ['the v2 record', answers(V2, 404), { domain: 'social.example', maxCharacters: 1000, charactersReservedPerUrl: 23, maxMediaAttachments: 6, imageSizeLimit: 10485760, videoSizeLimit: 41943040, descriptionLimit: 1500, pollMaxOptions: 6, pollMaxCharactersPerOption: 100, pollMinExpiration: 600, pollMaxExpiration: 86400 }, 1],
-    ['the v1 record when v2 is missing', answers(404, V1), { domain: 'old.example', maxCharacters: 700, charactersReservedPerUrl: null, maxMediaAttachments: 4, imageSizeLimit: 8388608, videoSizeLimit: null, descriptionLimit: 1500, ...POLLS }, 2],
+    ['the v2 record', answers(V2, 404), { domain: 'social.example', maxCharacters: 1000, charactersReservedPerUrl: 23, maxMediaAttachments: 6, imageSizeLimit: 10485760, videoSizeLimit: 41943040, descriptionLimit: 1500, translationEnabled: false, pollMaxOptions: 6, pollMaxCharactersPerOption: 100, pollMinExpiration: 600, pollMaxExpiration: 86400 }, 1],
+    ['the v2 record of an instance that translates', answers({ ...V2, configuration: { ...V2.configuration, translation: { enabled: true } } }, 404), { ...FIXED_INSTANCE, ...V2_INFO, translationEnabled: true }, 1],
+    ['translation off unless the record says true', answers({ ...V2, configuration: { ...V2.configuration, translation: { enabled: 'yes' } } }, 404), { ...FIXED_INSTANCE, ...V2_INFO, translationEnabled: false }, 1],
+    ['the v1 record when v2 is missing', answers(404, V1), { domain: 'old.example', maxCharacters: 700, charactersReservedPerUrl: null, maxMediaAttachments: 4, imageSizeLimit: 8388608, videoSizeLimit: null, descriptionLimit: 1500, translationEnabled: false, ...POLLS }, 2],
     ['v1 with the old max_toot_chars', answers(500, { uri: 'older.example', max_toot_chars: 5000 }), { ...FIXED_INSTANCE, domain: 'older.example', maxCharacters: 5000 }, 2],
     ['fixed values for absent and nonsense fields', answers({ domain: '', configuration: { statuses: { max_characters: -3, max_media_attachments: 'four' } } }, 404), FIXED_INSTANCE, 1],
     ['v1 when the v2 record says nothing of its limits', answers({ domain: 'social.example', configuration: null }, { uri: 'social.example', max_toot_chars: 5000 }), { ...FIXED_INSTANCE, domain: 'social.example', maxCharacters: 5000 }, 2],
     ['the v2 record without limits when v1 gives none either', answers({ domain: 'social.example', configuration: null }, 404), { ...FIXED_INSTANCE, domain: 'social.example' }, 2],
-    ['v1 when the v2 answer is no instance record', answers({ name: 'Orvel' }, V1), { domain: 'old.example', maxCharacters: 700, charactersReservedPerUrl: null, maxMediaAttachments: 4, imageSizeLimit: 8388608, videoSizeLimit: null, descriptionLimit: 1500, ...POLLS }, 2],
+    ['v1 when the v2 answer is no instance record', answers({ name: 'Orvel' }, V1), { domain: 'old.example', maxCharacters: 700, charactersReservedPerUrl: null, maxMediaAttachments: 4, imageSizeLimit: 8388608, videoSizeLimit: null, descriptionLimit: 1500, translationEnabled: false, ...POLLS }, 2],
   ])('%s', async (_label, answer, expected, requests) => {
     server = fakeServer(answer);
     expect(await fetchInstanceInfo('typed.example')).toEqual(expected);

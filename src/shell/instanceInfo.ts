@@ -15,6 +15,8 @@ export interface InstanceInfo extends PollLimits {
   imageSizeLimit: number | null;
   videoSizeLimit: number | null;
   descriptionLimit: number;
+  /** Whether the instance translates statuses (`configuration.translation.enabled`); off unless it says so. */
+  translationEnabled: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ export const FIXED_INSTANCE: InstanceInfo = {
   imageSizeLimit: null,
   videoSizeLimit: null,
   descriptionLimit: 1500,
+  translationEnabled: false,
   ...POLL_DEFAULTS,
 };
 
@@ -48,6 +51,7 @@ function fromConfiguration(configuration: InstanceV2['configuration'], domain: s
     imageSizeLimit: positive(media?.image_size_limit),
     videoSizeLimit: positive(media?.video_size_limit),
     descriptionLimit: positive(media?.description_limit) ?? FIXED_INSTANCE.descriptionLimit,
+    translationEnabled: isObject(configuration?.translation) && configuration.translation.enabled === true,
     pollMaxOptions: Math.max(2, positive(polls?.max_options) ?? POLL_DEFAULTS.pollMaxOptions),
     pollMaxCharactersPerOption: positive(polls?.max_characters_per_option) ?? POLL_DEFAULTS.pollMaxCharactersPerOption,
     pollMinExpiration: positive(polls?.min_expiration) ?? POLL_DEFAULTS.pollMinExpiration,

@@ -35,7 +35,7 @@ function instanceV2(ctx) {
         video_matrix_limit: 8294400,
       },
       polls: { max_options: 4, max_characters_per_option: 50, min_expiration: 300, max_expiration: 2629746 },
-      translation: { enabled: false },
+      translation: { enabled: ctx.instance.settings.translation },
     },
     registrations: { enabled: false, approval_required: false, message: null },
     api_versions: { mastodon: 2 },

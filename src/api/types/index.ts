@@ -12,3 +12,4 @@ export type * from './tag';
 export type * from './instance';
 export type * from './list';
 export type * from './report';
+export type * from './translation';

@@ -6,6 +6,7 @@ export interface InstanceV2 {
     media_attachments?: { image_size_limit?: number; video_size_limit?: number; description_limit?: number };
     accounts?: { max_profile_fields?: number };
     polls?: { max_options?: number; max_characters_per_option?: number; min_expiration?: number; max_expiration?: number };
+    translation?: { enabled?: boolean | null } | null;
   };
 }
 

@@ -58,7 +58,7 @@ describe('TootActions', () => {
 
   describe('the more-menu', () => {
     it.each([
-      ['an own status', ME, ['分享', '复制链接', '复制嘟文', '加入书签', '编辑', '删除', '删除并重新编辑', '置顶']],
+      ['an own status', ME, ['分享', '复制链接', '复制嘟文', '加入书签', '静音此对话', '编辑', '删除', '删除并重新编辑', '置顶']],
       ['someone else’s', account({ id: '2', username: 'bob' }), ['分享', '复制链接', '复制嘟文', '加入书签', '隐藏', '屏蔽', '举报']],
       ['the same id with another user name', account({ id: '1', username: 'demo2' }), ['分享', '复制链接', '复制嘟文', '加入书签', '隐藏', '屏蔽', '举报']],
     ])('offers the right entries for %s', async (_label, author, titles) => {

@@ -15,6 +15,7 @@ import { useStatusActions, type ActionStatus, type StatusCallbacks } from './use
 import { replyTargetOf } from '../../compose/replyTarget';
 import { deleteAndRedraft, startEdit } from './rewriting';
 import { reportEntry } from '../../report/menuEntry';
+import { takesPart, toggleConversationMute } from './conversationMuting';
 
 export interface TootActionsProps extends StatusCallbacks {
   data: ActionStatus;
@@ -86,6 +87,9 @@ const TootActionsView = observer(function TootActionsView({ data, navigation, ..
       { title: '复制链接', icon: 'share-alt', onPress: () => Clipboard.setStringAsync(copy.url ?? copy.uri).catch(() => undefined) },
       { title: '复制嘟文', icon: 'clone', onPress: () => Clipboard.setStringAsync(text()).catch(() => undefined) },
       { title: copy.bookmarked ? '移出书签' : '加入书签', icon: 'bookmark', onPress: actions.toggleBookmark },
+      ...(takesPart(copy, store.account)
+        ? [{ title: copy.muted ? '取消静音此对话' : '静音此对话', icon: copy.muted ? 'bell' : 'bell-slash', onPress: () => void toggleConversationMute(data) }]
+        : []),
       ...(own
         ? [
             { title: '编辑', icon: 'edit', onPress: () => void startEdit(copy, navigation) },

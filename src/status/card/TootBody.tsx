@@ -9,6 +9,9 @@ import { TootActions } from '../actions/TootActions';
 import type { StatusCallbacks } from '../actions/useStatusActions';
 import { cardVerdict } from '../filters/statusFilters';
 import { statusStates } from '../state/statusStates';
+import { translations } from '../state/translations';
+import { translatedStatus } from '../translation/translated';
+import { TranslationBar } from '../translation/TranslationBar';
 import { ContentWarning, TootMedia } from '../media';
 import { TootPoll } from '../poll/TootPoll';
 import { QuotedStatus } from '../quote/QuotedStatus';
@@ -31,6 +34,9 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
   const palette = themeData[store.theme];
   // An edit made here shows on every card of the status at once.
   const shown = statusStates.latest(shownStatus(data));
+  // Its texts as translated, while translated; the actions and the poll's votes stay with the status itself.
+  const translation = translations.shown(shown);
+  const drawn = translatedStatus(shown, translation);
   const kind = isNotification(data) ? data.type : '';
   const aboutPerson = isAboutPerson(data);
   const author = aboutPerson && isNotification(data) ? drawnAccount(data.account) : shown.account;
@@ -97,8 +103,9 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
           )}
         </View>
         {kind === 'follow_request' && <FollowRequestAnswer accountId={author.id} />}
-        {!aboutPerson && <ContentWarning toot={shown} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
-        {!aboutPerson && <TootMedia data={shown.media_attachments ?? []} sensitive={shown.sensitive || cardVerdict(data).blur} />}
+        {!aboutPerson && <ContentWarning toot={drawn} translated={!!translation} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
+        {!aboutPerson && <TranslationBar status={shown} />}
+        {!aboutPerson && <TootMedia data={drawn.media_attachments ?? []} sensitive={shown.sensitive || cardVerdict(data).blur} />}
         {!aboutPerson && <TootPoll status={shown} />}
         {!aboutPerson && <QuotedStatus quote={shown.quote} navigation={navigation} />}
         {!aboutPerson && <LinkCard status={shown} navigation={navigation} />}

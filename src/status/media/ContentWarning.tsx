@@ -17,6 +17,8 @@ export interface ContentWarningProps {
   navigation?: NavigationHandle;
   /** The notification's kind when the card shows a notification; its texts are then drawn subdued. */
   isNotificationPage?: string | false;
+  /** The texts given are a translation: turning it on or off redraws them. */
+  translated?: boolean;
 }
 
 const ContentWarningView = observer(function ContentWarningView({
@@ -61,10 +63,13 @@ const ContentWarningView = observer(function ContentWarningView({
   );
 });
 
-/** A status's text, folded behind its warning when it has one. Redraws from new props only for another status, or an edit. */
+/** A status's text, folded behind its warning when it has one. Redraws from new props only for another status, an edit or a translation. */
 export const ContentWarning = memo(
   ContentWarningView,
-  (before, after) => before.toot?.id === after.toot?.id && before.toot?.edited_at === after.toot?.edited_at,
+  (before, after) =>
+    before.toot?.id === after.toot?.id &&
+    before.toot?.edited_at === after.toot?.edited_at &&
+    before.translated === after.translated,
 );
 
 const styles = StyleSheet.create({

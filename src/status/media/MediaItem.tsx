@@ -35,7 +35,8 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
   }
 
   const picture = media.preview_url || media.url;
-  const description = typeof media.description === 'string' ? media.description.trim() : '';
+  // The one thing taken afresh: a description as translated, or restored.
+  const description = typeof given.description === 'string' ? given.description.trim() : '';
   if (media.type === 'unknown' || !picture) return <UnshownMedia media={media} />;
 
   // A sound plays in the viewer's player as a video does; its preview is a cover picture or nothing.
@@ -47,7 +48,7 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
         accessibilityRole="button"
         accessibilityLabel={description || (media.type === 'audio' ? '音频' : video ? '视频' : gif ? '动图' : '图片')}
         accessibilityHint={video || gif ? '点击播放' : '点击查看大图'}
-        onPress={() => openMediaViewer(media)}
+        onPress={() => openMediaViewer({ ...media, description: given.description })}
         style={StyleSheet.absoluteFill}
       >
         {!loaded && <BlurPlaceholder hash={media.blurhash} />}
@@ -82,8 +83,8 @@ const MediaItemView = observer(function MediaItemView({ media: given }: MediaIte
   );
 });
 
-/** One attachment of a status. Ignores the records given to it after the first. */
-export const MediaItem = memo(MediaItemView, () => true);
+/** One attachment of a status. Ignores the records given to it after the first, but for a translated (or restored) description. */
+export const MediaItem = memo(MediaItemView, (a, b) => a.media.description === b.media.description);
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: 180, marginBottom: 5 },

@@ -7,6 +7,8 @@ import { votePoll, type Status } from '../../api';
 import { store, themeData } from '../../shell/store';
 import { EmojiText } from '../rich/EmojiText';
 import { statusStates } from '../state/statusStates';
+import { translations } from '../state/translations';
+import { translatedPoll } from '../translation/translated';
 import { optionResults, pollOptions, pollTakesVote, timeLeftText, toggleChoice, votersOf } from './pollView';
 
 export interface TootPollProps {
@@ -19,7 +21,8 @@ export interface TootPollProps {
  * state, so a vote shows on every card of the status.
  */
 export const TootPoll = observer(function TootPoll({ status }: TootPollProps) {
-  const poll = statusStates.poll(status);
+  // Option titles as translated while the status shows its translation.
+  const poll = translatedPoll(statusStates.poll(status), translations.shown(status));
   const palette = themeData[store.theme];
   const [chosen, setChosen] = useState<number[]>([]);
   const [sending, setSending] = useState(false);

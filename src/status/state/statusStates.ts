@@ -4,6 +4,7 @@ import { accountCounts } from '../../accounts/accountCounts';
 import type { Poll, Status } from '../../api/types';
 import { store } from '../../shell/store';
 import { statusHolds } from './statusHolds';
+import { translations } from './translations';
 
 /** What can change on a status while the app shows it, the same in every list. */
 export interface StatusState {
@@ -14,6 +15,8 @@ export interface StatusState {
   replies_count: number;
   pinned: boolean;
   bookmarked: boolean;
+  /** The signed-in user muted the conversation it belongs to. */
+  muted: boolean;
   deleted: boolean;
 }
 
@@ -28,6 +31,7 @@ function fromRecord(status: Partial<Status>, deleted = false): StatusState {
     replies_count: count(status.replies_count),
     pinned: !!status.pinned,
     bookmarked: !!status.bookmarked,
+    muted: !!status.muted,
     deleted,
   };
 }
@@ -181,6 +185,13 @@ export const statusStates = {
   /** The server bookmarked it, or took the bookmark away: every card of it, and the bookmark list, follow. */
   bookmarked: action((status: Partial<Status> & { id: string }, bookmarked: boolean) => change(status.id, { ...statusStates.read(status), bookmarked })),
 
+  /** The server muted or unmuted its conversation and answered with the status: that answer is the state now. */
+  conversationMuted: action((status: Partial<Status> & { id: string }, muted: boolean, answer: unknown) => {
+    const record = answerFor(status.id, answer);
+    const next = record ? fromRecord(record, statusStates.read(status).deleted) : statusStates.read(status);
+    change(status.id, { ...next, muted: typeof record?.muted === 'boolean' ? record.muted : muted });
+  }),
+
   /** A reply to it was posted. */
   replied: action((id: string, fallback?: Partial<Status>) => {
     const before = states.get(id) ?? (fallback ? fromRecord(fallback) : null);
@@ -211,6 +222,7 @@ export const statusStates = {
     polls.clear();
     editions.clear();
     unboosted.clear();
+    translations.clear();
   }),
 };
 
@@ -312,3 +324,6 @@ export const statusPruning = {
     return writtenAt.size;
   },
 };
+
+// A translation is of one status's text: it leaves with the status.
+statusPruning.onPrune((ids) => translations.forget(ids));
