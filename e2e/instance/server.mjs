@@ -25,6 +25,7 @@ import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
 import { tagRoutes } from './routes/tags.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
+import { trendRoutes } from './routes/trends.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
 import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { Store } from './store.mjs';
@@ -66,6 +67,7 @@ function buildRouter() {
   tagRoutes(router);
   instanceRoutes(router);
   listRoutes(router);
+  trendRoutes(router);
   return router;
 }
 
