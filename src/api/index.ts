@@ -16,6 +16,7 @@ export * from './search';
 export * from './statuses';
 export * from './tags';
 export * from './timelines';
+export * from './trends';
 export { configureApi } from './config';
 export { bindToken, TOKEN_ELSEWHERE_MESSAGE } from './tokenBinding';
 export { ApiFailure, isApiFailure, isMissingFeature, isNotFound, FAILURE_TEXTS } from './failure';

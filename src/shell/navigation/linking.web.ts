@@ -35,6 +35,7 @@ const PATHS: Record<RouteName, string> = {
   Lists: '/lists',
   ListTimeline: '/list',
   ListMembers: '/list-members',
+  Discover: '/discover',
 };
 
 export function pathOfState(state: Parameters<typeof findFocusedRoute>[0]): string {
