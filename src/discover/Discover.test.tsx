@@ -103,10 +103,12 @@ describe('发现', () => {
     expect(sentOf(server.sent, 'statuses')).toEqual(['?offset=0&limit=20', '?offset=20&limit=20']);
   });
 
-  it('a full page whose records are not all drawable still counts them for the next offset; an empty page ends', async () => {
-    const page = [...toots(1, 8), null, { id: 7 }, { content: 'no id' }];
+  it('a full page whose records are not all drawn (holes, no id, hidden by the user’s filter) still counts them for the next offset; an empty page ends', async () => {
+    const hidden = { ...toot(99), filtered: [{ filter: { id: 'f', title: '剧透', context: ['public'], filter_action: 'hide' }, keyword_matches: null, status_matches: null }] };
+    const page = [...toots(1, 8), null, { id: 7 }, hidden];
     await show(trendServer({ tags: { '0': { status: 200, data: [...Array.from({ length: 9 }, (_, i) => tag(`t${i}`)), { name: '' }] }, '10': { status: 200, data: [] } }, statuses: { '0': { status: 200, data: page } } }));
     await waitFor(() => expect(rows(/^热门 \d+$/)).toHaveLength(8));
+    expect(screen.queryByText('热门 99')).toBeNull();
     await userEvent.press(screen.getByRole('tab', { name: '话题' }));
     await waitFor(() => expect(tab('tags').getAllByTestId('trend-tag')).toHaveLength(9));
     await act(async () => fireEvent(screen.getByTestId('trend-tags'), 'onEndReached'));

@@ -5,6 +5,7 @@ import { pagedByOffset } from '../kit/paged/offset';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
+import { hiddenByFilter } from '../status/filters/statusFilters';
 import { statusStates } from '../status/state/statusStates';
 import { useStatusRows } from '../timelines/useStatusRows';
 import { isDrawnLink } from './TrendLinkRow';
@@ -25,7 +26,8 @@ interface Kind<T> {
 const KINDS: { [K in TrendKind]: Kind<TrendRecords[K]> } = {
   statuses: {
     keyOf: (status) => status.id,
-    drawable: (status): status is Status => !!status && typeof status.id === 'string' && !!status.account,
+    // The user's own filters that hide a status leave it out here as in the timelines.
+    drawable: (status): status is Status => !!status && typeof status.id === 'string' && !!status.account && !hiddenByFilter(status),
     takeUp: (entries, askedAt) => statusStates.takeUp(entries, askedAt),
   },
   tags: {
