@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
+import { audit } from '../lib/axe.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
 import { boxOf, flickUntilSeen, pullDown, swipe } from '../lib/gestures.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
@@ -132,5 +133,23 @@ describe('发现: what is talked about on the instance', () => {
     rig.instance.clearFaults();
     await footer.tap();
     await flickUntilSeen(page, list, list.getByText('没有更多了...'));
+  });
+
+  it('a screen reader meets each tab’s rows with their names, and nothing critical or serious, in both palettes', async (t) => {
+    for (const theme of ['white', 'black']) {
+      const page = await rig.openApp({ storage: { ...(await storedSignIn(rig.instance, 'demo')), theme } });
+      await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+      const screen = await fromDrawer(page);
+      for (const [label, list, row] of [['嘟文', 'trend-statuses', 'toot-card'], ['话题', 'trend-tags', 'trend-tag'], ['链接', 'trend-links', 'trend-link']]) {
+        await screen.getByRole('tab', { name: label, exact: true }).tap();
+        await screen.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
+        await screen.getByTestId(list).getByTestId(row).first().waitFor();
+        await tabInView(page, label);
+        const { blocking, other } = await audit(page);
+        for (const report of other) t.diagnostic(`${theme} ${label}: ${report}`);
+        assert.deepEqual(blocking, [], `${theme} ${label}`);
+      }
+      await page.close();
+    }
   });
 });
