@@ -4,16 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrendsLink } from '../api';
 import { Picture } from '../platform/Picture';
 import { store, themeData } from '../shell/store';
+import { hostOf } from '../status/card/LinkCard';
 import { BlurPlaceholder } from '../status/media/BlurPlaceholder';
 import { trendDays, trendLine } from './trendUse';
 import { UseBars } from './UseBars';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(url);
-  return match ? match[1].replace(/^www\./i, '') : '';
-}
 
 /** Whether a trending link is one to draw: a web address, whatever else its card lacks. */
 export function isDrawnLink(link: TrendsLink | null | undefined): link is TrendsLink {
