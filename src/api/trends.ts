@@ -2,7 +2,7 @@ import { call } from './request';
 import type { RequestOptions } from './transport';
 import type { Status, Tag, TrendsLink } from './types';
 
-/** The three lists of what is talked about on an instance, by the last part of their path. */
+/** The three lists of what is talked about on an instance, named as their paths end. */
 export type TrendKind = 'statuses' | 'tags' | 'links';
 
 /** Trends page by position, not by id: `offset` entries are skipped, at most `limit` come. */
