@@ -55,26 +55,31 @@ export function cardFor(store, status) {
   for (const [url] of String(status.text ?? '').matchAll(LINK)) {
     const page = store.cards.get(url);
     if (!page) continue;
-    return {
-      url: page.url,
-      title: page.title,
-      description: page.description,
-      type: 'link',
-      author_name: '',
-      author_url: '',
-      provider_name: page.provider,
-      provider_url: new URL(page.url).origin,
-      html: '',
-      width: page.image ? WIDTH : 0,
-      height: page.image ? HEIGHT : 0,
-      image: page.image ? store.origin + page.image : null,
-      image_description: '',
-      embed_url: '',
-      blurhash: page.blurhash,
-      published_at: null,
-      authors: [],
-      language: null,
-    };
+    return renderCard(store, page);
   }
   return null;
+}
+
+/** A page as Mastodon's PreviewCard record. */
+export function renderCard(store, page) {
+  return {
+    url: page.url,
+    title: page.title,
+    description: page.description,
+    type: 'link',
+    author_name: '',
+    author_url: '',
+    provider_name: page.provider,
+    provider_url: new URL(page.url).origin,
+    html: '',
+    width: page.image ? WIDTH : 0,
+    height: page.image ? HEIGHT : 0,
+    image: page.image ? store.origin + page.image : null,
+    image_description: '',
+    embed_url: '',
+    blurhash: page.blurhash,
+    published_at: null,
+    authors: [],
+    language: null,
+  };
 }

@@ -95,7 +95,7 @@ describe('missing', () => {
     ['notificationsV2', [['GET', '/api/v2/notifications'], ['GET', '/api/v2/notifications/unread_count']], ['GET', '/api/v1/notifications']],
     ['notificationsClear', [['POST', '/api/v1/notifications/clear']], ['GET', '/api/v1/notifications']],
     ['streaming', [['GET', '/api/v1/streaming/health'], ['GET', '/api/v1/streaming/user']], ['GET', '/api/v1/timelines/home']],
-    ['trends', [['GET', '/api/v1/trends'], ['GET', '/api/v1/trends/tags'], ['GET', '/api/v1/trends/statuses']], ['GET', '/api/v1/timelines/public']],
+    ['trends', [['GET', '/api/v1/trends'], ['GET', '/api/v1/trends/tags'], ['GET', '/api/v1/trends/statuses'], ['GET', '/api/v1/trends/links']], ['GET', '/api/v1/timelines/public']],
     ['editHistory', [['GET', () => `/api/v1/statuses/${statusId()}/history`], ['GET', () => `/api/v1/statuses/${statusId()}/source`]], ['GET', () => `/api/v1/statuses/${statusId()}`]],
     ['lists', [['GET', '/api/v1/lists'], ['POST', '/api/v1/lists'], ['GET', '/api/v1/lists/1/accounts'], ['GET', '/api/v1/timelines/list/1'], ['GET', () => `/api/v1/accounts/${demo()}/lists`]], ['GET', () => `/api/v1/accounts/${demo()}`]],
     ['bookmarks', [['GET', '/api/v1/bookmarks'], ['POST', () => `/api/v1/statuses/${statusId()}/bookmark`], ['POST', () => `/api/v1/statuses/${statusId()}/unbookmark`]], ['POST', () => `/api/v1/statuses/${statusId()}/favourite`]],

@@ -29,6 +29,7 @@ import { tagRoutes } from './routes/tags.mjs';
 import { threadMuteRoutes } from './routes/threadMutes.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
 import { translationRoutes } from './routes/translation.mjs';
+import { trendRoutes } from './routes/trends.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
 import { checkChanges, DEFAULT_SETTINGS, defaultSettings, isMissing } from './settings.mjs';
 import { Store } from './store.mjs';
@@ -74,6 +75,7 @@ function buildRouter() {
   reportRoutes(router);
   translationRoutes(router);
   threadMuteRoutes(router);
+  trendRoutes(router);
   return router;
 }
 

@@ -20,6 +20,7 @@ export * from './tags';
 export * from './threadMutes';
 export * from './timelines';
 export * from './translation';
+export * from './trends';
 export { configureApi } from './config';
 export { bindToken, TOKEN_ELSEWHERE_MESSAGE } from './tokenBinding';
 export { ApiFailure, isApiFailure, isMissingFeature, isNotFound, FAILURE_TEXTS } from './failure';

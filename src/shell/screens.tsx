@@ -30,6 +30,7 @@ const Lists = lazyScreen(() => import('../lists/Lists').then((m) => m.Lists));
 const ListTimeline = lazyScreen(() => import('../lists/ListTimeline').then((m) => m.ListTimeline));
 const ListMembers = lazyScreen(() => import('../lists/ListMembers').then((m) => m.ListMembers));
 const Report = lazyScreen(() => import('../report/Report').then((m) => m.Report));
+const Discover = lazyScreen(() => import('../discover/Discover').then((m) => m.Discover));
 
 /** The screen drawn for each route. */
 export const screens: Record<RouteName, ComponentType<object>> = {
@@ -61,6 +62,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   ListTimeline,
   ListMembers,
   Report,
+  Discover,
 };
 
 /** The drawer's own panel. */

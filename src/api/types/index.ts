@@ -13,3 +13,4 @@ export type * from './instance';
 export type * from './list';
 export type * from './report';
 export type * from './translation';
+export type * from './trend';

@@ -36,6 +36,7 @@ const PATHS: Record<RouteName, string> = {
   ListTimeline: '/list',
   ListMembers: '/list-members',
   Report: '/report',
+  Discover: '/discover',
 };
 
 export function pathOfState(state: Parameters<typeof findFocusedRoute>[0]): string {

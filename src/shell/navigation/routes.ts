@@ -30,6 +30,7 @@ export type RouteParams = {
   ListTimeline: { id: string; title?: string };
   ListMembers: { id: string; title?: string };
   Report: { account: Account; status?: Status };
+  Discover: undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -72,6 +73,7 @@ export const SIGNED_IN_ROUTES = [
   'ListTimeline',
   'ListMembers',
   'Report',
+  'Discover',
 ] as const satisfies readonly RouteName[];
 
 /** Where each route sits in the map, from the root navigator down. */

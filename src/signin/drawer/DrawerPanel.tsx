@@ -45,6 +45,7 @@ export const DrawerPanel = observer(function DrawerPanel({ closeDrawer }: { clos
   const switchTo = (other: OtherAccount) => quietly(exchangeAccount(other));
 
   const menu: { icon: string; label: string; open?: RouteName; run?: () => void }[] = [
+    { icon: 'compass', label: '发现', open: 'Discover' },
     { icon: 'envelope', label: '私信', open: 'Envelope' },
     { icon: 'list-ul', label: '列表', open: 'Lists' },
     { icon: 'bookmark', label: '书签', open: 'Bookmarks' },

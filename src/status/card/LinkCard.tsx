@@ -12,7 +12,8 @@ import { routeLink } from '../rich/routeLink';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-function hostOf(url: string): string {
+/** The host of a web address without its "www.", named where a card has no site name. */
+export function hostOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(url);
   return match ? match[1].replace(/^www\./i, '') : '';
 }

@@ -5,6 +5,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { FAILURE_TEXTS, search, type Account, type Status, type Tag as HashTag } from '../../api';
 import { AccountRow } from '../../accounts/AccountRow';
+import { DiscoverEntry } from '../../discover/DiscoverEntry';
 import { ListEmpty, ListSeparator } from '../../kit/fillers';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { BackArrow } from '../../kit/BackArrow';
@@ -204,6 +205,8 @@ export const Search = observer(function Search() {
         onRefresh={refresh}
         indicatorColor={palette.contrastColor}
         ListEmptyComponent={answered ? NOTHING_FOUND : null}
+        // Before anything is searched, the way to what is talked about on the instance.
+        ListHeaderComponent={answered ? null : <DiscoverEntry navigation={nav} />}
       />
     </View>
   );
