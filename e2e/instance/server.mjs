@@ -23,6 +23,7 @@ import { notificationRoutes } from './routes/notifications.mjs';
 import { pollRoutes } from './routes/polls.mjs';
 import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
+import { StreamingHub, streamingRoutes } from './routes/streaming.mjs';
 import { tagRoutes } from './routes/tags.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
 import { SEED_LOGINS, SEED_TOKENS, seedInstance } from './seed.mjs';
@@ -66,6 +67,7 @@ function buildRouter() {
   tagRoutes(router);
   instanceRoutes(router);
   listRoutes(router);
+  streamingRoutes(router);
   return router;
 }
 
@@ -86,6 +88,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
   const waiting = new Set(); // wake-up functions of delayed requests
   const rates = new Map();
   let store = null;
+  let streaming = null;
   let origin = '';
   let domain = '';
 
@@ -126,6 +129,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
       instance.settings = defaultSettings();
       store = new Store({ origin, domain });
       seedInstance(store, { extraHomeStatuses });
+      store.onLive = streaming.tell;
       faults.clear();
       log.clear();
       rates.clear();
@@ -161,6 +165,10 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     advanceClock(ms) {
       store.clockOffset += ms;
     },
+    /** Sends a made-up streaming event: { event, payload, stream = "user", username? }; answers { delivered }. */
+    stream: (spec) => streaming.push(spec),
+    /** Cuts every streaming socket. */
+    dropStreams: () => streaming.drop(),
     close,
   };
 
@@ -348,6 +356,8 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
         instance.deleteAccount(str(body.account));
         return send(200, { ok: true });
       }
+      if (key === 'POST /__control/stream') return send(200, instance.stream(body));
+      if (key === 'POST /__control/stream/drop') return send(200, instance.dropStreams());
       if (key === 'GET /__control/info') return send(200, { origin, domain, logins: SEED_LOGINS, tokens: SEED_TOKENS });
       return send(404, { error: 'Not Found' });
     } catch (error) {
@@ -422,6 +432,8 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  streaming = new StreamingHub(instance);
+  server.on('upgrade', (req, socket, head) => streaming.upgrade(req, socket, head));
   // A client that drops the TLS handshake is not the instance's problem.
   server.on('tlsClientError', () => {});
 
@@ -442,6 +454,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
   function close() {
     closing ??= new Promise((resolve) => {
       server.close(() => resolve());
+      streaming.close();
       for (const wake of [...waiting]) wake();
       for (const socket of sockets) socket.destroy();
     });
