@@ -11,3 +11,4 @@ export type * from './status';
 export type * from './tag';
 export type * from './instance';
 export type * from './list';
+export type * from './streaming';

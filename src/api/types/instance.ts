@@ -6,6 +6,8 @@ export interface InstanceV2 {
     media_attachments?: { image_size_limit?: number; video_size_limit?: number; description_limit?: number };
     accounts?: { max_profile_fields?: number };
     polls?: { max_options?: number; max_characters_per_option?: number; min_expiration?: number; max_expiration?: number };
+    /** Where the streaming API is: a wss:// origin. */
+    urls?: { streaming?: string | null };
   };
 }
 
@@ -14,4 +16,5 @@ export interface InstanceV1 {
   uri?: string;
   configuration?: InstanceV2['configuration'];
   max_toot_chars?: number;
+  urls?: { streaming_api?: string | null };
 }

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+
+import { firstStatus } from '../shell/firstStatus';
+import { signedInOwner } from '../shell/owner';
+import { store } from '../shell/store';
+import { live } from './session';
+
+/**
+ * Runs the live session of the signed-in account while the signed-in screens are there, from
+ * the first home page on: another account, a sign-out or the screens' end closes it. Read inside
+ * an observer, so a change of account is seen at once.
+ */
+export function useLiveSession(): void {
+  const owner = signedInOwner(store);
+  const domain = store.domain;
+  const token = store.access_token;
+  const advertised = store.instance.streaming ?? null;
+  const ready = firstStatus.shown;
+  useEffect(() => {
+    if (!ready || !owner || !token) return undefined;
+    live.start({ owner, domain, token, advertised });
+    return () => live.stop();
+  }, [ready, owner, domain, token, advertised]);
+}
