@@ -35,8 +35,8 @@ export interface SignedIn {
   owner: string;
   domain: string;
   token: string;
-  /** The streaming origin the instance gives, if any. */
-  advertised?: string | null;
+  /** The streaming socket's address (see `streamingAddress`); the instance's own when left out. */
+  address?: string;
 }
 
 export interface Visibility {
@@ -79,6 +79,11 @@ class LiveSession {
   private endVisibility: (() => void) | null = null;
   /** A first failure after starting or coming back means no socket for now: catch up at once. */
   private fallbackPending = false;
+  /**
+   * Until the first socket of a session opens, the lists hold what they just asked for: that
+   * opening asks nothing more. Every later one follows a gap (hidden, cut off) and catches up.
+   */
+  private gapBehind = false;
   private clock = realClock;
   private visibility = platformVisibility;
 
@@ -93,12 +98,12 @@ class LiveSession {
   }
 
   start(session: SignedIn, deps: SessionDeps = {}): void {
-    if (this.session && this.session.owner === session.owner && this.session.token === session.token) return;
+    if (this.session && this.session.owner === session.owner && this.session.token === session.token && this.session.address === session.address) return;
     this.stop();
     this.clock = deps.clock ?? realClock;
     this.visibility = deps.visibility ?? platformVisibility;
     this.session = session;
-    const address = streamingAddress(session.domain, session.advertised, session.token);
+    const address = session.address ?? streamingAddress(session.domain, null, session.token);
     const connection: LiveConnection = new LiveConnection(
       address,
       session.token,
@@ -109,10 +114,12 @@ class LiveSession {
         opened: () => {
           if (this.connection !== connection) return;
           this.fallbackPending = false;
-          this.catchUpAll();
+          if (this.gapBehind) this.catchUpAll();
+          this.gapBehind = true;
         },
         lost: (everOpened) => {
           if (this.connection !== connection) return;
+          this.gapBehind = true;
           if (!everOpened && this.fallbackPending) {
             this.fallbackPending = false;
             this.catchUpAll();
@@ -123,6 +130,7 @@ class LiveSession {
       this.clock,
     );
     this.connection = connection;
+    this.gapBehind = false;
     for (const list of this.lists) connection.want(list.stream);
     this.endVisibility = this.visibility.on((visible) => (visible ? this.resume() : this.pause()));
     if (this.visibility.visible()) this.resume();
@@ -165,6 +173,7 @@ class LiveSession {
   }
 
   private pause() {
+    if (this.connection && this.connection.state !== 'paused') this.gapBehind = true;
     this.connection?.pause();
     if (this.poller !== null) this.clock.clearInterval(this.poller);
     this.poller = null;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { streamingAddress } from '../api';
 import { firstStatus } from '../shell/firstStatus';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
@@ -14,11 +15,12 @@ export function useLiveSession(): void {
   const owner = signedInOwner(store);
   const domain = store.domain;
   const token = store.access_token;
-  const advertised = store.instance.streaming ?? null;
+  // Compared as the address it makes: the instance's record coming in restarts nothing that stays the same.
+  const address = token ? streamingAddress(domain, store.instance.streaming, token) : '';
   const ready = firstStatus.shown;
   useEffect(() => {
     if (!ready || !owner || !token) return undefined;
-    live.start({ owner, domain, token, advertised });
+    live.start({ owner, domain, token, address });
     return () => live.stop();
-  }, [ready, owner, domain, token, advertised]);
+  }, [ready, owner, domain, token, address]);
 }

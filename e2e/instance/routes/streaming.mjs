@@ -104,6 +104,8 @@ export class StreamingHub {
       }
       if (message.type === 'subscribe') client.streams.add(stream);
       else if (message.type === 'unsubscribe') client.streams.delete(stream);
+      else return;
+      this.instance.events.emit('stream', { type: message.type, stream, username: this.username(client) });
     });
   }
 
