@@ -22,7 +22,11 @@ function connect({ user = 'demo', query = '', protocols } = {}) {
   ws.on('message', (data) => {
     const message = JSON.parse(String(data));
     events.push(message);
-    for (const w of [...waiters]) if (w.test(message)) (waiters.splice(waiters.indexOf(w), 1), w.resolve(message));
+    for (const w of [...waiters]) {
+      if (!w.test(message)) continue;
+      waiters.splice(waiters.indexOf(w), 1);
+      w.resolve(message);
+    }
   });
   return {
     ws,
