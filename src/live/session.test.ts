@@ -165,12 +165,17 @@ describe('without a socket', () => {
     const { sockets } = started();
     const timeline = list('user');
     const federated = list('public');
+    // Home while another tab is in view: caught up at the gap, not polled.
+    const homeAway = { ...list('user'), shown: () => false };
     join(timeline);
     join(federated);
+    join(homeAway);
     timeline.catchUp.mockClear();
     federated.catchUp.mockClear();
+    homeAway.catchUp.mockClear();
     sockets.last.refuse();
     expect(timeline.catchUp).toHaveBeenCalledTimes(1);
+    expect(homeAway.catchUp).toHaveBeenCalledTimes(1);
     // Every retry fails as well: the polling goes on.
     const refuseEach = () => sockets.made.forEach((s) => s.readyState === 0 && s.refuse());
     for (let minute = 1; minute <= 3; minute++) {
@@ -181,6 +186,7 @@ describe('without a socket', () => {
       expect(timeline.catchUp).toHaveBeenCalledTimes(1 + minute);
       expect(federated.catchUp).toHaveBeenCalledTimes(1 + minute);
     }
+    expect(homeAway.catchUp).toHaveBeenCalledTimes(1);
     await flush();
     expect(paths(server.sent).filter((p) => p === '/api/v1/markers').length).toBe(4);
   });

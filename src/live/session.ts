@@ -22,6 +22,8 @@ export interface LiveList {
   catchUp: () => void;
   /** The user's filters changed: what it shows is to be judged again. */
   refilter: () => void;
+  /** Whether it is the list in view: only that one is polled. */
+  shown?: () => boolean;
 }
 
 /** A notification list kept fresh. */
@@ -183,7 +185,7 @@ class LiveSession {
   private poll() {
     if (!this.session) return;
     if (!this.streaming) {
-      this.catchUpAll();
+      this.catchUpAll((list) => list.shown?.() ?? true);
       return;
     }
     const now = this.clock.now();
@@ -194,11 +196,12 @@ class LiveSession {
     }
   }
 
-  private catchUpAll() {
+  private catchUpAll(which: (list: LiveList) => boolean = () => true) {
     const session = this.session;
     if (!session) return;
     const now = this.clock.now();
     for (const list of this.lists) {
+      if (!which(list)) continue;
       this.heard.set(list, now);
       list.catchUp();
     }

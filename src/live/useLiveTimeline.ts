@@ -34,6 +34,14 @@ export function useLiveTimeline(url: string, params: QueryParams | undefined, pa
   });
   const stream = streamOf(url, params);
   const active = stream === 'user' || shown;
+  const shownNow = useRef(shown);
+  const catchUpNow = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const before = shownNow.current;
+    shownNow.current = shown;
+    // Home stays on its stream when another tab is in view, but is polled only while shown: back in view, it catches up.
+    if (shown && !before && stream === 'user' && !live.streaming) catchUpNow.current?.();
+  }, [shown, stream]);
 
   useEffect(() => {
     if (!stream || !active) return undefined;
@@ -64,13 +72,16 @@ export function useLiveTimeline(url: string, params: QueryParams | undefined, pa
         if (controller === mine) controller = null;
       }
     };
+    catchUpNow.current = () => void catchUp();
     const goodbye = live.register({
       stream,
       receive: (statuses) => latest.current.hold(statuses),
       catchUp: () => void catchUp(),
       refilter: () => latest.current.refresh(),
+      shown: () => shownNow.current,
     });
     return () => {
+      catchUpNow.current = null;
       goodbye();
       controller?.abort();
     };
