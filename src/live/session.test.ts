@@ -14,8 +14,8 @@ import { CATCH_UP_LIMIT, useLiveTimeline } from './useLiveTimeline';
 const serve = signedInEachTest();
 const flush = () => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
 
-function list(stream: LiveStream): LiveList & { receive: jest.Mock; catchUp: jest.Mock; refilter: jest.Mock } {
-  return { stream, receive: jest.fn(), catchUp: jest.fn(), refilter: jest.fn() };
+function list(stream: LiveStream): LiveList & { receive: jest.Mock; catchUp: jest.Mock; refilter: jest.Mock; deleted: jest.Mock } {
+  return { stream, receive: jest.fn(), catchUp: jest.fn(), refilter: jest.fn(), deleted: jest.fn() };
 }
 
 function started(owner = 'demo.social 1', token = 'Bearer t') {
@@ -75,6 +75,7 @@ describe('what the stream brings', () => {
     expect(notifications.receive.mock.calls[0][0].id).toBe('55');
     sockets.last.emit('delete', '8');
     expect(statusStates.isDeleted('8')).toBe(true);
+    expect(timeline.deleted).toHaveBeenCalledWith('8');
     sockets.last.emit('status.update', status({ id: '9', content: '<p>改过了</p>', edited_at: '2026-12-21T00:00:00.000Z' }));
     expect(statusStates.latest(status({ id: '9', content: '<p>原来的</p>' })).content).toBe('<p>改过了</p>');
     sockets.last.emit('filters_changed', '');

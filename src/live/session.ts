@@ -24,6 +24,8 @@ export interface LiveList {
   refilter: () => void;
   /** Whether it is the list in view: only that one is polled. */
   shown?: () => boolean;
+  /** A status was deleted: it goes from the rows and from the news waiting, so it is not counted. */
+  deleted?: (id: string) => void;
 }
 
 /** A notification list kept fresh. */
@@ -224,7 +226,10 @@ class LiveSession {
         notificationMark.arrived();
         for (const list of this.notificationLists) list.receive(notification);
       },
-      deleted: (id) => statusStates.deleted({ id }),
+      deleted: (id) => {
+        statusStates.deleted({ id });
+        for (const list of this.lists) list.deleted?.(id);
+      },
       edited: (status) => statusStates.edited(status),
       filtersChanged: () => {
         for (const list of this.lists) list.refilter();

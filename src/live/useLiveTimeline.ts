@@ -19,7 +19,10 @@ export function streamOf(url: string, params: QueryParams | undefined): LiveStre
   return params?.local === true ? 'public:local' : 'public';
 }
 
-type LivePaged = Pick<PagedList<Status>, 'first' | 'hold' | 'newestKey' | 'refresh'>;
+type LivePaged = Pick<PagedList<Status>, 'first' | 'hold' | 'newestKey' | 'refresh'> & Partial<Pick<PagedList<Status>, 'remove'>>;
+
+/** A row is of a status when it is the status or a boost of it. */
+const ofStatus = (status: Status, id: string) => status?.id === id || status?.reblog?.id === id;
 
 /**
  * Keeps a timeline fresh while it is shown (home always, being `user`): what its stream brings,
@@ -79,6 +82,7 @@ export function useLiveTimeline(url: string, params: QueryParams | undefined, pa
       catchUp: () => void catchUp(),
       refilter: () => latest.current.refresh(),
       shown: () => shownNow.current,
+      deleted: (id) => latest.current.remove?.((status) => ofStatus(status, id)),
     });
     return () => {
       catchUpNow.current = null;
