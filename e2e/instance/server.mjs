@@ -166,7 +166,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
       store.clockOffset += ms;
     },
     /** Sends a made-up streaming event: { event, payload, stream = "user", username? }; answers { delivered }. */
-    stream: (spec) => streaming.push(spec),
+    stream: (made) => streaming.push(made),
     /** Cuts every streaming socket. */
     dropStreams: () => streaming.drop(),
     close,

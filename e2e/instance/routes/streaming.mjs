@@ -144,16 +144,16 @@ export class StreamingHub {
   }
 
   /** POST /__control/stream: an event of the test's own making. */
-  push(spec) {
-    if (!spec || typeof spec !== 'object' || typeof spec.event !== 'string' || !spec.event) throw new ApiError(400, 'event is a non-empty string');
-    const stream = spec.stream === undefined ? 'user' : spec.stream;
+  push(made) {
+    if (!made || typeof made !== 'object' || typeof made.event !== 'string' || !made.event) throw new ApiError(400, 'event is a non-empty string');
+    const stream = made.stream === undefined ? 'user' : made.stream;
     if (!STREAMS.has(stream)) throw new ApiError(400, `Unknown stream: ${stream}`);
-    const username = spec.username === undefined || spec.username === null ? null : String(spec.username);
-    const payload = spec.payload === undefined ? '' : spec.payload;
+    const username = made.username === undefined || made.username === null ? null : String(made.username);
+    const payload = made.payload === undefined ? '' : made.payload;
     let delivered = 0;
     for (const client of this.clients) {
       if (username !== null && this.username(client) !== username) continue;
-      if (this.deliver(client, stream, spec.event, payload)) delivered += 1;
+      if (this.deliver(client, stream, made.event, payload)) delivered += 1;
     }
     return { delivered };
   }

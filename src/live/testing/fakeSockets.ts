@@ -72,7 +72,7 @@ export function fakeSockets() {
   };
 }
 
-/** The session's clock on Jest's fake timers, with a fixed random part. */
+/** The session's clock on Jest's fake timers, with a fixed random number. */
 export function fakeTimersClock(random = 0) {
   return {
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
