@@ -85,6 +85,24 @@ describe('what arrives by itself', () => {
     await page.getByTestId('home-new-until').waitFor();
   });
 
+  it('past 400 waiting, the count goes on, and a tap reloads the list from its top', async () => {
+    const page = await signedIn();
+    await homeCards(page).first().waitFor();
+    await listening();
+    const { body: [model] } = await request(rig.instance, 'GET', '/api/v1/timelines/home?limit=1', { token: 'demo' });
+    for (let i = 1; i <= 420; i++) {
+      const id = `9${String(i).padStart(17, '0')}`;
+      rig.instance.stream({ event: 'update', payload: { ...model, id, content: `<p>涌来的第 ${i} 条</p>` }, username: 'demo' });
+    }
+    await page.getByRole('button', { name: '有 420 条新嘟文' }).tap();
+    // The server's own newest page, not the made-up ones, which it never had.
+    await page.getByRole('button', { name: /条新嘟文/ }).waitFor({ state: 'detached' });
+    await homeCards(page).first().waitFor();
+    assert.equal(await homeCards(page).filter({ hasText: /涌来的第/ }).count(), 0);
+    const reloads = rig.instance.log.filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/timelines/home' && !entry.query.min_id && !entry.query.max_id && entry.query.limit !== '1');
+    assert.equal(reloads.length, 2);
+  });
+
   it('the 本站 tab gets its stream while shown', async () => {
     const page = await signedIn();
     await homeCards(page).first().waitFor();
