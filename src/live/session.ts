@@ -91,11 +91,6 @@ class LiveSession {
   private clock = realClock;
   private visibility = platformVisibility;
 
-  /** Whose session runs, or null. */
-  get owner(): string | null {
-    return this.session?.owner ?? null;
-  }
-
   /** Whether a socket is open now. */
   get streaming(): boolean {
     return !!this.connection?.open;
