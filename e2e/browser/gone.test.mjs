@@ -21,6 +21,8 @@ describe('what the server no longer has', () => {
   }
 
   it('a status deleted while the notifications show it opens as a notice, with no reply box, and Home drops it', async () => {
+    // Unheard of: with streaming the delete would take the card away before the tap.
+    rig.instance.configure({ streaming: 'off' });
     const mention = await post('bob', { status: '@demo 这条我马上删掉' });
     const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
     await page.getByTestId('timeline-1').getByText('这条我马上删掉').waitFor();

@@ -259,7 +259,9 @@ describe('a phone in the hand: pulling lists to refresh them', () => {
     const home = page.getByTestId('timeline-1');
     await post(rig.instance, 'alice', { status: 'E2E 刚刚发的' });
     const before = fresh('/api/v1/timelines/home').length;
-    await pullDown(page, await boxOf(home));
+    // The stream may announce it first, in a pill at the top's middle: the finger pulls beside it.
+    const list = await boxOf(home);
+    await pullDown(page, { ...list, width: list.width / 3 });
     await home.getByText('E2E 刚刚发的').waitFor();
     assert.equal(fresh('/api/v1/timelines/home').length, before + 1);
 

@@ -25,6 +25,7 @@ function notify(store, { recipientId, fromId, type, statusId = null, at, key }) 
   const id = store.counters.notification.next();
   const record = { id, accountId: recipientId, fromId, type, statusId, createdAt: at ?? store.now(), key };
   store.notifications.set(id, record);
+  store.onLive?.({ kind: 'notification', record });
   return record;
 }
 
@@ -151,6 +152,7 @@ export function postStatus(store, accountId, fields) {
     }
   }
   if (visibility === 'direct') addToConversations(store, status);
+  store.onLive?.({ kind: 'status', status });
   return status;
 }
 
@@ -256,6 +258,7 @@ export function editStatus(store, statusId, fields) {
     const reblog = store.status(reblogId);
     notify(store, { recipientId: reblog.accountId, fromId: status.accountId, type: 'update', statusId, at: status.editedAt, key: `update:${statusId}:${status.editedAt}` });
   }
+  store.onLive?.({ kind: 'edit', status });
   return status;
 }
 
@@ -281,6 +284,7 @@ function removeStatus(store, statusId) {
     if (media) media.statusId = null;
   }
   dropNotifications(store, (n) => n.statusId === statusId || n.key === `reblog:${statusId}`);
+  store.onLive?.({ kind: 'delete', status });
   for (const [id, c] of store.conversations) {
     c.statusIds = c.statusIds.filter((s) => s !== statusId);
     c.lastStatusId = c.statusIds.at(-1) ?? null;
@@ -352,6 +356,7 @@ export function reblog(store, accountId, statusId, { visibility = 'public', at }
   if (!store.reblogsOf.has(status.id)) store.reblogsOf.set(status.id, new Set());
   store.reblogsOf.get(status.id).add(id);
   notify(store, { recipientId: status.accountId, fromId: accountId, type: 'reblog', statusId: status.id, at: when, key: `reblog:${id}` });
+  store.onLive?.({ kind: 'status', status: wrapper });
   return wrapper;
 }
 

@@ -25,6 +25,7 @@ import { pollRoutes } from './routes/polls.mjs';
 import { renderReport, reportRoutes } from './routes/reports.mjs';
 import { searchRoutes } from './routes/search.mjs';
 import { statusRoutes } from './routes/statuses.mjs';
+import { StreamingHub, streamingRoutes } from './routes/streaming.mjs';
 import { tagRoutes } from './routes/tags.mjs';
 import { threadMuteRoutes } from './routes/threadMutes.mjs';
 import { timelineRoutes } from './routes/timelines.mjs';
@@ -76,6 +77,7 @@ function buildRouter() {
   translationRoutes(router);
   threadMuteRoutes(router);
   trendRoutes(router);
+  streamingRoutes(router);
   return router;
 }
 
@@ -96,6 +98,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
   const waiting = new Set(); // wake-up functions of delayed requests
   const rates = new Map();
   let store = null;
+  let streaming = null;
   let origin = '';
   let domain = '';
 
@@ -140,6 +143,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
       instance.settings = defaultSettings();
       store = new Store({ origin, domain });
       seedInstance(store, { extraHomeStatuses });
+      store.onLive = streaming.tell;
       faults.clear();
       log.clear();
       rates.clear();
@@ -175,6 +179,10 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     advanceClock(ms) {
       store.clockOffset += ms;
     },
+    /** Sends a made-up streaming event: { event, payload, stream = "user", username? }; answers { delivered }. */
+    stream: (made) => streaming.push(made),
+    /** Cuts every streaming socket. */
+    dropStreams: () => streaming.drop(),
     close,
   };
 
@@ -363,6 +371,8 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
         return send(200, { ok: true });
       }
       if (key === 'GET /__control/reports') return send(200, instance.reports);
+      if (key === 'POST /__control/stream') return send(200, instance.stream(body));
+      if (key === 'POST /__control/stream/drop') return send(200, instance.dropStreams());
       if (key === 'GET /__control/info') return send(200, { origin, domain, logins: SEED_LOGINS, tokens: SEED_TOKENS });
       return send(404, { error: 'Not Found' });
     } catch (error) {
@@ -437,6 +447,8 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  streaming = new StreamingHub(instance);
+  server.on('upgrade', (req, socket, head) => streaming.upgrade(req, socket, head));
   // A client that drops the TLS handshake is not the instance's problem.
   server.on('tlsClientError', () => {});
 
@@ -457,6 +469,7 @@ export async function startInstance({ port = 0, host = '127.0.0.1', appDir = nul
   function close() {
     closing ??= new Promise((resolve) => {
       server.close(() => resolve());
+      streaming.close();
       for (const wake of [...waiting]) wake();
       for (const socket of sockets) socket.destroy();
     });

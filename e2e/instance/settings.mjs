@@ -4,6 +4,8 @@
 // off by default so the instance stays a Mastodon unless asked.
 import { ApiError } from './http.mjs';
 
+const STREAMING_MODES = ['on', 'off', 'refuse', 'silent'];
+
 export const DEFAULT_SETTINGS = Object.freeze({
   maxCharacters: 500,
   v2Instance: true,
@@ -18,6 +20,7 @@ export const DEFAULT_SETTINGS = Object.freeze({
   missing: Object.freeze([]),
   emptySearch400: false,
   translation: true,
+  streaming: 'on',
 });
 
 const SWITCHES = ['ignoreIdempotencyKey', 'revokeFormOnly', 'staleCounts', 'markdown', 'stringIds', 'emptySearch400', 'translation'];
@@ -65,7 +68,8 @@ export function checkChanges(changes) {
   for (const key of SWITCHES) {
     if (changes[key] !== undefined && typeof changes[key] !== 'boolean') refuse(`${key} is true or false`);
   }
-  const { linkHost, missing } = changes;
+  const { linkHost, missing, streaming } = changes;
+  if (streaming !== undefined && !STREAMING_MODES.includes(streaming)) refuse(`streaming is one of ${STREAMING_MODES.join(', ')}`);
   if (linkHost !== undefined && linkHost !== null && !(typeof linkHost === 'string' && /^[a-z0-9.-]+(?::\d{1,5})?$/i.test(linkHost))) {
     refuse('linkHost is a host name with an optional port, such as "social.example:8443"');
   }

@@ -47,8 +47,8 @@ export async function startRig(instanceOptions = {}) {
     contexts.push(context);
     const page = await context.newPage();
     page.on('console', (message) => {
-      // Chromium's own report of a failed request is not something the app wrote.
-      if (/^Failed to load resource:/.test(message.text())) return;
+      // Chromium's own report of a failed request or socket is not something the app wrote.
+      if (/^Failed to load resource:|^WebSocket connection to '[^']*' failed:/.test(message.text())) return;
       consoleOutput.push(`${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => consoleOutput.push(`uncaught: ${error.message}`));

@@ -28,3 +28,4 @@ export { cancelHandle, transport, REQUEST_TIMEOUT_MS, type LinkedReply, type Req
 export { nextPageQuery } from './link';
 export type { QueryParams } from './encoding';
 export type * from './types';
+export { openStream, streamingAddress, streamingProtocol, STREAMING_PATH, type SocketLike, type SocketMaker } from './streaming';

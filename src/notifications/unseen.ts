@@ -52,6 +52,12 @@ export const notificationMark = {
     });
   },
 
+  /** A notification came by itself (the streaming API): the mark shows, and an answer on its way is stale. */
+  arrived(): void {
+    epoch += 1;
+    setUnseen(true);
+  },
+
   /** For tests: forget everything. */
   reset(): void {
     epoch += 1;

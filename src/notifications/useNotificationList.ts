@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNotifications, type Notification, type QueryParams } from '../api';
 import { pagedByLastId, type PageLoader } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
+import { useLiveNotifications } from '../live/useLiveNotifications';
 import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
 import { useHiddenAuthors } from '../status/state/hiddenAuthors';
@@ -71,6 +72,7 @@ export function useNotificationList(params: QueryParams | undefined, cleared: nu
   );
   const paged = usePagedList<Notification>(load, (n) => n.id, `notifications?${paramsKey}`);
   const { remove, clear } = paged;
+  useLiveNotifications(params, kinds, paged);
 
   const applied = useRef(cleared);
   useEffect(() => {

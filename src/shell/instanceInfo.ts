@@ -17,6 +17,8 @@ export interface InstanceInfo extends PollLimits {
   descriptionLimit: number;
   /** Whether the instance translates statuses (`configuration.translation.enabled`); off unless it says so. */
   translationEnabled: boolean;
+  /** The streaming API's origin, when the instance gives one. */
+  streaming?: string;
 }
 
 /**
@@ -39,7 +41,7 @@ const positive = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.floor(value) : null;
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
-function fromConfiguration(configuration: InstanceV2['configuration'], domain: string | null, maxChars?: unknown): InstanceInfo {
+function fromConfiguration(configuration: InstanceV2['configuration'], domain: string | null, maxChars?: unknown, streaming?: unknown): InstanceInfo {
   const statuses = configuration?.statuses;
   const media = configuration?.media_attachments;
   const polls = configuration?.polls;
@@ -56,6 +58,7 @@ function fromConfiguration(configuration: InstanceV2['configuration'], domain: s
     pollMaxCharactersPerOption: positive(polls?.max_characters_per_option) ?? POLL_DEFAULTS.pollMaxCharactersPerOption,
     pollMinExpiration: positive(polls?.min_expiration) ?? POLL_DEFAULTS.pollMinExpiration,
     pollMaxExpiration: positive(polls?.max_expiration) ?? POLL_DEFAULTS.pollMaxExpiration,
+    ...(text(streaming) ? { streaming: text(streaming) as string } : {}),
   };
 }
 
@@ -68,13 +71,14 @@ const isObject = (value: unknown): value is Record<string, unknown> => !!value &
 export function infoFromV2(record: unknown): InstanceInfo | null {
   if (!isObject(record) || (!text(record.domain) && !isObject(record.configuration))) return null;
   const v2 = record as InstanceV2;
-  return fromConfiguration(isObject(v2.configuration) ? v2.configuration : undefined, text(v2.domain));
+  const configuration = isObject(v2.configuration) ? v2.configuration : undefined;
+  return fromConfiguration(configuration, text(v2.domain), undefined, isObject(configuration?.urls) ? configuration.urls.streaming : undefined);
 }
 
 export function infoFromV1(record: unknown): InstanceInfo | null {
   if (!isObject(record) || (!text(record.uri) && !isObject(record.configuration) && !positive(record.max_toot_chars))) return null;
   const v1 = record as InstanceV1;
-  return fromConfiguration(isObject(v1.configuration) ? v1.configuration : undefined, text(v1.uri), v1.max_toot_chars);
+  return fromConfiguration(isObject(v1.configuration) ? v1.configuration : undefined, text(v1.uri), v1.max_toot_chars, isObject(v1.urls) ? v1.urls.streaming_api : undefined);
 }
 
 /** A kept record as it was written; anything else counts as none. */

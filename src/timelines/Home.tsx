@@ -73,7 +73,7 @@ export const Home = observer(function Home() {
     const { url, params } = TABS[i];
     return (
       <Offstage hidden={i !== index}>
-        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} onFirstPage={firstStatus.markShown} endRoom={END_ROOM} />
+        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} onFirstPage={firstStatus.markShown} endRoom={END_ROOM} shown={i === index} />
       </Offstage>
     );
   };

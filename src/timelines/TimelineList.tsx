@@ -25,11 +25,13 @@ export interface TimelineListProps {
   onFirstPage?: () => void;
   /** Room under the last card, so that it and the end can be scrolled clear of what floats over the list. */
   endRoom?: number;
+  /** Whether its tab is the one in view: a public timeline streams only then. */
+  shown?: boolean;
 }
 
 /** One server timeline as a list of status cards. */
-export const TimelineList = observer(function TimelineList({ url = 'public', params, index, onScroll, navigation, handBack, onFirstPage, endRoom = 0 }: TimelineListProps) {
-  const timeline = useTimeline(url, params, handBack);
+export const TimelineList = observer(function TimelineList({ url = 'public', params, index, onScroll, navigation, handBack, onFirstPage, endRoom = 0, shown = true }: TimelineListProps) {
+  const timeline = useTimeline(url, params, handBack, shown);
   const listView = useRef<FlatList<Status>>(null);
   const loading = timeline.paged.first === 'loading';
   // A list drawn from the device's kept page has its first page once the server's has come too.

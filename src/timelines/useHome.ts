@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useLiveSession } from '../live/useLiveSession';
 import { firstStatus } from '../shell/firstStatus';
 import { refreshInstanceInfo } from '../shell/instanceInfo';
 import { store } from '../shell/store';
@@ -10,6 +11,7 @@ import { useEmojisAndAccount } from './useEmojisAndAccount';
 /** What the home screen does besides drawing: emojis, the signed-in account, the instance's limits, the back button. */
 export function useHome() {
   useEmojisAndAccount({ afterFirstStatus: true });
+  useLiveSession();
 
   // Home stays for the whole of a sign-in (switching accounts restarts the app): asked once per
   // sign-in, after the first status (the kept limits serve until then).

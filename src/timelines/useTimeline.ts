@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getHomeTimelines, type QueryParams, type Status } from '../api';
 import { pageByLastId, pagedByLastId } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
+import { useLiveTimeline } from '../live/useLiveTimeline';
 import type { ChangedStatus } from '../shell/navigation/routes';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
@@ -53,7 +54,7 @@ export function listsNewStatus(status: Status, url: string): boolean {
  * what the home route hands back: counters from the detail (into the shared state, so boosts of
  * that status follow) and a status just posted, on top where the server would list it.
  */
-export function useTimeline(url: string, params: QueryParams | undefined, handBack: { data?: ChangedStatus; newToot?: Status }) {
+export function useTimeline(url: string, params: QueryParams | undefined, handBack: { data?: ChangedStatus; newToot?: Status }, shown = true) {
   // Compared by value: the screen builds a new record at every repaint.
   const paramsKey = JSON.stringify(params ?? {});
   const isHome = url === 'home';
@@ -85,6 +86,7 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
   }, [url, paramsKey, isHome]);
   const paged = usePagedList<Status>(load, statusKey, `${url}?${paramsKey}`, kept);
   const { prepend } = paged;
+  useLiveTimeline(url, params, paged, shown);
 
   // Each handed-back value is applied once, however often the home screen repaints.
   const applied = useRef<{ data?: ChangedStatus; newToot?: Status }>({});

@@ -14,3 +14,4 @@ export type * from './list';
 export type * from './report';
 export type * from './translation';
 export type * from './trend';
+export type * from './streaming';

@@ -7,6 +7,8 @@ export interface InstanceV2 {
     accounts?: { max_profile_fields?: number };
     polls?: { max_options?: number; max_characters_per_option?: number; min_expiration?: number; max_expiration?: number };
     translation?: { enabled?: boolean | null } | null;
+    /** Where the streaming API is: a wss:// origin. */
+    urls?: { streaming?: string | null };
   };
 }
 
@@ -15,4 +17,5 @@ export interface InstanceV1 {
   uri?: string;
   configuration?: InstanceV2['configuration'];
   max_toot_chars?: number;
+  urls?: { streaming_api?: string | null };
 }

@@ -42,13 +42,44 @@ export interface PagedList<T> {
   showNews: () => void;
   /** The key of the last entry put in by `showNews` while older ones follow it: where "new" ends. */
   newUntil: string | null;
+  /**
+   * Newer entries that came by themselves (a stream, a poll), newest first: held with the news,
+   * each once, never moving the rows. `gap`: newer ones may be missing below them, so showing
+   * them starts the list over from the top.
+   */
+  hold: (entries: T[], options?: { gap?: boolean }) => void;
+  /** The key of the newest entry held or shown, or null when there is none. */
+  newestKey: () => string | null;
 }
+
+/** The most news held; older ones beyond it are dropped and counted, and showing them starts over from the top. */
+export const HELD_NEWS_CAP = 400;
 
 /** Newer entries held back: put above the kept rows, or in their place when the page did not reach them (a gap). */
 interface HeldNews<T> {
   entries: T[];
   replace: boolean;
   next: Page<T>['next'];
+  /** Held entries dropped for the cap: still counted. */
+  dropped?: number;
+  /** Entries may be missing between the held ones and the rows: shown by starting over. */
+  gap?: boolean;
+}
+
+/** Lays newer entries over what is held, each once and none the rows hold, within the cap. */
+export function heldWith<T>(held: HeldNews<T> | null, fresh: T[], shown: T[], keyOf: (entry: T) => string, gap: boolean): HeldNews<T> | null {
+  const known = new Set([...(held?.entries ?? []), ...shown].map(keyOf));
+  const added = fresh.filter((entry) => entry != null && !known.has(keyOf(entry)) && (known.add(keyOf(entry)), true));
+  if (added.length === 0 && !(gap && held)) return held;
+  const entries = [...added, ...(held?.entries ?? [])];
+  const over = Math.max(0, entries.length - HELD_NEWS_CAP);
+  return {
+    entries: over ? entries.slice(0, HELD_NEWS_CAP) : entries,
+    replace: held?.replace ?? false,
+    next: held?.next ?? null,
+    dropped: (held?.dropped ?? 0) + over,
+    gap: !!held?.gap || gap || over > 0,
+  };
 }
 
 const NONE_WAITING: readonly never[] = [];
@@ -208,6 +239,11 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
   const showNews = useCallback(() => {
     if (!held) return;
     const key = source.current.keyOf;
+    if (held.gap) {
+      // What lies between is unknown: the newest page, and on from there.
+      start();
+      return;
+    }
     if (held.replace) {
       replaceEntries(appendEntries([], held.entries, key), held.next);
       setNewUntil(null);
@@ -216,7 +252,7 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
       setNewUntil(key(held.entries[held.entries.length - 1]));
     }
     setHeld(null);
-  }, [held, replaceEntries]);
+  }, [held, replaceEntries, start]);
 
   useEffect(() => {
     if (seedPending.current) {
@@ -259,14 +295,31 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
       return entries.length ? { ...news, entries } : null;
     });
   }, []);
-  const prepend = useCallback(
-    (entry: T) =>
-      setEntries((list) => {
-        const key = source.current.keyOf(entry);
-        return list.some((e) => source.current.keyOf(e) === key) ? list : [entry, ...list];
-      }),
-    [],
-  );
+  const prepend = useCallback((entry: T) => {
+    const key = source.current.keyOf(entry);
+    setEntries((list) => (list.some((e) => source.current.keyOf(e) === key) ? list : [entry, ...list]));
+    // Come by itself before it was put there: it waits no longer.
+    setHeld((news) => {
+      if (!news || !news.entries.some((e) => source.current.keyOf(e) === key)) return news;
+      const entries = news.entries.filter((e) => source.current.keyOf(e) !== key);
+      return entries.length || news.dropped ? { ...news, entries } : null;
+    });
+  }, []);
+
+  const entriesNow = useRef(entries);
+  const heldNow = useRef(held);
+  useEffect(() => {
+    entriesNow.current = entries;
+    heldNow.current = held;
+  }, [entries, held]);
+  const hold = useCallback((fresh: T[], options?: { gap?: boolean }) => {
+    if (state.current.first !== 'ready') return;
+    setHeld((news) => heldWith(news, fresh, entriesNow.current, source.current.keyOf, !!options?.gap));
+  }, []);
+  const newestKey = useCallback(() => {
+    const first = heldNow.current?.entries[0] ?? entriesNow.current.find((entry) => entry != null);
+    return first == null ? null : source.current.keyOf(first);
+  }, []);
 
   const rearrange = useCallback((change: (entries: T[]) => T[]) => setEntries((list) => change(list)), []);
   const clear = useCallback(() => {
@@ -277,5 +330,5 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     setNewUntil(null);
   }, [replaceEntries]);
 
-  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held?.entries.length ?? 0, waiting: held?.entries ?? NONE_WAITING, showNews, newUntil, missing };
+  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held ? held.entries.length + (held.dropped ?? 0) : 0, waiting: held?.entries ?? NONE_WAITING, showNews, newUntil, missing, hold, newestKey };
 }

@@ -58,6 +58,19 @@ describe('replies counted on the status answered', () => {
     statusStates.deleted(record({ id: 'r3', in_reply_to_id: 'p' }));
     expect(statusStates.read(parent).replies_count).toBe(0);
   });
+
+  it('a deletion heard by id alone (the stream, before the delete’s own answer) leaves the counting to the record, once', () => {
+    const parent = record({ id: 'q', replies_count: 2 });
+    const reply = record({ id: 'rq', in_reply_to_id: 'q' });
+    statusStates.takeUp([parent]);
+    statusStates.deleted({ id: 'rq' });
+    expect(statusStates.isDeleted('rq')).toBe(true);
+    expect(statusStates.read(parent).replies_count).toBe(2);
+    statusStates.deleted(reply);
+    statusStates.deleted(reply);
+    statusStates.deleted({ id: 'rq' });
+    expect(statusStates.read(parent).replies_count).toBe(1);
+  });
 });
 
 describe('counts after a favourite or a boost the server confirmed', () => {

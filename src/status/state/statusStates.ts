@@ -93,6 +93,15 @@ function answerFor(id: string, answer: unknown): Partial<Status> | null {
   return null;
 }
 
+/** Statuses known deleted by id alone, whose author and parent still count them. */
+const uncounted = new Set<string>();
+
+function countDeletion(status: Partial<Status> & { id: string }) {
+  accountCounts.statusCounted(status, -1);
+  const parent = typeof status.in_reply_to_id === 'string' ? states.get(status.in_reply_to_id) : undefined;
+  if (parent) change(status.in_reply_to_id as string, { ...parent, replies_count: Math.max(0, parent.replies_count - 1) });
+}
+
 type Toggle = { flag: 'favourited'; counter: 'favourites_count' } | { flag: 'reblogged'; counter: 'reblogs_count' };
 
 export const statusStates = {
@@ -198,14 +207,20 @@ export const statusStates = {
     if (before) change(id, { ...before, replies_count: before.replies_count + 1 });
   }),
 
-  /** It was deleted; the status it answered counts one reply less, and its author one status less. */
+  /**
+   * It was deleted; the status it answered counts one reply less, and its author one status less.
+   * Told by its id alone (the streaming API), the counts wait for the record, if it comes.
+   */
   deleted: action((status: Partial<Status> & { id: string }) => {
     const before = statusStates.read(status);
-    if (before.deleted) return;
+    const whole = Object.keys(status).some((key) => key !== 'id');
+    if (before.deleted) {
+      if (whole && uncounted.delete(status.id)) countDeletion(status);
+      return;
+    }
     change(status.id, { ...before, deleted: true });
-    accountCounts.statusCounted(status, -1);
-    const parent = typeof status.in_reply_to_id === 'string' ? states.get(status.in_reply_to_id) : undefined;
-    if (parent) change(status.in_reply_to_id as string, { ...parent, replies_count: Math.max(0, parent.replies_count - 1) });
+    if (whole) countDeletion(status);
+    else uncounted.add(status.id);
   }),
 
   /** Counters handed back by another screen (the detail's back arrow). */
@@ -223,6 +238,7 @@ export const statusStates = {
     editions.clear();
     unboosted.clear();
     translations.clear();
+    uncounted.clear();
   }),
 };
 
