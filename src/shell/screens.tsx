@@ -29,6 +29,7 @@ const EditProfile = lazyScreen(() => import('../profile/edit/EditProfile').then(
 const Lists = lazyScreen(() => import('../lists/Lists').then((m) => m.Lists));
 const ListTimeline = lazyScreen(() => import('../lists/ListTimeline').then((m) => m.ListTimeline));
 const ListMembers = lazyScreen(() => import('../lists/ListMembers').then((m) => m.ListMembers));
+const Outbox = lazyScreen(() => import('../outbox/OutboxScreen').then((m) => m.Outbox));
 
 /** The screen drawn for each route. */
 export const screens: Record<RouteName, ComponentType<object>> = {
@@ -59,6 +60,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Lists,
   ListTimeline,
   ListMembers,
+  Outbox,
 };
 
 /** The drawer's own panel. */

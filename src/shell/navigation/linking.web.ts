@@ -35,6 +35,7 @@ const PATHS: Record<RouteName, string> = {
   Lists: '/lists',
   ListTimeline: '/list',
   ListMembers: '/list-members',
+  Outbox: '/outbox',
 };
 
 export function pathOfState(state: Parameters<typeof findFocusedRoute>[0]): string {

@@ -29,6 +29,7 @@ export type RouteParams = {
   Lists: undefined;
   ListTimeline: { id: string; title?: string };
   ListMembers: { id: string; title?: string };
+  Outbox: undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -70,6 +71,7 @@ export const SIGNED_IN_ROUTES = [
   'Lists',
   'ListTimeline',
   'ListMembers',
+  'Outbox',
 ] as const satisfies readonly RouteName[];
 
 /** Where each route sits in the map, from the root navigator down. */
