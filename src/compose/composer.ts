@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { accountCounts } from '../accounts/accountCounts';
 import { editStatus, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
-import { isApiFailure, isMissingFeature, isNetworkFailure, type ApiFailure } from '../api/failure';
+import { isApiFailure, isMissingFeature, type ApiFailure } from '../api/failure';
 import { connectivity, OFFLINE_TEXT } from '../offline/connectivity';
 import { queueDraft } from '../outbox/queue';
 import { keepLocalFile } from '../platform/localFile';
@@ -164,7 +164,6 @@ class Composer {
         store.updateMediaList([...store.mediaList, { uri: ready.preview_url ?? ready.url ?? '', id: ready.id }]);
         return 'done';
       } catch (failure) {
-        if (isNetworkFailure(failure)) return await this.keepLocal(file);
         // The transport has said why, unless the person cancelled.
         return (failure as ApiFailure)?.cancelled || controller.signal.aborted ? 'cancelled' : 'failed';
       } finally {
@@ -195,7 +194,7 @@ class Composer {
         if (store.editing) return showToast(OFFLINE_TEXT);
         const problem = draftProblem(store);
         if (problem) return showToast(problem);
-        return await this.queue(null, handlers);
+        return await this.queue(handlers);
       }
       if (!(await this.captionsSaved())) return showToast('有附件的说明没有保存，嘟文没有发送');
       const problem = draftProblem(store);
@@ -233,8 +232,6 @@ class Composer {
         store.rememberSendAttempt(content, Date.now());
         created = await sendStatuses(store.domain, body, { headers: { 'Idempotency-Key': key } });
       } catch (failure) {
-        // The network went on the way: the post waits in the outbox with this key and this try's time.
-        if (isNetworkFailure(failure)) return await this.queue(content, handlers);
         // Reported by the transport; the draft stays for another try.
         if (!mayHaveArrived(failure)) store.forgetSendAttempt(content);
         dropRefusedMedia(failure);
@@ -247,8 +244,10 @@ class Composer {
   }
 
   /** Moves the draft into the outbox; the box starts clean, as after a post. */
-  private async queue(content: string | null, handlers: () => SentHandlers | null): Promise<void> {
-    if (!(await queueDraft(store, content === null ? null : { content }))) return showToast(NOT_QUEUED_TEXT);
+  private async queue(handlers: () => SentHandlers | null): Promise<void> {
+    // An earlier try of the same content (its answer lost) lends its key and its time.
+    const content = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList));
+    if (!(await queueDraft(store, { content }))) return showToast(NOT_QUEUED_TEXT);
     const box = handlers();
     showToast(QUEUED_TEXT);
     store.clearDraft();
