@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import { boxOf, pullDown } from '../lib/gestures.mjs';
+import { storedSignIn } from '../lib/rig.mjs';
+import { rigPerSuite } from '../lib/rigPerSuite.mjs';
+
+const STATUSES = '/api/v1/statuses';
+
+// The browser's own offline mode stands for a phone that lost its network.
+describe('offline', () => {
+  const rig = rigPerSuite();
+
+  beforeEach(() => Promise.all(rig.browser.contexts().map((context) => context.close())));
+
+  const onHome = async () => {
+    const page = await rig.openApp({ storage: await storedSignIn(rig.instance, 'demo') });
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+    return page;
+  };
+  const posts = () => rig.instance.log.filter((entry) => entry.method === 'POST' && entry.path === STATUSES);
+
+  it('shows a quiet bar below the screen, keeps the list readable, and a pull says the network is gone', async () => {
+    const page = await onHome();
+    const timeline = page.getByTestId('timeline-1');
+    const firstCard = timeline.getByTestId('toot-card').first();
+    const firstText = await firstCard.innerText();
+    await page.context().setOffline(true);
+    const bar = page.getByText('网络已断开', { exact: true });
+    await bar.waitFor();
+
+    // Inside the window, below the header's buttons, and clear of what the list shows at its top.
+    const barBox = await boxOf(bar);
+    const { height } = page.viewportSize();
+    assert.ok(barBox.y + barBox.height <= height + 1 && barBox.y > height / 2, `bar at ${JSON.stringify(barBox)}`);
+    const menu = await boxOf(page.getByRole('button', { name: '菜单' }));
+    assert.ok(menu.y + menu.height <= barBox.y);
+
+    await pullDown(page, await boxOf(timeline));
+    await page.getByText('网络已断开，稍后再试').first().waitFor();
+    assert.equal(await firstCard.innerText(), firstText);
+    assert.ok(await timeline.getByTestId('toot-card').count() > 3);
+
+    await page.context().setOffline(false);
+    await bar.waitFor({ state: 'detached' });
+  });
+
+  it('a post written offline waits, goes out once when the network returns, and is told as sent', async () => {
+    // A server that ignores the key would post a second copy of any repeat.
+    rig.instance.configure({ ignoreIdempotencyKey: true });
+    const page = await onHome();
+    await page.context().setOffline(true);
+    await page.getByText('网络已断开', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: '发嘟' }).tap();
+    const compose = page.getByTestId('screen-SendToot');
+    await compose.getByPlaceholder('在想啥？').fill('E2E 离线写的嘟文');
+    await compose.getByRole('button', { name: 'TOOT!' }).tap();
+    const waiting = page.getByTestId('outbox-line');
+    await waiting.getByText('1 条嘟文等待联网发送').waitFor();
+    assert.equal(posts().length, 0);
+
+    // Opened, it is there to edit or drop, as typed.
+    await waiting.tap();
+    const outbox = page.getByTestId('screen-Outbox');
+    await outbox.getByText('E2E 离线写的嘟文').waitFor();
+    await outbox.getByRole('button', { name: '返回' }).tap();
+    await waiting.waitFor();
+
+    await page.context().setOffline(false);
+    await page.getByText('嘟文已发出').first().waitFor();
+    await page.getByTestId('timeline-1').getByText('E2E 离线写的嘟文').first().waitFor();
+    await waiting.waitFor({ state: 'detached' });
+    assert.equal(posts().length, 1);
+    const mine = [...rig.instance.state.statuses.values()].filter((status) => String(status.content ?? '').includes('E2E 离线写的嘟文'));
+    assert.equal(mine.length, 1);
+  });
+
+  it('a waiting post dropped after the question never goes out', async () => {
+    const page = await onHome();
+    await page.context().setOffline(true);
+    await page.getByText('网络已断开', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '发嘟' }).tap();
+    const compose = page.getByTestId('screen-SendToot');
+    await compose.getByPlaceholder('在想啥？').fill('E2E 不要了');
+    await compose.getByRole('button', { name: 'TOOT!' }).tap();
+    await page.getByTestId('outbox-line').tap();
+    const outbox = page.getByTestId('screen-Outbox');
+    await outbox.getByRole('button', { name: '删除' }).tap();
+    await page.getByText('删除这条待发送的嘟文吗？删除后无法恢复。').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await outbox.getByText('没有待发送的嘟文').waitFor();
+    await page.context().setOffline(false);
+    await page.getByText('网络已断开', { exact: true }).waitFor({ state: 'detached' });
+    await outbox.getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+    assert.equal(posts().length, 0);
+  });
+
+  it('a favourite tapped offline is refused with a word, and nothing is sent', async () => {
+    const page = await onHome();
+    const card = page.getByTestId('timeline-1').getByTestId('toot-card').first();
+    const like = card.getByRole('button', { name: /^喜欢，\d+$/ }).first();
+    const name = await like.getAttribute('aria-label');
+    await page.context().setOffline(true);
+    await page.getByText('网络已断开', { exact: true }).waitFor();
+    rig.instance.clearLog();
+    await like.tap();
+    await page.getByText('网络已断开，稍后再试').first().waitFor();
+    assert.equal(await card.getByRole('button', { name, exact: true }).count(), 1);
+    await page.context().setOffline(false);
+    assert.equal(rig.instance.log.filter((entry) => entry.path.endsWith('/favourite')).length, 0);
+  });
+});
