@@ -12,8 +12,13 @@ import { sendOutbox } from './sendOutbox';
  * Answers a stop function.
  */
 export function keepSendingOutbox(store: Store): () => void {
-  void outbox.reload().catch(() => undefined);
-  return reaction(
+  // Read again at each sign-in: the list on the device is the one that counts.
+  const stopReading = reaction(
+    () => signedInOwner(store),
+    () => void outbox.reload().catch(() => undefined),
+    { fireImmediately: true },
+  );
+  const stopSending = reaction(
     () => {
       const owner = signedInOwner(store);
       const waiting = outbox.of(owner).filter((entry) => entry.failure === null).length;
@@ -25,4 +30,8 @@ export function keepSendingOutbox(store: Store): () => void {
     },
     { fireImmediately: true, equals: (a, b) => a.go === b.go && a.owner === b.owner && b.waiting <= a.waiting },
   );
+  return () => {
+    stopReading();
+    stopSending();
+  };
 }
