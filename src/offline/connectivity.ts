@@ -53,6 +53,8 @@ class Connectivity {
     if (this.online || !check) return;
     // The check's own answer (or failure) reaches `set` through the request hook.
     this.timer = setInterval(() => void check().catch(() => undefined), CHECK_EVERY_MS);
+    // Where timers can be told so (Node, under tests), this one alone keeps nothing running.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 }
 
