@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import { avatar } from '../instance/art.mjs';
 import { boxOf, pullDown } from '../lib/gestures.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
 
 const STATUSES = '/api/v1/statuses';
+/** A small picture, as a file on the user's device. */
+const PICTURE = { name: 'hill.png', mimeType: 'image/png', buffer: avatar(['#30a0f0', '#ffffff', '#303030'], 64).toPng() };
 
 // The browser's own offline mode stands for a phone that lost its network.
 describe('offline', () => {
@@ -74,6 +77,44 @@ describe('offline', () => {
     assert.equal(posts().length, 1);
     const mine = [...rig.instance.state.statuses.values()].filter((status) => String(status.content ?? '').includes('E2E 离线写的嘟文'));
     assert.equal(mine.length, 1);
+  });
+
+  it('a picture picked offline is kept with its caption, and after a restart goes up before its post', async () => {
+    const page = await onHome();
+    await page.context().setOffline(true);
+    await page.getByText('网络已断开', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '发嘟' }).tap();
+    const compose = page.getByTestId('screen-SendToot');
+    await compose.getByPlaceholder('在想啥？').fill('E2E 山顶的照片');
+    const chooser = page.waitForEvent('filechooser');
+    await compose.getByRole('button', { name: '添加图片' }).tap();
+    await page.getByRole('button', { name: '从相册中选择' }).tap();
+    await (await chooser).setFiles(PICTURE);
+    await compose.getByLabel('附件1').tap();
+    await page.getByRole('menuitem', { name: '辅助标题' }).tap();
+    await page.getByPlaceholder('为视觉障碍人士添加文字说明...').fill('山顶的云');
+    await page.getByText('确定').tap();
+    await page.getByTestId('description-editor').waitFor({ state: 'detached' });
+    await compose.getByRole('button', { name: 'TOOT!' }).tap();
+    await page.getByTestId('outbox-line').getByText('1 条嘟文等待联网发送').waitFor();
+    assert.equal(rig.instance.log.filter((entry) => entry.method === 'POST').length, 0);
+
+    // Closed offline, the app is opened again with the network back: the kept post goes out by itself.
+    const context = page.context();
+    const address = page.url();
+    await page.close();
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await again.goto(address);
+    await again.getByText('嘟文已发出').first().waitFor();
+    await again.getByTestId('timeline-1').getByText('E2E 山顶的照片').first().waitFor();
+    const sent = rig.instance.log.filter((entry) => entry.method === 'POST').map((entry) => entry.path);
+    assert.deepEqual(sent, ['/api/v2/media', STATUSES]);
+    const upload = rig.instance.log.find((entry) => entry.method === 'POST' && entry.path === '/api/v2/media');
+    assert.equal(upload.body.fields.description, '山顶的云');
+    assert.equal(upload.body.files[0].mimeType, 'image/png');
+    const post = rig.instance.log.find((entry) => entry.method === 'POST' && entry.path === STATUSES);
+    assert.equal(post.body.media_ids.length, 1);
   });
 
   it('a waiting post dropped after the question never goes out', async () => {

@@ -109,6 +109,10 @@ async function sendAll(sender: Sender): Promise<void> {
 
 let running: Promise<void> | null = null;
 let again = false;
+let waitingForLock: ReturnType<typeof setTimeout> | null = null;
+
+/** How soon a page that found another one sending looks again (that one may have closed mid-way). */
+export const LOCKED_RETRY_MS = 3000;
 
 /**
  * One sender at a time: a call while one runs makes it look once more when done. Across pages
@@ -121,10 +125,17 @@ export function sendOutbox(sender: Sender): Promise<void> {
   }
   running = (async () => {
     try {
+      let ran = true;
       do {
         again = false;
-        await runExclusive('orvel-outbox', () => sendAll(sender)).catch(() => undefined);
-      } while (again && connectivity.online);
+        ran = await runExclusive('orvel-outbox', () => sendAll(sender)).catch(() => true);
+      } while (again && ran && connectivity.online);
+      if (!ran && !waitingForLock) {
+        waitingForLock = setTimeout(() => {
+          waitingForLock = null;
+          if (connectivity.online) void sendOutbox(sender);
+        }, LOCKED_RETRY_MS);
+      }
     } finally {
       running = null;
     }
