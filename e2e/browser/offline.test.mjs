@@ -117,6 +117,26 @@ describe('offline', () => {
     assert.equal(post.body.media_ids.length, 1);
   });
 
+  it('with two tabs of one browser, both show the waiting post and it is sent once', async () => {
+    rig.instance.configure({ ignoreIdempotencyKey: true });
+    const first = await onHome();
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await second.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+    await first.context().setOffline(true);
+    await first.getByText('网络已断开', { exact: true }).waitFor();
+    await first.getByRole('button', { name: '发嘟' }).tap();
+    const compose = first.getByTestId('screen-SendToot');
+    await compose.getByPlaceholder('在想啥？').fill('E2E 两个标签页');
+    await compose.getByRole('button', { name: 'TOOT!' }).tap();
+    await second.getByTestId('outbox-line').getByText('1 条嘟文等待联网发送').waitFor();
+
+    await first.context().setOffline(false);
+    await Promise.all([first, second].map((page) => page.getByTestId('outbox-line').waitFor({ state: 'detached' })));
+    await first.getByTestId('timeline-1').getByText('E2E 两个标签页').first().waitFor();
+    assert.equal(posts().length, 1);
+  });
+
   it('a waiting post dropped after the question never goes out', async () => {
     const page = await onHome();
     await page.context().setOffline(true);

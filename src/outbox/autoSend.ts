@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 
 import { connectivity } from '../offline/connectivity';
+import { watchStoredKey } from '../platform/storedChanges';
 import { signedInOwner } from '../shell/owner';
 import type { Store } from '../shell/store';
 import { outbox } from './outbox';
@@ -18,6 +19,8 @@ export function keepSendingOutbox(store: Store): () => void {
     () => void outbox.reload().catch(() => undefined),
     { fireImmediately: true },
   );
+  // Another tab of the same browser queued, sent or dropped one: its list is the one shown here too.
+  const stopWatching = watchStoredKey('outbox', () => void outbox.reload().catch(() => undefined));
   const stopSending = reaction(
     () => {
       const owner = signedInOwner(store);
@@ -32,6 +35,7 @@ export function keepSendingOutbox(store: Store): () => void {
   );
   return () => {
     stopReading();
+    stopWatching();
     stopSending();
   };
 }
