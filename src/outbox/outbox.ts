@@ -32,9 +32,26 @@ const isEntry = (value: unknown): value is OutboxEntry => {
   );
 };
 
+/** An entry as the screens and the sender may read it: whatever the device held, its text stays. */
+function readable(entry: OutboxEntry): OutboxEntry {
+  const draft = entry.draft;
+  return {
+    ...entry,
+    queuedAt: typeof entry.queuedAt === 'number' ? entry.queuedAt : 0,
+    triedAt: typeof entry.triedAt === 'number' ? entry.triedAt : null,
+    failure: typeof entry.failure === 'string' ? entry.failure : null,
+    draft: {
+      ...draft,
+      inputValue: typeof draft.inputValue === 'string' ? draft.inputValue : '',
+      mediaList: Array.isArray(draft.mediaList) ? draft.mediaList.filter((media) => typeof media?.id === 'string' && typeof media.uri === 'string') : [],
+      mentions: Array.isArray(draft.mentions) ? draft.mentions : [],
+    },
+  };
+}
+
 async function readStored(): Promise<OutboxEntry[]> {
   const kept = await fetch<unknown>('outbox').catch(() => undefined);
-  return Array.isArray(kept) ? kept.filter(isEntry) : [];
+  return Array.isArray(kept) ? kept.filter(isEntry).map(readable) : [];
 }
 
 /**

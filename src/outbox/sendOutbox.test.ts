@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { configureApi } from '../api';
 import type { SentRequest } from '../api/testing/fakeServer';
@@ -189,14 +190,19 @@ describe('after a restart', () => {
 
   it('the kept outbox of the signed-in account goes out at start, in order; another account’s waits', async () => {
     server = composeServer();
-    await AsyncStorage.setItem('outbox', JSON.stringify([kept('甲', 'a'), { ...kept('别人的', 'x'), owner: 'demo.social 2' }, kept('乙', 'b'), { junk: true }]));
+    const broken = { ...kept('', 'y'), draft: { inputValue: 42, mediaList: 'none' } };
+    await AsyncStorage.setItem('outbox', JSON.stringify([kept('甲', 'a'), { ...kept('别人的', 'x'), owner: 'demo.social 2' }, broken, kept('乙', 'b'), { junk: true }]));
     stop = keepSendingOutbox(store);
     await waitForPosts(2);
     expect(server.posts().map((request) => [textOf(request), keyOf(request)])).toEqual([
       ['甲', 'key-a'],
       ['乙', 'key-b'],
     ]);
-    expect(outbox.entries.map((entry) => entry.id)).toEqual(['x']);
+    // What cannot go out stays, with the reason, and nothing is asked of the server for it.
+    expect(outbox.entries.map((entry) => [entry.id, entry.failure])).toEqual([
+      ['x', null],
+      ['y', '嘟文内容为空，没有发送'],
+    ]);
   });
 
   it('offline at start, it waits for the network', async () => {
@@ -232,6 +238,7 @@ function emptyDraft() {
 }
 
 async function waitForPosts(count: number) {
-  for (let i = 0; i < 50 && (server.posts().length < count || outbox.of(OWNER).length > 0); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  const settled = () => server.posts().length >= count && outbox.of(OWNER).every((entry) => entry.failure !== null);
+  await waitFor(() => expect(settled()).toBe(true));
   expect(server.posts()).toHaveLength(count);
 }

@@ -2,12 +2,13 @@ import { accountCounts } from '../accounts/accountCounts';
 import { isApiFailure, isNetworkFailure, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
 import { processedMedia } from '../compose/processedMedia';
 import { landOnHome } from '../compose/landOnHome';
+import { draftProblem } from '../compose/limits';
 import { findSentEarlier, mayHaveArrived } from '../compose/sentEarlier';
 import { statusBody } from '../compose/statusBody';
 import { connectivity } from '../offline/connectivity';
 import { runExclusive } from '../platform/exclusive';
 import { showToast } from '../platform/toast';
-import type { MediaEntry } from '../shell/store';
+import { store, type MediaEntry } from '../shell/store';
 import { outbox, type OutboxEntry } from './outbox';
 
 export const SENT_TEXT = '嘟文已发出';
@@ -45,6 +46,9 @@ async function uploaded(domain: string, entry: MediaEntry): Promise<MediaEntry> 
 
 async function sendOne(entry: OutboxEntry, sender: Sender): Promise<Outcome> {
   const { domain, accountId } = sender;
+  // Checked again: the instance's limits may have changed, and the device may hold anything.
+  const problem = draftProblem({ ...entry.draft, instance: store.instance });
+  if (problem) throw new Stop(problem);
   // Attachments first, one by one; each one up is kept at once, so a later try does not upload it again.
   let mediaList = entry.draft.mediaList ?? [];
   for (let i = 0; i < mediaList.length; i += 1) {
