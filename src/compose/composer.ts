@@ -10,6 +10,7 @@ import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
 import { store, type EditTarget } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
+import { takeDraft } from './drafts';
 import { EDIT_MISSING_TEXT, editBody, putBackReplaced } from './editing';
 import { newIdempotencyKey } from './idempotency';
 import { processedMedia } from './processedMedia';
@@ -247,9 +248,12 @@ class Composer {
   private async queue(handlers: () => SentHandlers | null): Promise<void> {
     // An earlier try of the same content (its answer lost) lends its key and its time.
     const content = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList));
+    const queued = JSON.stringify(takeDraft(store));
     if (!(await queueDraft(store, { content }))) return showToast(NOT_QUEUED_TEXT);
     const box = handlers();
     showToast(QUEUED_TEXT);
+    // Typed into while it was being kept: what is in the box stays, nothing typed is lost.
+    if (JSON.stringify(takeDraft(store)) !== queued) return box?.settle?.();
     store.clearDraft();
     box?.replyAgain?.();
     box?.queued?.();
