@@ -132,8 +132,9 @@ describe('offline', () => {
     await second.getByTestId('outbox-line').getByText('1 条嘟文等待联网发送').waitFor();
 
     await first.context().setOffline(false);
+    // Whichever tab sent it tells so and shows it on its Home; both lines go.
+    await Promise.any([first, second].map((page) => page.getByTestId('timeline-1').getByText('E2E 两个标签页').first().waitFor()));
     await Promise.all([first, second].map((page) => page.getByTestId('outbox-line').waitFor({ state: 'detached' })));
-    await first.getByTestId('timeline-1').getByText('E2E 两个标签页').first().waitFor();
     assert.equal(posts().length, 1);
   });
 
