@@ -37,7 +37,7 @@ function EntryCard({ entry, palette, actions }: { entry: OutboxEntry; palette: P
         {entry.draft.inputValue.trim() || '（没有文字）'}
       </Text>
       {more !== '' && <Text style={[styles.meta, { color: palette.contrastColor }]}>{more}</Text>}
-      <Text style={[styles.meta, { color: entry.failure ? FAILED : palette.contrastColor }]}>
+      <Text style={[styles.meta, entry.failure ? styles.failed : null, { color: palette.contrastColor }]}>
         {entry.failure ? `发送失败：${entry.failure}` : WAITING_TEXT}
       </Text>
       <View style={styles.actions}>
@@ -68,8 +68,6 @@ export const Outbox = observer(function Outbox() {
   );
 });
 
-const FAILED = '#D32F2F';
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
@@ -77,6 +75,8 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   text: { fontSize: 15, lineHeight: 21 },
   meta: { fontSize: 13, marginTop: 6 },
+  // Told in words and weight, readable in either palette.
+  failed: { fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
   action: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 15 },
