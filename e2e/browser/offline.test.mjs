@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { avatar } from '../instance/art.mjs';
+import { audit } from '../lib/axe.mjs';
 import { boxOf, pullDown } from '../lib/gestures.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -173,4 +174,32 @@ describe('offline', () => {
     await page.context().setOffline(false);
     assert.equal(rig.instance.log.filter((entry) => entry.path.endsWith('/favourite')).length, 0);
   });
+
+  for (const [palette, theme] of [['day', 'white'], ['night', 'black']]) {
+    it(`the bar, Home's line and the waiting posts read well to a screen reader in the ${palette} palette`, async (t) => {
+      const signIn = await storedSignIn(rig.instance, 'demo');
+      const owner = `${rig.instance.domain} ${Object.values(signIn.userData)[0].account.id}`;
+      const draft = { inputValue: 'E2E 等着的', cw: false, NSFW: false, spoiler_text: null, copiedWarning: null, draftVisibility: 'public', reply_to_username: null, reply_to_acct: null, in_reply_to_account_id: null, in_reply_to_id: null, mentions: [], replyPrefix: '', mediaList: [], sendKeys: {}, sendAttempts: {} };
+      const waiting = [
+        { id: 'w1', owner, queuedAt: 1, key: 'k1', draft, triedAt: null, failure: null },
+        { id: 'w2', owner, queuedAt: 2, key: 'k2', draft: { ...draft, inputValue: 'E2E 被拒的' }, triedAt: null, failure: 'Validation failed' },
+      ];
+      // The waiting one tries to go at start and finds no way through: it waits, and the bar shows.
+      rig.instance.addFault({ method: 'POST', path: STATUSES, mode: 'drop' });
+      const page = await rig.openApp({ storage: { ...signIn, theme, outbox: waiting } });
+      await page.getByTestId('timeline-1').getByTestId('toot-card').first().waitFor();
+      await page.getByText('网络已断开', { exact: true }).waitFor();
+      const line = page.getByTestId('outbox-line');
+      await line.getByText('1 条嘟文等待联网发送，1 条嘟文发送失败').waitFor();
+      const check = async (where) => {
+        const { blocking, other } = await audit(page);
+        for (const report of other) t.diagnostic(`${where}: ${report}`);
+        if (blocking.length) assert.fail(`${where}:\n${blocking.join('\n')}`);
+      };
+      await check(`${palette} home offline`);
+      await line.tap();
+      await page.getByTestId('screen-Outbox').getByText('发送失败：Validation failed').waitFor();
+      await check(`${palette} 待发送`);
+    });
+  }
 });
