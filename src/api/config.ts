@@ -4,13 +4,17 @@
  */
 type TokenSource = () => string;
 type FailureReporter = (text: string) => void;
+/** Told after each request whether the server was reached (any answer) or not (a network error). */
+type ReachReporter = (reached: boolean) => void;
 
 let tokenSource: TokenSource = () => '';
 let failureReporter: FailureReporter = () => undefined;
+let reachReporter: ReachReporter = () => undefined;
 
-export function configureApi(hooks: { token?: TokenSource; onFailure?: FailureReporter }): void {
+export function configureApi(hooks: { token?: TokenSource; onFailure?: FailureReporter; onReach?: ReachReporter }): void {
   if (hooks.token) tokenSource = hooks.token;
   if (hooks.onFailure) failureReporter = hooks.onFailure;
+  if (hooks.onReach) reachReporter = hooks.onReach;
 }
 
 export function currentToken(): string {
@@ -19,4 +23,8 @@ export function currentToken(): string {
 
 export function reportFailure(text: string): void {
   failureReporter(text);
+}
+
+export function reportReach(reached: boolean): void {
+  reachReporter(reached);
 }

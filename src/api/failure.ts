@@ -77,3 +77,11 @@ export function isMissingFeature(reason: unknown): boolean {
 export function isNotFound(reason: unknown): boolean {
   return isApiFailure(reason) && (reason.status === 404 || reason.status === 410);
 }
+
+/**
+ * Whether a failure says the server could not be reached at all: no answer, not cancelled, not
+ * a time-out (a slow server was reached), and not refused before it went (a token bound elsewhere).
+ */
+export function isNetworkFailure(reason: unknown): boolean {
+  return isApiFailure(reason) && !reason.cancelled && reason.status === undefined && reason.error === FAILURE_TEXTS.offline;
+}

@@ -23,7 +23,7 @@ export * from './translation';
 export * from './trends';
 export { configureApi } from './config';
 export { bindToken, TOKEN_ELSEWHERE_MESSAGE } from './tokenBinding';
-export { ApiFailure, isApiFailure, isMissingFeature, isNotFound, FAILURE_TEXTS } from './failure';
+export { ApiFailure, isApiFailure, isMissingFeature, isNetworkFailure, isNotFound, FAILURE_TEXTS } from './failure';
 export { cancelHandle, transport, REQUEST_TIMEOUT_MS, type LinkedReply, type RequestOptions } from './transport';
 export { nextPageQuery } from './link';
 export type { QueryParams } from './encoding';

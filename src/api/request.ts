@@ -1,7 +1,8 @@
 import type { Method } from 'axios';
 
-import { currentToken } from './config';
+import { currentToken, reportReach } from './config';
 import { instanceUrl, type QueryParams } from './encoding';
+import { isApiFailure, isNetworkFailure } from './failure';
 import { send, sendWithLink, type LinkedReply, type RequestOptions } from './transport';
 
 interface Call {
@@ -16,12 +17,27 @@ interface Call {
 
 /** Builds one operation's request, lays the caller's options over it, and sends it. */
 export function call<T>(domain: string, spec: Call, options: RequestOptions = {}): Promise<T> {
-  return send<T>(build(domain, spec, options));
+  return noteReach(send<T>(build(domain, spec, options)));
 }
 
 /** As `call`, for the lists that page on through the server's `Link` header. */
 export function callWithLink<T>(domain: string, spec: Call, options: RequestOptions = {}): Promise<LinkedReply<T>> {
-  return sendWithLink<T>(build(domain, spec, options));
+  return noteReach(sendWithLink<T>(build(domain, spec, options)));
+}
+
+/** Any answer, refusals included, shows the server was reached; a network error shows it was not. */
+function noteReach<T>(request: Promise<T>): Promise<T> {
+  return request.then(
+    (body) => {
+      reportReach(true);
+      return body;
+    },
+    (failure: unknown) => {
+      if (isNetworkFailure(failure)) reportReach(false);
+      else if (isApiFailure(failure) && failure.status !== undefined) reportReach(true);
+      throw failure;
+    },
+  );
 }
 
 function build(domain: string, spec: Call, options: RequestOptions) {

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { measureInWindow } from '../platform/measure';
 import { store, themeData } from '../shell/store';
 import { keyboardAppearanceFor } from '../shell/themeData';
+import { OUTBOX_NOTE_HEIGHT, OutboxNote } from '../outbox/OutboxNote';
 import { AttachmentStrip } from './AttachmentStrip';
 import { EmojiPicker } from './EmojiPicker';
 import { newPoll } from './poll';
@@ -93,6 +94,8 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
   const poll = store.poll;
   const pollHeight = poll ? pollEditorHeight(poll.options.length, box.mediaList.length > 0) : 0;
   const heights = boxHeights({ sendMode, expand: box.expand, attachments, emojiBoxIsShown: box.emojiBoxIsShown, cw: store.cw, poll: pollHeight });
+  const waitingNote = OutboxNote.shown();
+  if (waitingNote) heights.box += OUTBOX_NOTE_HEIGHT;
   const side = attachmentSide(boxWidth ?? windowWidth, heights.input);
   const chosen = visibilityEntry(box.visibility);
   // Nothing is cut: past the limit the count goes below zero and "TOOT!" says why it does not post.
@@ -114,6 +117,7 @@ export const ComposeBox = observer(function ComposeBox(props: ComposeBoxProps) {
         !sendMode && { borderTopWidth: 0.5, borderTopColor: palette.lightThemeColor },
       ]}
     >
+      {waitingNote && <OutboxNote />}
       {!sendMode && (
         <Text testID="reply-label" numberOfLines={1} style={[styles.replyLabel, { color: palette.subColor }]}>
           {`回复${store.reply_to_username ? `@${store.reply_to_username}` : ''}`}

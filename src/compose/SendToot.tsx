@@ -65,7 +65,7 @@ export const SendToot = observer(function SendToot() {
         }
       />
       <View style={[styles.card, { width: width - 30, backgroundColor: palette.themeColor }]}>
-        <ComposeBox autoFocus sendMode callback={navigateToHome} onEdited={edited} textInputRef={textInput} />
+        <ComposeBox autoFocus sendMode callback={navigateToHome} onEdited={edited} onQueued={navigateToHome} textInputRef={textInput} />
       </View>
     </View>
   );

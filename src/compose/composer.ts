@@ -1,14 +1,19 @@
 import { makeAutoObservable } from 'mobx';
 
 import { accountCounts } from '../accounts/accountCounts';
-import { editStatus, getMedia, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
+import { editStatus, sendStatuses, updateMedia, upload, type MediaAttachment, type Status } from '../api';
 import { isApiFailure, isMissingFeature, type ApiFailure } from '../api/failure';
+import { connectivity, OFFLINE_TEXT } from '../offline/connectivity';
+import { queueDraft } from '../outbox/queue';
+import { keepLocalFile } from '../platform/localFile';
 import type { PickedFile } from '../platform/pickedFile';
 import { showToast } from '../platform/toast';
 import { store, type EditTarget } from '../shell/store';
 import { statusStates } from '../status/state/statusStates';
+import { takeDraft } from './drafts';
 import { EDIT_MISSING_TEXT, editBody, putBackReplaced } from './editing';
 import { newIdempotencyKey } from './idempotency';
+import { processedMedia } from './processedMedia';
 import { landOnHome } from './landOnHome';
 import { draftProblem } from './limits';
 import { findSentEarlier, mayHaveArrived } from './sentEarlier';
@@ -39,7 +44,15 @@ export interface SentHandlers {
   replyAgain?: () => void;
   /** After an edit the instance took: the edited status. */
   edited?: (status: Status) => void;
+  /** After the draft went into the outbox to wait for the network. */
+  queued?: () => void;
 }
+
+/** Said where the draft was put into the outbox. */
+export const QUEUED_TEXT = '网络已断开，嘟文等待联网发送';
+const NOT_QUEUED_TEXT = '网络已断开，嘟文没能存入待发送，草稿还在';
+
+let localKey = 0;
 
 /**
  * Uploads and posts of the status being composed. They belong to the draft, not to a screen:
@@ -111,8 +124,21 @@ class Composer {
     this.sending = sending;
   }
 
+  /** A file picked without a network joins the draft as it is on the device, to go up with the post. */
+  private async keepLocal(file: PickedFile): Promise<UploadOutcome> {
+    try {
+      const kept = await keepLocalFile(file);
+      store.updateMediaList([...store.mediaList, { uri: kept.uri, id: `local-${Date.now().toString(36)}-${++localKey}`, local: kept }]);
+      return 'done';
+    } catch {
+      showToast('附件没能保存在设备上，没有添加');
+      return 'failed';
+    }
+  }
+
   /** Uploads a picked file; once the instance has it, it joins the draft's attachments. */
   addUpload(file: PickedFile): Promise<UploadOutcome> {
+    if (!connectivity.online) return this.keepLocal(file);
     const key = ++this.nextKey;
     const controller = new AbortController();
     this.begin({ key, progress: 0, cancel: () => controller.abort() });
@@ -163,6 +189,14 @@ class Composer {
       if (early) return showToast(early);
       const outcomes = await Promise.all(this.running.values());
       if (outcomes.includes('failed')) return showToast('有附件没有传上去，嘟文没有发送');
+      // Without a network, or with files still on the device, the post waits in the outbox,
+      // which uploads the files first; an edit only means something to the server at once.
+      if (!connectivity.online || store.mediaList.some((entry) => entry.local)) {
+        if (store.editing) return showToast(OFFLINE_TEXT);
+        const problem = draftProblem(store);
+        if (problem) return showToast(problem);
+        return await this.queue(handlers);
+      }
       if (!(await this.captionsSaved())) return showToast('有附件的说明没有保存，嘟文没有发送');
       const problem = draftProblem(store);
       if (problem) return showToast(problem);
@@ -208,6 +242,22 @@ class Composer {
     } finally {
       this.setSending(false);
     }
+  }
+
+  /** Moves the draft into the outbox; the box starts clean, as after a post. */
+  private async queue(handlers: () => SentHandlers | null): Promise<void> {
+    // An earlier try of the same content (its answer lost) lends its key and its time.
+    const content = JSON.stringify(statusBody(store, store.draftVisibility, store.mediaList));
+    const queued = JSON.stringify(takeDraft(store));
+    if (!(await queueDraft(store, { content }))) return showToast(NOT_QUEUED_TEXT);
+    const box = handlers();
+    showToast(QUEUED_TEXT);
+    // Typed into while it was being kept: what is in the box stays, nothing typed is lost.
+    if (JSON.stringify(takeDraft(store)) !== queued) return box?.settle?.();
+    store.clearDraft();
+    box?.replyAgain?.();
+    box?.queued?.();
+    box?.settle?.();
   }
 
   /** An edit goes to the status it edits, never out as a new post: a server without edits says so and keeps the draft. */
@@ -271,29 +321,6 @@ function dropRefusedMedia(failure: unknown): void {
   if (refused.length === 0) return;
   store.updateMediaList(store.mediaList.filter((entry) => !named.has(entry.id)));
   showToast(`实例不接受${refused.map(({ index }) => `附件${index + 1}`).join('、')}，已从草稿中移除，其余内容都在，请再发送一次`);
-}
-
-/** How long the instance is given to process an upload, asked at growing intervals. */
-export const PROCESSING_WAITS_MS = [1000, 1000, 2000, 2000, 3000, 5000, 5000, 10000, 10000, 10000, 15000, 15000];
-
-const pause = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-
-/** The attachment once processed; null when the instance never finished within the waits. Failures of a request are thrown. */
-async function processedMedia(id: string, signal: AbortSignal): Promise<MediaAttachment | null> {
-  for (const wait of PROCESSING_WAITS_MS) {
-    await pause(wait, signal);
-    if (signal.aborted) throw Object.assign(new Error('cancelled'), { cancelled: true });
-    const media = await getMedia(store.domain, id, { signal });
-    if (media.url) return media;
-  }
-  return null;
 }
 
 export const composer = new Composer();

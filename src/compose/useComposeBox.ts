@@ -21,6 +21,8 @@ export interface ComposeBoxProps {
   replyAgain?: () => void;
   /** After an edit the instance took. */
   onEdited?: (status: Status) => void;
+  /** After the draft went into the outbox to wait for the network. */
+  onQueued?: () => void;
   /** Where the screen can reach the text input, to give it the focus again. */
   textInputRef?: RefObject<TextInput | null>;
 }
@@ -104,7 +106,8 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
     store.updateMediaList(next);
     // Nothing written yet means nothing to tell the instance. The caption belongs to the draft: closing the box does not stop it.
     // An attachment of a posted status takes its caption with the edit.
-    if (text == null || entry.attached) return;
+    // A file still on the device takes its caption with its upload.
+    if (text == null || entry.attached || entry.local) return;
     void composer.describe(entry.id, text);
   };
 
@@ -118,13 +121,14 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
   const send = () =>
     composer.send(() => {
       if (!alive.current || left()) return null;
-      const { appendReply, scrollToEnd, callback, replyAgain, onEdited } = latest.current;
+      const { appendReply, scrollToEnd, callback, replyAgain, onEdited, onQueued } = latest.current;
       return {
         appendReply,
         scrollToEnd,
         callback,
         replyAgain,
         edited: onEdited,
+        queued: onQueued,
         settle: () => {
           if (!alive.current) return;
           setExpand(false);

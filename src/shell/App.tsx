@@ -4,9 +4,11 @@ import type { ReactNode } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { configureApi } from '../api';
+import { configureApi, FAILURE_TEXTS, getInstance } from '../api';
 import { AppBoundary } from '../kit/ScreenBoundary';
 import { keepDrafts } from '../compose/drafts';
+import { connectivity } from '../offline/connectivity';
+import { keepSendingOutbox } from '../outbox/autoSend';
 import { AppColumn } from '../platform/appColumn';
 import { dismissBootShell } from '../platform/bootShell';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -17,8 +19,18 @@ import { navigationRef } from './navigation/useNav';
 import { RootNavigator } from './navigation/RootNavigator';
 import { store, themeData } from './store';
 
-// The server layer reads the token at call time and reports failures through the toast.
-configureApi({ token: () => store.access_token, onFailure: showToast });
+// The server layer reads the token at call time and reports failures through the toast; while
+// the offline bar shows, a request failing for want of a network is not told again.
+configureApi({
+  token: () => store.access_token,
+  onFailure: (text) => {
+    if (connectivity.online || text !== FAILURE_TEXTS.offline) showToast(text);
+  },
+  onReach: connectivity.set,
+});
+connectivity.start(() => (store.access_token ? getInstance(store.domain, { quiet: true }) : Promise.resolve()));
+// Posts written offline go out, in order, once the network is back.
+keepSendingOutbox(store);
 // What the person is writing stays on the device until it is posted or cleared.
 keepDrafts(store);
 // A sign-in or a sign-out ends what was open before it, in the browser's history too.

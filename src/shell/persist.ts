@@ -13,6 +13,8 @@ export type PersistedKey =
   | 'emojiTables'
   | 'account'
   | 'drafts'
+  // Posts written offline, waiting to go out, of every account on this device.
+  | 'outbox'
   // The last home page of one account ("domain account-id").
   | `homePage ${string}`;
 

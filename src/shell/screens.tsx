@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../kit/lazyScreen';
+import { firstStatus } from './firstStatus';
 import { Home } from '../timelines/Home';
 import { Launcher } from './launcher/Launcher';
 import type { RouteName } from './navigation/routes';
@@ -31,6 +32,13 @@ const ListTimeline = lazyScreen(() => import('../lists/ListTimeline').then((m) =
 const ListMembers = lazyScreen(() => import('../lists/ListMembers').then((m) => m.ListMembers));
 const Report = lazyScreen(() => import('../report/Report').then((m) => m.Report));
 const Discover = lazyScreen(() => import('../discover/Discover').then((m) => m.Discover));
+const Outbox = lazyScreen(() => import('../outbox/OutboxScreen').then((m) => m.Outbox));
+
+// What is needed to write and keep posts with the network gone comes once the first page is shown.
+firstStatus.afterShown(new AbortController().signal, () => {
+  SendToot.preload();
+  Outbox.preload();
+});
 
 /** The screen drawn for each route. */
 export const screens: Record<RouteName, ComponentType<object>> = {
@@ -63,6 +71,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   ListMembers,
   Report,
   Discover,
+  Outbox,
 };
 
 /** The drawer's own panel. */

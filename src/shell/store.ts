@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Account, Mention, Visibility } from '../api/types';
 import { keptPoll, type DraftPoll } from '../compose/poll';
+import type { PickedFile } from '../platform/pickedFile';
 import { config } from './config';
 import { FIXED_INSTANCE, type InstanceInfo } from './instanceInfo';
 import type { ThemeName } from './themeData';
@@ -44,6 +45,8 @@ export interface MediaEntry {
   description?: string | null;
   /** For an attachment of the status being edited: the caption it has on the instance, sent again only when changed. */
   attached?: { description: string | null };
+  /** A file picked while offline, kept on the device and uploaded when the post goes out; its id is only the draft's own. */
+  local?: PickedFile;
 }
 
 /** The status an edit is of: its id, and its audience, which an edit cannot change. */

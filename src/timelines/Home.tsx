@@ -8,6 +8,10 @@ import { HeaderBar } from '../kit/HeaderBar';
 import { TabStrip } from '../kit/TabStrip';
 import { SLIDING_LIST_END_ROOM, useSlidingHeader } from '../kit/useSlidingHeader';
 import { useNotificationMark } from '../notifications/useNotificationMark';
+import { connectivity } from '../offline/connectivity';
+import { OFFLINE_BAR_HEIGHT } from '../offline/OfflineBar';
+import { OUTBOX_LINE_HEIGHT, OutboxLine } from '../outbox/OutboxLine';
+import { waitingOf } from '../outbox/waiting';
 import { Offstage } from '../platform/offstage';
 import { firstStatus } from '../shell/firstStatus';
 import type { RouteParams } from '../shell/navigation/routes';
@@ -66,6 +70,8 @@ export const Home = observer(function Home() {
     });
   }, [started]);
 
+  // The offline bar and the outbox line take room from the tabs: each list's end stays reachable.
+  const endRoom = END_ROOM + (connectivity.online ? 0 : OFFLINE_BAR_HEIGHT) + (waitingOf(store).entries.length > 0 ? OUTBOX_LINE_HEIGHT : 0);
   const routes = useMemo(() => TABS.map(({ key, title }) => ({ key, title })), []);
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     const i = TABS.findIndex((t) => t.key === tab.key);
@@ -73,7 +79,7 @@ export const Home = observer(function Home() {
     const { url, params } = TABS[i];
     return (
       <Offstage hidden={i !== index}>
-        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} onFirstPage={firstStatus.markShown} endRoom={END_ROOM} shown={i === index} />
+        <TimelineList url={url} params={params} index={i} onScroll={onScroll} navigation={nav} handBack={handBack} onFirstPage={firstStatus.markShown} endRoom={endRoom} shown={i === index} />
       </Offstage>
     );
   };
@@ -82,6 +88,7 @@ export const Home = observer(function Home() {
     <View testID="screen-Home" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <Animated.View testID="home-sliding" style={{ transform: [{ translateY: headerOffset }] }}>
         <HeaderBar title="Orvel" navigation={nav} bellMark={bellMark} />
+        <OutboxLine navigation={nav} />
         <View style={{ height: window.height }}>
           <TabView
             navigationState={{ index, routes }}

@@ -25,10 +25,71 @@ export function keepHome(owner: string, statuses: readonly unknown[]): Promise<v
   return (page.length ? save(keyOf(owner), page) : remove(keyOf(owner))).catch(() => undefined);
 }
 
-/** The account has left this device (signed out, or its sign-in ended): its page goes too. */
+/** The account has left this device (signed out, or its sign-in ended): its pages go too. */
 export function forgetKeptHome(owner: string): Promise<void> {
-  return remove(keyOf(owner)).catch(() => undefined);
+  keptTabs.forget(owner);
+  return Promise.all([remove(keyOf(owner)), remove(tabsKeyOf(owner))]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
+
+/** The other home tabs' last pages (本站, 跨站), by their list's source, in one entry per account. */
+const tabsKeyOf = (owner: string) => `homePage ${owner} tabs` as const;
+type TabPages = Record<string, Status[]>;
+
+/**
+ * The last page of each other home tab, read once at start so a tab drawn later opens on it,
+ * as the home timeline does; each fresh first page is kept for the next start.
+ */
+let tabPages: { owner: string; pages: TabPages } | null = null;
+let tabWrites: Promise<void> = Promise.resolve();
+
+export const keptTabs = {
+  /** Reads what the device kept of the account's tabs; a tab drawn before it is read starts as usual. */
+  async load(owner: string): Promise<void> {
+    try {
+      const kept = await fetch<unknown>(tabsKeyOf(owner));
+      const pages: TabPages = {};
+      if (kept && typeof kept === 'object') {
+        for (const [source, list] of Object.entries(kept)) {
+          const statuses = Array.isArray(list) ? list.filter(isStatus).slice(0, KEPT_STATUSES) : [];
+          if (statuses.length) pages[source] = statuses;
+        }
+      }
+      tabPages = { owner, pages };
+    } catch {
+      tabPages = null;
+    }
+  },
+  /** The kept page of one tab, given once. */
+  take(owner: string | null, source: string): Status[] | null {
+    if (!owner || tabPages?.owner !== owner) return null;
+    const page = tabPages.pages[source] ?? null;
+    delete tabPages.pages[source];
+    return page;
+  },
+  keep(owner: string, source: string, statuses: readonly unknown[]): Promise<void> {
+    const page = statuses.filter(isStatus).slice(0, KEPT_STATUSES);
+    tabWrites = tabWrites
+      .then(async () => {
+        const kept = await fetch<unknown>(tabsKeyOf(owner)).catch(() => undefined);
+        const pages = { ...(kept && typeof kept === 'object' ? (kept as TabPages) : {}) };
+        if (page.length) pages[source] = page;
+        else delete pages[source];
+        await save(tabsKeyOf(owner), pages);
+      })
+      .catch(() => undefined);
+    return tabWrites;
+  },
+  forget(owner: string): void {
+    if (tabPages?.owner === owner) tabPages = null;
+  },
+  /** For tests: as at a fresh start. */
+  reset(): void {
+    tabPages = null;
+  },
+};
 
 /**
  * The kept page the start drew Home with, handed over once to the home list of the same

@@ -11,7 +11,7 @@ import { hiddenByFilter } from '../status/filters/statusFilters';
 import { statusStates } from '../status/state/statusStates';
 import { homePrefetch } from './homePrefetch';
 import { tabPrefetch, type EarlyPage } from './tabPrefetch';
-import { keepHome, keptStart } from './keptHome';
+import { keepHome, keptStart, keptTabs } from './keptHome';
 import { useStatusRows } from './useStatusRows';
 
 const statusKey = (status: Status) => status.id;
@@ -58,9 +58,12 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
   // Compared by value: the screen builds a new record at every repaint.
   const paramsKey = JSON.stringify(params ?? {});
   const isHome = url === 'home';
-  // The home timeline opens on the page the device kept of this account, if the start drew one.
+  const source = `${url}?${paramsKey}`;
+  // The home timeline opens on the page the device kept of this account, if the start drew one;
+  // the other tabs on theirs, if the start read them.
   const [kept] = useState(() => {
-    const statuses = isHome ? keptStart.take(signedInOwner(store)) : null;
+    const owner = signedInOwner(store);
+    const statuses = isHome ? keptStart.take(owner) : keptTabs.take(owner, source);
     if (!statuses) return null;
     statusStates.takeUp(statuses, -1);
     return pageByLastId(statuses, statusKey);
@@ -75,16 +78,17 @@ export function useTimeline(url: string, params: QueryParams | undefined, handBa
       const early = tabPrefetch.take(signedInOwner(store), url, paramsKey);
       return early ? { ...early, answer: early.answer.catch(ask) } : ask();
     });
-    if (!isHome) return pages;
-    // Each fresh top of the home timeline is what the next start shows first.
+    // Each fresh top of a tab is what the next start shows first.
     return async (cursor: QueryParams | null, signal: AbortSignal) => {
       const owner = signedInOwner(store);
       const page = await pages(cursor, signal);
-      if (cursor === null && owner && owner === signedInOwner(store)) void keepHome(owner, page.entries);
+      if (cursor === null && owner && owner === signedInOwner(store)) {
+        void (isHome ? keepHome(owner, page.entries) : keptTabs.keep(owner, `${url}?${paramsKey}`, page.entries));
+      }
       return page;
     };
   }, [url, paramsKey, isHome]);
-  const paged = usePagedList<Status>(load, statusKey, `${url}?${paramsKey}`, kept);
+  const paged = usePagedList<Status>(load, statusKey, source, kept);
   const { prepend } = paged;
   useLiveTimeline(url, params, paged, shown);
 

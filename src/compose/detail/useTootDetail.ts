@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { context, FAILURE_TEXTS, getStatuses, isNotFound, type Status } from '../../api';
+import { context, FAILURE_TEXTS, getStatuses, isNetworkFailure, isNotFound, type Status } from '../../api';
+import { seenThreads } from '../../offline/seenThreads';
 import { showToast } from '../../platform/toast';
 import type { ChangedStatus, RouteParams } from '../../shell/navigation/routes';
 import { store } from '../../shell/store';
@@ -73,6 +74,7 @@ export function useTootDetail(params: Params) {
       const shownOf = (list: unknown) => (Array.isArray(list) ? (list as Status[]).filter((status) => !hiddenByFilter(status)) : []);
       const before = shownOf(answer.ancestors);
       const after = shownOf(answer.descendants);
+      seenThreads.remember(store.domain, { status: subject, ancestors: before, descendants: after });
       if (before.length === 0 && after.length === 0) return;
       statusStates.takeUp([...before, ...after], askedAt);
       setAncestors(before);
@@ -82,6 +84,12 @@ export function useTootDetail(params: Params) {
         return [...after, ...sent.filter((s) => !known.has(s.id))];
       });
     } catch (failure) {
+      // Without a network the thread as last seen in this run is shown.
+      const last = isNetworkFailure(failure) ? seenThreads.read(store.domain, subject.id) : null;
+      if (!signal.aborted && last) {
+        setAncestors(last.ancestors);
+        setDescendants((sent) => [...last.descendants, ...sent.filter((s) => !last.descendants.some((d) => d.id === s.id))]);
+      }
       // Shown from a card's record, it may have been deleted since: every list drops it, and this
       // screen says so. Any other failure leaves the subject alone; the transport has said why.
       if (!signal.aborted && isNotFound(failure)) statusStates.deleted(subject);
@@ -122,6 +130,14 @@ export function useTootDetail(params: Params) {
       } catch (failure) {
         // A status the instance does not have is gone for every list; any other failure may pass.
         if (signal.aborted) return;
+        const last = isNetworkFailure(failure) ? seenThreads.read(store.domain, id) : null;
+        if (last) {
+          replyTo(last.status);
+          setToot({ ...last.status, isMaster: true });
+          setAncestors(last.ancestors);
+          setDescendants(last.descendants);
+          return;
+        }
         if (isNotFound(failure)) statusStates.deleted({ id });
         setFailed(isNotFound(failure) ? 'deleted' : 'failed');
       }

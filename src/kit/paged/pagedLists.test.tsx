@@ -10,6 +10,8 @@ import { configureApi } from '../../api';
 import { fakeServer, type SentRequest } from '../../api/testing/fakeServer';
 import { Envelope } from '../../notifications/conversations/Envelope';
 import { NotificationList } from '../../notifications/NotificationList';
+import { connectivity, OFFLINE_TEXT } from '../../offline/connectivity';
+import * as toast from '../../platform/toast';
 import { store } from '../../shell/store';
 import { statusStates } from '../../status/state/statusStates';
 import { account, status } from '../../status/testing/fixtures';
@@ -283,6 +285,23 @@ describe.each(SOURCES)('the paged list of $name', ({ list, mount, page, next, ro
     await waitFor(() => expect(rows()).toHaveLength(2));
     await reachEnd();
     await waitFor(() => expect(rows()).toEqual(['条目 10', '条目 9', '条目 8']));
+  });
+
+  it('a pull while the network is gone keeps what is shown, asks nothing and says why', async () => {
+    const told = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    answers.push(() => page(10, 3));
+    await mount();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    connectivity.set(false);
+    try {
+      await pull();
+      expect(told).toHaveBeenCalledWith(OFFLINE_TEXT);
+      expect(rows()).toEqual(['条目 10', '条目 9', '条目 8']);
+      expect(sent()).toHaveLength(1);
+    } finally {
+      connectivity.set(true);
+      told.mockRestore();
+    }
   });
 
   it('drops an answer that arrives after a refresh started', async () => {

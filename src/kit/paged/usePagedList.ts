@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isMissingFeature, type QueryParams } from '../../api';
+import { refusedOffline } from '../../offline/refuseOffline';
 import type { Page, PageLoader } from './sources';
 
 /** The first page: on its way (skeleton), failed (failure filler with a retry), or answered. */
@@ -330,5 +331,10 @@ export function usePagedList<T>(load: PageLoader<T>, keyOf: (entry: T) => string
     setNewUntil(null);
   }, [replaceEntries]);
 
-  return { entries, first, later, refresh: start, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held ? held.entries.length + (held.dropped ?? 0) : 0, waiting: held?.entries ?? NONE_WAITING, showNews, newUntil, missing, hold, newestKey };
+  // A pull while the network is gone would only wipe what is there to read: it is told instead.
+  const refresh = useCallback(() => {
+    if (!refusedOffline()) start();
+  }, [start]);
+
+  return { entries, first, later, refresh, loadMore, retry, retryRenewal, remove, prepend, rearrange, clear, renewal, news: held ? held.entries.length + (held.dropped ?? 0) : 0, waiting: held?.entries ?? NONE_WAITING, showNews, newUntil, missing, hold, newestKey };
 }

@@ -1,6 +1,6 @@
 import { bindToken, getCurrentUser, isApiFailure, type CredentialAccount } from '../../api';
 import { homePrefetch } from '../../timelines/homePrefetch';
-import { forgetKeptHome, keptStart, readKeptHome } from '../../timelines/keptHome';
+import { forgetKeptHome, keptStart, keptTabs, readKeptHome } from '../../timelines/keptHome';
 import { FIXED_INSTANCE, keptInfo } from '../instanceInfo';
 import { ownerKey } from '../owner';
 import { fetch, moveProtectedOutOfPlain, remove, save } from '../persist';
@@ -139,6 +139,8 @@ async function restore(store: Store, signal: AbortSignal, options: RestoreOption
   const keptOwner = nonEmptyText(issuer) && nonEmptyText(entry?.account?.id) ? ownerKey(domain, entry.account.id) : null;
   let drewKept = false;
   if (options.onKept && keptOwner) {
+    // The other tabs' pages are read beside it, for when they are first shown.
+    void keptTabs.load(keptOwner);
     const kept = await readKeptHome(keptOwner);
     if (signal.aborted) return { kind: 'cancelled' };
     if (kept) {

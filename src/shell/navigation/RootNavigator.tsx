@@ -1,8 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { guardScreen } from '../../kit/ScreenBoundary';
+import { OfflineBar } from '../../offline/OfflineBar';
 import { DrawerContent, screens as bareScreens } from '../screens';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteName } from './routes';
 
@@ -41,14 +42,19 @@ function DrawerNavigator() {
 
 function SignedInNavigator() {
   return (
-    <SignedInStack.Navigator initialRouteName="Drawer" screenOptions={stackScreens}>
-      <SignedInStack.Screen name="Drawer" component={DrawerNavigator} />
-      {SIGNED_IN_ROUTES.map((route) => (
-        <SignedInStack.Screen key={route} name={route} component={screens[route]} />
-      ))}
-    </SignedInStack.Navigator>
+    <View style={styles.signedIn}>
+      <SignedInStack.Navigator initialRouteName="Drawer" screenOptions={stackScreens}>
+        <SignedInStack.Screen name="Drawer" component={DrawerNavigator} />
+        {SIGNED_IN_ROUTES.map((route) => (
+          <SignedInStack.Screen key={route} name={route} component={screens[route]} />
+        ))}
+      </SignedInStack.Navigator>
+      <OfflineBar />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ signedIn: { flex: 1, overflow: 'hidden' } });
 
 function SignedOutNavigator() {
   return (

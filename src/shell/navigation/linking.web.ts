@@ -37,6 +37,7 @@ const PATHS: Record<RouteName, string> = {
   ListMembers: '/list-members',
   Report: '/report',
   Discover: '/discover',
+  Outbox: '/outbox',
 };
 
 export function pathOfState(state: Parameters<typeof findFocusedRoute>[0]): string {

@@ -31,6 +31,7 @@ export type RouteParams = {
   ListMembers: { id: string; title?: string };
   Report: { account: Account; status?: Status };
   Discover: undefined;
+  Outbox: undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -74,6 +75,7 @@ export const SIGNED_IN_ROUTES = [
   'ListMembers',
   'Report',
   'Discover',
+  'Outbox',
 ] as const satisfies readonly RouteName[];
 
 /** Where each route sits in the map, from the root navigator down. */

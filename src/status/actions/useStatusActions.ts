@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import { deleteStatuses, favourite, reblog, setPin, type Status } from '../../api';
+import { refusedOffline } from '../../offline/refuseOffline';
 import { store } from '../../shell/store';
 import { statusStates } from '../state/statusStates';
 import { toggleBookmark } from './bookmarking';
@@ -43,12 +44,14 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
   return {
     copy,
     toggleFavourite: () =>
+      refusedOffline() ||
       once('favourite', async () => {
         const next = !statusStates.read(data).favourited;
         const answer = await favourite(store.domain, data.id, next, options());
         statusStates.toggled(data, { flag: 'favourited', counter: 'favourites_count' }, next, answer);
       }),
     toggleReblog: () =>
+      refusedOffline() ||
       once('reblog', async () => {
         const next = !statusStates.read(data).reblogged;
         const answer = await reblog(store.domain, data.id, next, options());
@@ -61,7 +64,7 @@ export function useStatusActions(data: ActionStatus, callbacks: StatusCallbacks)
         statusStates.deleted(data);
         callbacks.deleteToot?.(data.id);
       }),
-    toggleBookmark: () => toggleBookmark(data),
+    toggleBookmark: () => refusedOffline() || toggleBookmark(data),
     togglePin: () =>
       once('pin', async () => {
         const before = statusStates.read(data).pinned;
