@@ -1,8 +1,6 @@
-import type { Method } from 'axios';
-
 import { currentToken } from './config';
 import { instanceUrl, type QueryParams } from './encoding';
-import { send, sendWithLink, type LinkedReply, type RequestOptions } from './transport';
+import { send, sendWithLink, type LinkedReply, type Method, type RequestConfig, type RequestOptions } from './transport';
 
 interface Call {
   method: Method;
@@ -24,7 +22,7 @@ export function callWithLink<T>(domain: string, spec: Call, options: RequestOpti
   return sendWithLink<T>(build(domain, spec, options));
 }
 
-function build(domain: string, spec: Call, options: RequestOptions) {
+function build(domain: string, spec: Call, options: RequestOptions): RequestConfig {
   const headers: Record<string, string> = { ...spec.headers };
   const authorization = spec.authorization === undefined ? currentToken() : spec.authorization;
   if (authorization !== null) headers.Authorization = authorization;
