@@ -20,9 +20,15 @@ const { join, sep } = require('node:path');
 const PARSER_ONLY = join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
 const STACK_INTERACTIONS = join(__dirname, 'metro', 'stackInteractionManager.web.js');
 const STACK_VIEWS = `${sep}@react-navigation${sep}stack${sep}lib${sep}module${sep}views${sep}`;
+const ENTITIES_STAND_IN = join(__dirname, 'metro', 'entitiesStandIn.js');
+const HTMLPARSER = `${sep}node_modules${sep}htmlparser2${sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2/Parser') return { type: 'sourceFile', filePath: PARSER_ONLY };
+  // The tokenizer's entity decoder stays unused; the table comes later (metro/entitiesStandIn.js).
+  if (moduleName === 'entities/decode' && context.originModulePath.includes(HTMLPARSER)) {
+    return { type: 'sourceFile', filePath: ENTITIES_STAND_IN };
+  }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK_VIEWS)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
   }

@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { firstStatus } from '../shell/firstStatus';
 import { refreshInstanceInfo } from '../shell/instanceInfo';
 import { store } from '../shell/store';
+import { loadFullTable } from '../status/rich/entities';
 import { useEmojisAndAccount } from './useEmojisAndAccount';
 
 /** What the home screen does besides drawing: emojis, the signed-in account, the instance's limits, the back button. */
@@ -12,11 +13,13 @@ export function useHome() {
   useEmojisAndAccount({ afterFirstStatus: true });
 
   // Home stays for the whole of a sign-in (switching accounts restarts the app): asked once per
-  // sign-in, after the first status (the kept limits serve until then).
+  // sign-in, after the first status (the kept limits serve until then), as is the code of the
+  // full entity table, which the first cards draw without.
   useEffect(() => {
     const handle = new AbortController();
     firstStatus.afterShown(handle.signal, () => {
       refreshInstanceInfo(store, handle.signal).catch(() => undefined);
+      loadFullTable().catch(() => undefined);
     });
     return () => handle.abort();
   }, []);
