@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { firstStatus } from '../shell/firstStatus';
 import { refreshInstanceInfo } from '../shell/instanceInfo';
+import { loadAllGlyphs } from '../platform/iconGlyphs';
 import { store } from '../shell/store';
 import { loadFullTable } from '../status/rich/entities';
 import { useEmojisAndAccount } from './useEmojisAndAccount';
@@ -13,13 +14,14 @@ export function useHome() {
   useEmojisAndAccount({ afterFirstStatus: true });
 
   // Home stays for the whole of a sign-in (switching accounts restarts the app): asked once per
-  // sign-in, after the first status (the kept limits serve until then), as is the code of the
-  // full entity table, which the first cards draw without.
+  // sign-in, after the first status (the kept limits serve until then), as are the full entity
+  // and icon tables, which the first cards draw without.
   useEffect(() => {
     const handle = new AbortController();
     firstStatus.afterShown(handle.signal, () => {
       refreshInstanceInfo(store, handle.signal).catch(() => undefined);
       loadFullTable().catch(() => undefined);
+      loadAllGlyphs().catch(() => undefined);
     });
     return () => handle.abort();
   }, []);
