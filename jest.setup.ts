@@ -70,4 +70,4 @@ global.requestAnimationFrame = (callback: FrameRequestCallback) => setTimeout(()
 global.cancelAnimationFrame = (handle: number | null | undefined) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>);
 
 // The full entity table, which the app loads after its first status, is there from the start.
-require('./src/status/rich/entities').useFullTable(require('entities/decode'));
+require('./src/status/rich/entities').installFullTable(require('entities/decode'));

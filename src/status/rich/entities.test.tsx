@@ -3,7 +3,7 @@ import * as fullTable from 'entities/decode';
 import { Parser } from 'htmlparser2/Parser';
 
 import { store } from '../../shell/store';
-import { entityDecoder, forgetFullTable, loadFullTable, needsFullTable, useFullTable } from './entities';
+import { entityDecoder, forgetFullTable, installFullTable, loadFullTable, needsFullTable } from './entities';
 import { parseContent, type ContentNode } from './parseContent';
 import { RichContent } from './RichContent';
 
@@ -42,7 +42,7 @@ const MARKUP = [
 ];
 
 describe('character references', () => {
-  afterEach(() => useFullTable(fullTable));
+  afterEach(() => installFullTable(fullTable));
 
   it.each(MARKUP)('with the full table, decode as the tokenizer itself does: %s', (html) => {
     expect(events(html, true)).toEqual(events(html, false));

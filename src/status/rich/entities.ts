@@ -16,14 +16,14 @@ const table = observable({ loaded: false });
 let loading: Promise<void> | null = null;
 
 /** Puts the full table in place (the tests give it at once). */
-export const useFullTable = action((decoder: FullDecoder) => {
+export const installFullTable = action((decoder: FullDecoder) => {
   full = decoder;
   table.loaded = true;
 });
 
 /** Loads the full table, once; a failed load is tried again at the next call. */
 export function loadFullTable(): Promise<void> {
-  loading ??= import('entities/decode').then(useFullTable, (error: unknown) => {
+  loading ??= import('entities/decode').then(installFullTable, (error: unknown) => {
     loading = null;
     throw error;
   });
