@@ -68,3 +68,6 @@ console.debug = () => undefined;
 // asks for frame after frame (the skeletons' sweep) would keep the test's event loop busy.
 global.requestAnimationFrame = (callback: FrameRequestCallback) => setTimeout(() => callback(Date.now()), 16) as unknown as number;
 global.cancelAnimationFrame = (handle: number | null | undefined) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>);
+
+// The full entity table, which the app loads after its first status, is there from the start.
+require('./src/status/rich/entities').installFullTable(require('entities/decode'));

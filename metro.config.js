@@ -20,9 +20,21 @@ const { join, sep } = require('node:path');
 const PARSER_ONLY = join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
 const STACK_INTERACTIONS = join(__dirname, 'metro', 'stackInteractionManager.web.js');
 const STACK_VIEWS = `${sep}@react-navigation${sep}stack${sep}lib${sep}module${sep}views${sep}`;
+const ENTITIES_STAND_IN = join(__dirname, 'metro', 'entitiesStandIn.js');
+const HTMLPARSER = `${sep}node_modules${sep}htmlparser2${sep}`;
+const OUR_SOURCE = join(__dirname, 'src') + sep;
+const ICONS_WEB = join(__dirname, 'src', 'platform', 'fontAwesome5.web.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2/Parser') return { type: 'sourceFile', filePath: PARSER_ONLY };
+  // The tokenizer's entity decoder stays unused; the table comes later (metro/entitiesStandIn.js).
+  if (moduleName === 'entities/decode' && context.originModulePath.includes(HTMLPARSER)) {
+    return { type: 'sourceFile', filePath: ENTITIES_STAND_IN };
+  }
+  // In a browser the icon set starts with the glyphs the app names; the full table comes later.
+  if (platform === 'web' && moduleName === '@expo/vector-icons/FontAwesome5' && context.originModulePath.startsWith(OUR_SOURCE) && context.originModulePath !== ICONS_WEB) {
+    return { type: 'sourceFile', filePath: ICONS_WEB };
+  }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK_VIEWS)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
   }

@@ -24,6 +24,10 @@ export function exportCarriesDomain(outputDir, domain) {
   });
 }
 
+// Expo's tree shaking, still marked experimental, leaves out the exports nothing imports (unused
+// parts of the navigation libraries and others): about 13 KB less of script before the first status.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * Exports the web app into `outputDir` with `defaultDomain` as the login screen's default.
  * Returns null on success, else a message saying what went wrong.
@@ -33,7 +37,7 @@ export function exportWeb({ outputDir, defaultDomain, env = {}, quiet = false, c
   const result = spawnSync(join(cwd, 'node_modules', '.bin', 'expo'), args, {
     cwd,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, ...env, EXPO_PUBLIC_DEFAULT_DOMAIN: defaultDomain },
+    env: { ...process.env, ...TREE_SHAKING, ...env, EXPO_PUBLIC_DEFAULT_DOMAIN: defaultDomain },
   });
   if (result.status !== 0) return `The web export failed (exit ${result.status ?? result.signal}).`;
   if (!exportCarriesDomain(resolve(cwd, outputDir), defaultDomain)) {

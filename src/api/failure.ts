@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { NoAnswer } from './exchange';
 
 /** The texts a failure carries when the instance said nothing of its own. */
 export const FAILURE_TEXTS = {
@@ -38,26 +38,22 @@ function serverErrorText(body: unknown): string | undefined {
   return undefined;
 }
 
-/** Turns whatever axios rejected with into the one failure shape callers see. */
+/** The failure of a reply whose status is not a success: the server's own text, else its status. */
+export function replyFailure(status: number, text: string): ApiFailure {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return new ApiFailure({ error: serverErrorText(body) ?? FAILURE_TEXTS.status(status), status });
+}
+
+/** Turns whatever a request was rejected with into the one failure shape callers see. */
 export function toFailure(reason: unknown): ApiFailure {
   if (reason instanceof ApiFailure) return reason;
-  if (isCancel(reason)) return new ApiFailure({ cancelled: true });
-  if (reason instanceof AxiosError) {
-    if (reason.code === AxiosError.ERR_CANCELED) return new ApiFailure({ cancelled: true });
-    if (reason.code === AxiosError.ETIMEDOUT || reason.code === AxiosError.ECONNABORTED) {
-      return new ApiFailure({ error: FAILURE_TEXTS.timeout });
-    }
-    const response = reason.response;
-    if (response) {
-      const status = response.status;
-      if (status >= 200 && status < 300) {
-        // A success status whose body could not be parsed.
-        return new ApiFailure({ error: FAILURE_TEXTS.unreadable, status });
-      }
-      return new ApiFailure({ error: serverErrorText(response.data) ?? FAILURE_TEXTS.status(status), status });
-    }
-    return new ApiFailure({ error: FAILURE_TEXTS.offline });
-  }
+  if (reason instanceof NoAnswer && reason.reason === 'cancelled') return new ApiFailure({ cancelled: true });
+  if (reason instanceof NoAnswer && reason.reason === 'timeout') return new ApiFailure({ error: FAILURE_TEXTS.timeout });
   return new ApiFailure({ error: FAILURE_TEXTS.offline });
 }
 

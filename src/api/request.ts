@@ -1,9 +1,7 @@
-import type { Method } from 'axios';
-
 import { currentToken, reportReach } from './config';
 import { instanceUrl, type QueryParams } from './encoding';
 import { isApiFailure, isNetworkFailure } from './failure';
-import { send, sendWithLink, type LinkedReply, type RequestOptions } from './transport';
+import { send, sendWithLink, type LinkedReply, type Method, type RequestConfig, type RequestOptions } from './transport';
 
 interface Call {
   method: Method;
@@ -40,7 +38,7 @@ function noteReach<T>(request: Promise<T>): Promise<T> {
   );
 }
 
-function build(domain: string, spec: Call, options: RequestOptions) {
+function build(domain: string, spec: Call, options: RequestOptions): RequestConfig {
   const headers: Record<string, string> = { ...spec.headers };
   const authorization = spec.authorization === undefined ? currentToken() : spec.authorization;
   if (authorization !== null) headers.Authorization = authorization;

@@ -2,6 +2,8 @@ import * as api from '.';
 import { configureApi } from './config';
 import { FAILURE_TEXTS } from './failure';
 import { fakeServer } from './testing/fakeServer';
+import { FakeXhr } from './testing/fakeXhr';
+import { send, sendWithLink } from './transport';
 
 const shown: string[] = [];
 configureApi({ token: () => 'Bearer t', onFailure: (text) => shown.push(text) });
@@ -25,10 +27,6 @@ describe('transport', () => {
   it('hands the caller the reply body alone', async () => {
     server = fakeServer(() => ({ status: 200, data: [{ id: '1' }] }));
     await expect(api.getHomeTimelines('x.social', 'home')).resolves.toEqual([{ id: '1' }]);
-  });
-
-  it('has a 10 s time-out', () => {
-    expect(api.transport.defaults.timeout).toBe(10000);
   });
 
   it.each([
@@ -106,5 +104,126 @@ describe('transport', () => {
     server = fakeServer(() => ({ status: 500 }));
     const failure = await failureOf(api.getAccountData('x.social', '1'));
     expect(JSON.stringify({ ...failure, message: failure.message })).not.toContain('Bearer');
+  });
+});
+
+describe('transport on the wire', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    shown.length = 0;
+    restore = FakeXhr.install();
+  });
+  afterEach(() => restore());
+
+  const wire = () => FakeXhr.made.at(-1)!;
+  // Lets the transport open and send before the test answers.
+  const opened = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+    return wire();
+  };
+
+  it('opens the address with the query, sends the headers and the JSON body, and waits 10 s by default', async () => {
+    const pending = send({ method: 'POST', url: 'https://x.social/api/v1/statuses', params: { a: 'x/y', 'b': [1, 2], c: undefined }, data: { status: '你好' }, headers: { Authorization: 'Bearer w', 'Idempotency-Key': 'k-1' } });
+    const xhr = await opened();
+    expect([xhr.method, xhr.url]).toEqual(['POST', 'https://x.social/api/v1/statuses?a=x%2Fy&b[]=1&b[]=2']);
+    expect(xhr.headers).toEqual({ Accept: 'application/json, text/plain, */*', Authorization: 'Bearer w', 'Idempotency-Key': 'k-1', 'Content-Type': 'application/json' });
+    expect(xhr.body).toBe('{"status":"你好"}');
+    expect(xhr.timeout).toBe(10000);
+    xhr.respond(200, '{"id":"1"}');
+    await expect(pending).resolves.toEqual({ id: '1' });
+  });
+
+  it.each<[string, unknown, Record<string, string>, (body: unknown) => boolean, string | undefined]>([
+    ['a form-encoded text goes as it is, under its own type', 'a=1&b=2', { 'Content-Type': 'application/x-www-form-urlencoded' }, (body) => body === 'a=1&b=2', 'application/x-www-form-urlencoded'],
+    ['FormData goes as it is, and the platform writes the multipart type with its boundary', new FormData(), { 'Content-Type': 'multipart/form-data' }, (body) => body instanceof FormData, undefined],
+    ['no body sends nothing and names no type', undefined, {}, (body) => body === null, undefined],
+  ])('%s', async (_label, data, headers, sentBody, type) => {
+    void send({ method: 'PUT', url: 'https://x.social/p', data, headers, timeout: 0 }).catch(() => undefined);
+    const xhr = await opened();
+    expect(sentBody(xhr.body)).toBe(true);
+    expect(Object.entries(xhr.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1]).toBe(type);
+    expect(xhr.timeout).toBe(0);
+  });
+
+  it.each<[string, (xhr: FakeXhr) => void, { body?: unknown; error?: string; status?: number }]>([
+    ['a JSON answer', (xhr) => xhr.respond(200, '[{"id":"1"}]'), { body: [{ id: '1' }] }],
+    ['a 204 without a body', (xhr) => xhr.respond(204), { body: '' }],
+    ['a 200 without a body', (xhr) => xhr.respond(200, ''), { body: '' }],
+    ['a 200 whose body is not JSON', (xhr) => xhr.respond(200, '<html>oops'), { error: FAILURE_TEXTS.unreadable, status: 200 }],
+    ['a 422 with the server text', (xhr) => xhr.respond(422, '{"error":"Validation failed"}'), { error: 'Validation failed', status: 422 }],
+    ['a 413 page from a proxy', (xhr) => xhr.respond(413, '<html>413</html>', { 'Content-Type': 'text/html' }), { error: FAILURE_TEXTS.status(413), status: 413 }],
+    ['a 500 with an empty error text', (xhr) => xhr.respond(500, '{"error":" "}'), { error: FAILURE_TEXTS.status(500), status: 500 }],
+    ['the time-out', (xhr) => xhr.ontimeout?.(), { error: FAILURE_TEXTS.timeout }],
+    ['a network error', (xhr) => xhr.onerror?.(), { error: FAILURE_TEXTS.offline }],
+    ['an answer with status 0', (xhr) => xhr.respond(0), { error: FAILURE_TEXTS.offline }],
+  ])('on %s', async (_label, answer, outcome) => {
+    const pending = send({ method: 'GET', url: 'https://x.social/api/v1/x' }).then(
+      (body) => ({ body }),
+      (failure: api.ApiFailure) => ({ error: failure.error, status: failure.status }),
+    );
+    answer(await opened());
+    expect(await pending).toEqual(outcome);
+    expect(shown).toEqual(outcome.error ? [outcome.error] : []);
+  });
+
+  it('hands back a success body unread when asked for text', async () => {
+    const pending = send({ method: 'POST', url: 'https://x.social/oauth/revoke', responseType: 'text' });
+    (await opened()).respond(200, 'ok');
+    await expect(pending).resolves.toBe('ok');
+  });
+
+  it('hands on the Link header, or null without one', async () => {
+    const linked = sendWithLink({ method: 'GET', url: 'https://x.social/api/v1/bookmarks' });
+    (await opened()).respond(200, '[]', { Link: '<https://x.social/api/v1/bookmarks?max_id=9>; rel="next"' });
+    await expect(linked).resolves.toEqual({ body: [], link: '<https://x.social/api/v1/bookmarks?max_id=9>; rel="next"' });
+    const bare = sendWithLink({ method: 'GET', url: 'https://x.social/api/v1/bookmarks' });
+    (await opened()).respond(200, '[]');
+    await expect(bare).resolves.toEqual({ body: [], link: null });
+  });
+
+  it('aborts the request on the wire when its signal fires, without a text or a toast, and sends none already cancelled', async () => {
+    const handle = api.cancelHandle();
+    const pending = failureOf(send({ method: 'GET', url: 'https://x.social/a', signal: handle.signal }));
+    const xhr = await opened();
+    handle.abort();
+    expect(xhr.aborted).toBe(true);
+    expect((await pending).cancelled).toBe(true);
+    const count = FakeXhr.made.length;
+    expect((await failureOf(send({ method: 'GET', url: 'https://x.social/b', signal: handle.signal }))).cancelled).toBe(true);
+    expect(FakeXhr.made).toHaveLength(count);
+    expect(shown).toEqual([]);
+  });
+
+  it('reports upload progress as loaded, total and share, and listens to the upload only when asked', async () => {
+    const seen: unknown[] = [];
+    void send({ method: 'POST', url: 'https://x.social/api/v2/media', data: new FormData(), onUploadProgress: (event) => seen.push(event) }).catch(() => undefined);
+    const xhr = await opened();
+    xhr.upload.onprogress?.({ loaded: 50, total: 200, lengthComputable: true });
+    xhr.upload.onprogress?.({ loaded: 70, total: 0, lengthComputable: false });
+    expect(seen).toEqual([
+      { loaded: 50, total: 200, progress: 0.25 },
+      { loaded: 70, total: undefined, progress: undefined },
+    ]);
+    void send({ method: 'POST', url: 'https://x.social/api/v2/media', data: new FormData() }).catch(() => undefined);
+    expect((await opened()).upload.onprogress).toBeNull();
+  });
+
+  it('opens nothing for a token bound to another host, and logs the method and address but never a header', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      api.bindToken('Bearer bound', 'home.social');
+      const failure = await failureOf(send({ method: 'GET', url: 'https://b.social/api/v1/x', headers: { Authorization: 'Bearer bound' } }));
+      expect(failure.error).toBe(api.TOKEN_ELSEWHERE_MESSAGE);
+      expect(FakeXhr.made).toHaveLength(0);
+      const pending = send({ method: 'GET', url: 'https://home.social/api/v1/x', params: { q: 'secret' }, headers: { Authorization: 'Bearer bound' } });
+      (await opened()).respond(200, '{}');
+      await pending;
+      const lines = debug.mock.calls.map((args) => args.join(' '));
+      expect(lines).toContain('GET https://home.social/api/v1/x');
+      expect(lines.join('\n')).not.toContain('Bearer');
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

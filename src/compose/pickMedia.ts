@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { hasCamera } from '../platform/camera';
 import type { PickedFile } from '../platform/pickedFile';
@@ -9,6 +9,22 @@ export type PickResult = PickedFile | null;
 
 /** A file of another kind than the one asked for: nothing goes up, and the person is told. */
 export class WrongKindOfFile extends Error {}
+
+// The picker's code comes when a compose box or the profile editor first wants it, not with the
+// first screen; asked for ahead, it is in place by the tap, which a browser's picker needs.
+let picker: Promise<typeof ImagePicker> | null = null;
+function loadPicker(): Promise<typeof ImagePicker> {
+  picker ??= import('expo-image-picker').catch((error: unknown) => {
+    picker = null;
+    throw error;
+  });
+  return picker;
+}
+
+/** Starts loading the picker's code ahead of the first pick. */
+export function preloadPicker(): void {
+  loadPicker().catch(() => undefined);
+}
 
 const NOT_A_PICTURE = '所选文件不是图片，没有上传';
 const NOT_A_VIDEO = '所选文件不是视频，没有上传';
@@ -34,8 +50,11 @@ function firstAsset(result: ImagePicker.ImagePickerResult): ImagePicker.ImagePic
 
 /** A picture from the camera or the album, at full quality. */
 export async function pickImageFile(): Promise<PickResult> {
+  const loading = loadPicker();
+  loading.catch(() => undefined);
   const source = await chooseImageSource(await hasCamera());
   if (!source) return null;
+  const ImagePicker = await loading;
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
   let result: ImagePicker.ImagePickerResult;
   try {
@@ -57,6 +76,7 @@ export async function pickImageFile(): Promise<PickResult> {
 
 /** A video from the album; it goes up under a fixed file name, the instance judges it by its content. */
 export async function pickVideoFile(): Promise<PickResult> {
+  const ImagePicker = await loadPicker();
   let result: ImagePicker.ImagePickerResult;
   try {
     result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] });

@@ -8,7 +8,7 @@ import { store } from '../shell/store';
 import { composer } from './composer';
 import { loadEmojiList } from './emojiList';
 import { attachmentCountProblem, fileSizeProblem } from './limits';
-import { pickImageFile, pickVideoFile, WrongKindOfFile, type PickResult } from './pickMedia';
+import { pickImageFile, pickVideoFile, preloadPicker, WrongKindOfFile, type PickResult } from './pickMedia';
 
 export interface ComposeBoxProps {
   /** On the compose screen: a large card of its own. Without it the box answers a thread. */
@@ -41,6 +41,8 @@ export function useComposeBox(props: ComposeBoxProps, inputs: { text: RefObject<
   useEffect(() => {
     latest.current = props;
   });
+
+  useEffect(preloadPicker, []);
 
   const alive = useRef(true);
   const requests = useRef(new Set<AbortController>());

@@ -5,7 +5,9 @@ import { BackHandler } from 'react-native';
 import { useLiveSession } from '../live/useLiveSession';
 import { firstStatus } from '../shell/firstStatus';
 import { refreshInstanceInfo } from '../shell/instanceInfo';
+import { loadAllGlyphs } from '../platform/iconGlyphs';
 import { store } from '../shell/store';
+import { loadFullTable } from '../status/rich/entities';
 import { useEmojisAndAccount } from './useEmojisAndAccount';
 
 /** What the home screen does besides drawing: emojis, the signed-in account, the instance's limits, the back button. */
@@ -14,11 +16,14 @@ export function useHome() {
   useLiveSession();
 
   // Home stays for the whole of a sign-in (switching accounts restarts the app): asked once per
-  // sign-in, after the first status (the kept limits serve until then).
+  // sign-in, after the first status (the kept limits serve until then), as are the full entity
+  // and icon tables, which the first cards draw without.
   useEffect(() => {
     const handle = new AbortController();
     firstStatus.afterShown(handle.signal, () => {
       refreshInstanceInfo(store, handle.signal).catch(() => undefined);
+      loadFullTable().catch(() => undefined);
+      loadAllGlyphs().catch(() => undefined);
     });
     return () => handle.abort();
   }, []);

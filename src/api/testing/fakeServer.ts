@@ -1,13 +1,13 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
-import { transport } from '../transport';
+import { NoAnswer, type Incoming, type Outgoing } from '../exchange';
+import { transport, type RequestConfig } from '../transport';
 
 export interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
   body: unknown;
-  config: InternalAxiosRequestConfig;
+  /** The request as the caller built it, options included. */
+  config: RequestConfig;
 }
 
 type Reply =
@@ -15,71 +15,59 @@ type Reply =
   | { fail: 'timeout' | 'offline' }
   | { hang: true };
 
+// What a platform writes for a form it sends; the boundary is its own.
+const FORM_TYPE = 'multipart/form-data; boundary=----orvel-test-boundary';
+
+/** The body as a server reads it: a form's fields, parsed JSON, or the text. */
+function readBody(request: Outgoing): unknown {
+  const { body } = request;
+  if (typeof body !== 'string') return body;
+  const type = Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  // Read back as a server reads a form, into its fields; the encoding itself shows in the headers.
+  if (type.startsWith('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(body));
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
 /**
  * Stands in for the network under the real transport: records what goes out and answers
- * with the given reply, so everything above the adapter runs as in the app.
+ * with the given reply, so everything above the wire runs as in the app.
  */
 export function fakeServer(reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({ status: 200, data: {} })) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = (config) => {
-    const headers = AxiosHeaders.from(config.headers).toJSON();
-    let body: unknown = config.data;
-    const form = String(headers['Content-Type'] ?? headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
-    if (typeof body === 'string' && form) {
-      // Read back as a server reads a form, into its fields; the encoding itself shows in the headers.
-      body = Object.fromEntries(new URLSearchParams(body));
-    } else if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // keep the text
-      }
-    }
-    const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: transport.getUri(config),
-      headers,
-      body,
-      config,
-    };
+  const exchange = (outgoing: Outgoing, config: RequestConfig): Promise<Incoming> => {
+    const headers: Record<string, unknown> = { ...outgoing.headers };
+    if (typeof FormData !== 'undefined' && outgoing.body instanceof FormData) headers['Content-Type'] = FORM_TYPE;
+    const request: SentRequest = { method: outgoing.method, url: outgoing.url, headers, body: readBody(outgoing), config };
     sent.push(request);
     return new Promise((resolve, reject) => {
-      const abort = () => reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
-      if (config.signal?.aborted) return abort();
-      config.signal?.addEventListener?.('abort', abort);
-      Promise.resolve(reply(request)).then((answer) => settle(answer, resolve, reject));
+      const { signal } = outgoing;
+      const abort = () => reject(new NoAnswer('cancelled'));
+      if (signal?.aborted) return abort();
+      signal?.addEventListener('abort', abort);
+      void Promise.resolve(reply(request)).then((answer) => {
+        if ('hang' in answer) return;
+        if ('fail' in answer) return reject(new NoAnswer(answer.fail));
+        const replyHeaders = new Map(
+          Object.entries({ 'content-type': 'application/json; charset=utf-8', ...answer.headers }).map(([name, value]) => [name.toLowerCase(), value]),
+        );
+        resolve({
+          status: answer.status,
+          text: answer.raw ?? (answer.data === undefined ? '' : JSON.stringify(answer.data)),
+          header: (name) => replyHeaders.get(name.toLowerCase()) ?? null,
+        });
+      });
     });
-
-    function settle(answer: Reply, resolve: (value: never) => void, reject: (reason: unknown) => void) {
-      if ('hang' in answer) return;
-      if ('fail' in answer) {
-        return answer.fail === 'timeout'
-          ? reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ETIMEDOUT, config))
-          : reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
-      }
-      const response = {
-        data: answer.raw ?? (answer.data === undefined ? '' : JSON.stringify(answer.data)),
-        status: answer.status,
-        statusText: String(answer.status),
-        headers: new AxiosHeaders({ 'content-type': 'application/json; charset=utf-8', ...answer.headers }),
-        config,
-        request: {},
-      };
-      // As axios' own adapters settle: the status decides; parsing the body happens above the adapter.
-      const ok = !config.validateStatus || config.validateStatus(answer.status);
-      if (ok) resolve(response as never);
-      else {
-        const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-        reject(new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response));
-      }
-    }
   };
-  const previous = transport.defaults.adapter;
-  transport.defaults.adapter = adapter;
+  const previous = transport.exchange;
+  transport.exchange = exchange;
   return {
     sent,
     restore: () => {
-      transport.defaults.adapter = previous;
+      transport.exchange = previous;
     },
   };
 }

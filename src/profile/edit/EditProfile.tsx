@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pickImageFile } from '../../compose/pickMedia';
+import { pickImageFile, preloadPicker } from '../../compose/pickMedia';
 import { BackArrow } from '../../kit/BackArrow';
 import { HeaderBar } from '../../kit/HeaderBar';
 import { useNav } from '../../shell/navigation/useNav';
@@ -26,6 +26,7 @@ export const EditProfile = observer(function EditProfile() {
   useEffect(() => {
     if (edit.saved) goBack();
   }, [edit.saved, goBack]);
+  useEffect(preloadPicker, []);
   const { draft, change } = edit;
   const text = { color: palette.contrastColor };
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Emoji, Mention, Tag } from '../../api/types';
@@ -7,6 +7,7 @@ import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
 import { contentStyles } from './contentStyles';
 import { emojiLookup } from './emojiCodes';
+import { fullTableLoaded, loadFullTable, needsFullTable } from './entities';
 import { buildContentTree } from './renderHtml';
 import { perform } from './followLink';
 import { routeLink } from './routeLink';
@@ -51,14 +52,22 @@ const RichContentView = observer(function RichContentView({
   // Read outside the memo so that a change of either repaints the content.
   const { theme, emojiObj } = store;
   const { width } = useWindowDimensions();
+  // A content with a named reference beyond the common ones is drawn again when the full table comes.
+  const entitiesIn = !needsFullTable(content) || fullTableLoaded();
+  // Asked for here too, in case this content comes first or an earlier load failed.
+  useEffect(() => {
+    if (!entitiesIn) loadFullTable().catch(() => undefined);
+  }, [entitiesIn]);
 
   const tree = useMemo(() => {
+    // The parse decodes with whatever table is in: its coming is a reason to parse again.
+    void entitiesIn;
     if (hide) return null;
     const styles = contentStyles(themeData[theme], { pTagStyle, aTagStyle, maxImageWidth: width });
     // The instance is read at the tap, not while drawing: a change of it need not redraw every content.
     const onLinkPress = (href: string) => perform(routeLink(href, { domain: store.domain, mentions, tags }), navigation);
     return buildContentTree(content, styles, onLinkPress, emojiLookup(emojis, emojiObj), { dropQuoteFallback: quoting });
-  }, [hide, content, theme, emojiObj, emojis, width, pTagStyle, aTagStyle, mentions, tags, navigation, quoting]);
+  }, [hide, content, theme, emojiObj, emojis, width, pTagStyle, aTagStyle, mentions, tags, navigation, quoting, entitiesIn]);
 
   if (hide) return null;
   return <View style={containerStyle}>{tree}</View>;

@@ -1,6 +1,7 @@
 import { Parser } from 'htmlparser2/Parser';
 
 import { NO_EMOJIS, newBudget, splitEmojis, type EmojiLookup } from './emojiCodes';
+import { entityDecoder } from './entities';
 
 /**
  * Server HTML as a small tree of plain records. Entities in texts and attributes come out decoded;
@@ -33,6 +34,8 @@ export type ContentNode = ContentText | ContentEmoji | ContentElement;
 export interface ContentDocument {
   type: 'root';
   children: ContentNode[];
+  /** Set when a named reference was left as written until the full entity table comes. */
+  provisional?: true;
 }
 
 /**
@@ -145,6 +148,8 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
   // A line feed right after <pre> only lets the code start on a line of its own: HTML drops it.
   let preStart = false;
   const budget = newBudget();
+  // The tokenizer's own decoding is off: its table would load with the start (see ./entities).
+  const entities = entityDecoder();
 
   const children = () => (open.length ? open[open.length - 1].children : document.children);
   const append = (node: ContentNode) => children().push(node);
@@ -170,12 +175,20 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
   const parser = new Parser(
     {
       ontext(data) {
-        const text = preStart ? data.replace(LEADING_LINE_FEED, '') : data;
+        const afterPre = preStart;
         preStart = false;
-        if (skipping === 0 && hiding === 0) pending += text;
+        if (skipping !== 0 || hiding !== 0) return;
+        if (afterPre && LEADING_LINE_FEED.test(data)) {
+          pending += entities.text(data.replace(LEADING_LINE_FEED, ''));
+          return;
+        }
+        const text = entities.text(data);
+        // A line feed written as a reference right after <pre> is dropped as a written one is.
+        pending += afterPre && data.charCodeAt(0) === 38 && (text[0] === '\n' || text[0] === '\r') ? text.slice(1) : text;
       },
       onopentag(name, attribs) {
         flush();
+        for (const key of Object.keys(attribs)) attribs[key] = entities.attribute(attribs[key]);
         preStart = name === 'pre';
         const skips = SKIPPED.has(name) || (dropQuoteFallback && hasClass({ attribs }, 'quote-inline'));
         const hides = name === 'span' && hasClass({ attribs }, 'invisible');
@@ -218,10 +231,11 @@ export function parseContent(html: string | null | undefined, lookup: EmojiLooku
         element.visible = element.name === 'span' && hasClass(element, 'invisible') ? false : element.children.some((child) => child.visible);
       },
     },
-    { decodeEntities: true },
+    { decodeEntities: false },
   );
   const markup = typeof html === 'string' ? html : '';
   parser.end(markup.length > LONG_CONTENT ? limitNesting(markup, PARSER_DEPTH) : markup);
   flush();
+  if (entities.provisional) document.provisional = true;
   return document;
 }
