@@ -43,7 +43,6 @@ export const LICENSES: readonly LicenseEntry[] = [
   { name: 'Async Storage', license: MIT, address: github('react-native-async-storage/async-storage') },
   { name: 'MobX', license: MIT, address: github('mobxjs/mobx') },
   { name: 'mobx-react-lite', license: MIT, address: github('mobxjs/mobx') },
-  { name: 'axios', license: MIT, address: github('axios/axios') },
   { name: 'Day.js', license: MIT, address: github('iamkun/dayjs') },
   { name: 'htmlparser2', license: MIT, address: github('fb55/htmlparser2') },
   // The banner and the sun were drawn for this app; their lettering is set in DejaVu Sans Bold.
