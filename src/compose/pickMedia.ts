@@ -3,28 +3,15 @@ import type * as ImagePicker from 'expo-image-picker';
 import { hasCamera } from '../platform/camera';
 import type { PickedFile } from '../platform/pickedFile';
 import { chooseImageSource } from './ImageSourceDialog';
+import { loadPicker } from './pickerCode';
+
+export { preloadPicker } from './pickerCode';
 
 /** What a pick came to: a file, or nothing because the user cancelled. Picker errors are thrown. */
 export type PickResult = PickedFile | null;
 
 /** A file of another kind than the one asked for: nothing goes up, and the person is told. */
 export class WrongKindOfFile extends Error {}
-
-// The picker's code comes when a compose box or the profile editor first wants it, not with the
-// first screen; asked for ahead, it is in place by the tap, which a browser's picker needs.
-let picker: Promise<typeof ImagePicker> | null = null;
-function loadPicker(): Promise<typeof ImagePicker> {
-  picker ??= import('expo-image-picker').catch((error: unknown) => {
-    picker = null;
-    throw error;
-  });
-  return picker;
-}
-
-/** Starts loading the picker's code ahead of the first pick. */
-export function preloadPicker(): void {
-  loadPicker().catch(() => undefined);
-}
 
 const NOT_A_PICTURE = '所选文件不是图片，没有上传';
 const NOT_A_VIDEO = '所选文件不是视频，没有上传';

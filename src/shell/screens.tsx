@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../kit/lazyScreen';
 import { firstStatus } from './firstStatus';
 import { Home } from '../timelines/Home';
+import { preloadPicker } from '../compose/pickerCode';
 import { Launcher } from './launcher/Launcher';
 import type { RouteName } from './navigation/routes';
 
@@ -38,6 +39,7 @@ const Outbox = lazyScreen(() => import('../outbox/OutboxScreen').then((m) => m.O
 firstStatus.afterShown(new AbortController().signal, () => {
   SendToot.preload();
   Outbox.preload();
+  preloadPicker();
 });
 
 /** The screen drawn for each route. */
