@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Status } from '../api';
 import type { Palette } from '../shell/themeData';
 import { relativeTimeText } from '../status/card/relativeTime';
+import { EmojiText } from '../status/rich/EmojiText';
 import { htmlToPlainText } from '../status/rich/plainText';
 import { ChoiceRow } from './ChoiceRow';
 import { toggled, type ReportDraft } from './reportDraft';
@@ -64,9 +65,7 @@ export function StatusChoices({
             disabled={disabled}
             palette={palette}
           >
-            <Text numberOfLines={2} style={[styles.excerpt, text]}>
-              {excerpt}
-            </Text>
+            <EmojiText text={excerpt} emojis={status.emojis} numberOfLines={2} style={[styles.excerpt, text]} />
           </ChoiceRow>
         );
       })}
