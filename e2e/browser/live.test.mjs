@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
-import { flick } from '../lib/gestures.mjs';
+import { flick, restingTop } from '../lib/gestures.mjs';
+import { listening as listenedOn } from '../lib/listening.mjs';
 import { post } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -17,42 +18,7 @@ describe('what arrives by itself', () => {
   };
   const homeCards = (page) => page.getByTestId('timeline-1').getByTestId('toot-card');
 
-  /**
-   * Until demo's app listens on `stream`: a probe the app passes over is sent each time a socket
-   * changes its streams, until one takes it.
-   */
-  async function listening(stream = 'user', timeoutMs = 15000) {
-    const reached = () => rig.instance.stream({ event: 'orvel.probe', stream, username: 'demo' }).delivered > 0;
-    const end = Date.now() + timeoutMs;
-    while (!reached()) {
-      if (Date.now() > end) throw new Error(`the app never listened on ${stream}`);
-      await new Promise((resolve) => {
-        const timer = setTimeout(resolve, Math.max(0, end - Date.now()));
-        rig.instance.events.once('stream', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    }
-  }
-
-  /** Where an element rests once the list under it has stopped moving. */
-  const restingTop = (locator) =>
-    locator.evaluate(
-      (element) =>
-        new Promise((resolve) => {
-          let last = null;
-          let still = 0;
-          const look = () => {
-            const top = element.getBoundingClientRect().top;
-            still = top === last ? still + 1 : 0;
-            last = top;
-            if (still >= 10) resolve(top);
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
+  const listening = (stream) => listenedOn(rig.instance, stream);
 
   /** demo has read every notification there is: the bell shows no mark. */
   async function allRead() {

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import { request } from '../instance/testkit.mjs';
 import { openDrawer } from '../lib/drawer.mjs';
-import { boxOf, flick, flickUntil, flickUntilSeen, inView, pullDown, swipe, wheelUntilSeen } from '../lib/gestures.mjs';
+import { boxOf, flick, flickUntil, flickUntilSeen, inView, pullDown, restingTop, swipe, wheelUntilSeen } from '../lib/gestures.mjs';
+import { listening } from '../lib/listening.mjs';
 import { post } from '../lib/post.mjs';
 import { accountOf, storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -259,9 +260,7 @@ describe('a phone in the hand: pulling lists to refresh them', () => {
     const home = page.getByTestId('timeline-1');
     await post(rig.instance, 'alice', { status: 'E2E 刚刚发的' });
     const before = fresh('/api/v1/timelines/home').length;
-    // The stream may announce it first, in a pill at the top's middle: the finger pulls beside it.
-    const list = await boxOf(home);
-    await pullDown(page, { ...list, width: list.width / 3 });
+    await pullDown(page, await boxOf(home));
     await home.getByText('E2E 刚刚发的').waitFor();
     assert.equal(fresh('/api/v1/timelines/home').length, before + 1);
 
@@ -276,6 +275,55 @@ describe('a phone in the hand: pulling lists to refresh them', () => {
     await page.getByRole('tab', { name: '本站', selected: true }).waitFor();
     await page.getByTestId('timeline-0').getByTestId('toot-card').first().waitFor();
     assert.equal(fresh('/api/v1/timelines/home').length, scrolled);
+  });
+
+  // The news pill lies at the top's middle, where a finger starts a pull or a scroll.
+  const withNews = async () => {
+    // Only this page may be listening, so that the probe and the status reach it.
+    await Promise.all(rig.browser.contexts().map((context) => context.close()));
+    const page = await signedIn();
+    await listening(rig.instance);
+    await post(rig.instance, 'alice', { status: 'E2E 流里来的' });
+    const news = page.getByRole('button', { name: '有 1 条新嘟文' });
+    await news.waitFor();
+    return { page, news, home: page.getByTestId('timeline-1') };
+  };
+  const middleOf = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+  it('Home: a pull starting on the news pill refreshes the list', async () => {
+    const { page, news, home } = await withNews();
+    const before = fresh('/api/v1/timelines/home').length;
+    const from = middleOf(await boxOf(news));
+    await swipe(page, from, { x: from.x, y: from.y + page.viewportSize().height / 4 + 20 }, 20);
+    await until(() => fresh('/api/v1/timelines/home').length > before);
+    await home.getByTestId('toot-card').first().filter({ hasText: 'E2E 流里来的' }).waitFor();
+  });
+
+  it('Home: a drag up starting on the news pill scrolls the list, a drag back down scrolls it back, and neither refreshes it', async () => {
+    const { page, news, home } = await withNews();
+    const first = home.getByTestId('toot-card').first();
+    const top = (await boxOf(first)).y;
+    const before = fresh('/api/v1/timelines/home').length;
+    const from = middleOf(await boxOf(news));
+    await swipe(page, from, { x: from.x, y: 4 }, 12);
+    await page.waitForFunction(
+      ([card, was]) => document.querySelector(card)?.getBoundingClientRect().y < was - 60,
+      ['[data-testid="timeline-1"] [data-testid="toot-card"]', top],
+    );
+    // Still waiting above: the drag was no tap.
+    await news.waitFor();
+
+    const back = middleOf(await boxOf(news));
+    await swipe(page, back, { x: back.x, y: back.y + 200 }, 20);
+    await page.waitForFunction(
+      ([card, was]) => Math.abs(document.querySelector(card)?.getBoundingClientRect().y - was) < 2,
+      ['[data-testid="timeline-1"] [data-testid="toot-card"]', top],
+    );
+    assert.equal(fresh('/api/v1/timelines/home').length, before);
+    // A person taps once the list has come to rest.
+    await restingTop(first);
+    await news.tap();
+    await first.filter({ hasText: 'E2E 流里来的' }).waitFor();
   });
 
   it('the hashtag timeline, the conversations, the notifications, an account list and the profile refresh by a pull', async () => {

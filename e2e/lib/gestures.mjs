@@ -59,6 +59,25 @@ export async function pullDown(page, box) {
   await swipe(page, { x, y }, { x, y: y + page.viewportSize().height / 4 + 20 }, 20);
 }
 
+/** Where an element rests once what moves it (a list flinging on) has stood still for ten frames. */
+export function restingTop(locator) {
+  return locator.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        let last = null;
+        let still = 0;
+        const look = () => {
+          const top = element.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 10) resolve(top);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
 /** Whether the element lies wholly inside the window, where a person can see it. */
 export async function inView(page, locator) {
   const box = await locator.boundingBox().catch(() => null);

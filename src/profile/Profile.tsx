@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { StatusBarSetting } from '../kit/StatusBarSetting';
+import { useFrontDrag } from '../kit/useFrontDrag';
 import { AccountListsLine } from '../lists/AccountListsLine';
 import { listMenuEntries } from '../lists/profileEntries';
 import { reportEntry } from '../report/menuEntry';
@@ -30,7 +31,6 @@ import { ProfileMediaList } from './ProfileMediaList';
 import { ProfileStatusList } from './ProfileStatusList';
 import { ProfileTabBar } from './ProfileTabBar';
 import type { ProfileTabProps } from './tabList';
-import { useHeaderDrag } from './useHeaderDrag';
 import { useProfile } from './useProfile';
 
 const TABS = [
@@ -130,7 +130,7 @@ export const Profile = observer(function Profile() {
 
   const scrollToTop = () => store.profileTabRef?.scrollToOffset({ offset: 0, animated: true });
   const front = useRef<View>(null);
-  const dragHandlers = useHeaderDrag({ list: () => store.profileTabRef, offset: () => lastOffset.current }, front);
+  const dragHandlers = useFrontDrag({ list: () => store.profileTabRef, offset: () => lastOffset.current }, front);
 
   if (header.state === 'gone') {
     return (

@@ -1,32 +1,29 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListSeparator } from '../kit/fillers';
 import type { PagedList } from '../kit/paged/usePagedList';
+import { useFrontDrag, type DragTarget } from '../kit/useFrontDrag';
+import { ownDrag } from '../platform/wheel';
 import { store, themeData } from '../shell/store';
 
 export const RENEWAL_FAILED_TEXT = '暂时无法刷新，这是上次保存的嘟文，点击重试';
+
+interface HomeNewsProps {
+  paged: Pick<PagedList<unknown>, 'news' | 'renewal' | 'retryRenewal'>;
+  onShow: () => void;
+  /** The list under the pill, which a drag or a pull begun on the pill moves. */
+  list: DragTarget;
+}
 
 /**
  * Over a home timeline drawn from the device's kept page: newer statuses waiting to be put
  * above (a tap shows them), or the failure of the fresh page, while the kept rows stay.
  */
-export const HomeNews = observer(function HomeNews({ paged, onShow }: { paged: Pick<PagedList<unknown>, 'news' | 'renewal' | 'retryRenewal'>; onShow: () => void }) {
+export const HomeNews = observer(function HomeNews({ paged, onShow, list }: HomeNewsProps) {
   const palette = themeData[store.theme];
-  if (paged.news > 0) {
-    return (
-      <View style={styles.slot} pointerEvents="box-none">
-        <Pressable
-          testID="home-news"
-          accessibilityRole="button"
-          onPress={onShow}
-          style={({ pressed }) => [styles.pill, { backgroundColor: palette.contrastColor, opacity: pressed ? 0.8 : 1 }]}
-        >
-          <Text style={[styles.pillText, { color: palette.themeColor }]}>{`有 ${paged.news} 条新嘟文`}</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (paged.news > 0) return <NewsPill count={paged.news} onShow={onShow} list={list} />;
   if (paged.renewal === 'failed') {
     return (
       <Pressable
@@ -40,6 +37,30 @@ export const HomeNews = observer(function HomeNews({ paged, onShow }: { paged: P
     );
   }
   return null;
+});
+
+/**
+ * The pill lies where a finger starts a pull or a scroll: only a tap is the pill's, a drag
+ * is the list's behind it.
+ */
+const NewsPill = observer(function NewsPill({ count, onShow, list }: { count: number; onShow: () => void; list: DragTarget }) {
+  const palette = themeData[store.theme];
+  const front = useRef<View>(null);
+  const dragHandlers = useFrontDrag(list, front);
+  return (
+    <View style={styles.slot} pointerEvents="box-none">
+      <View ref={front} style={ownDrag} {...dragHandlers}>
+        <Pressable
+          testID="home-news"
+          accessibilityRole="button"
+          onPress={onShow}
+          style={({ pressed }) => [styles.pill, { backgroundColor: palette.contrastColor, opacity: pressed ? 0.8 : 1 }]}
+        >
+          <Text style={[styles.pillText, { color: palette.themeColor }]}>{`有 ${count} 条新嘟文`}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 });
 
 export const NEW_UNTIL_TEXT = '以上是新嘟文';

@@ -62,10 +62,20 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
     showNews();
     listView.current?.scrollToOffset({ offset: 0, animated: false });
   }, [showNews]);
+  // Where the list stands, for a drag begun on the news pill in front of it.
+  const offset = useRef(0);
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      onScroll(event);
+    },
+    [onScroll],
+  );
+  const behindNews = useMemo(() => ({ list: () => listView.current, offset: () => offset.current }), []);
 
   return (
     <View style={styles.root}>
-      <HomeNews paged={timeline.paged} onShow={showNewsAtTop} />
+      <HomeNews paged={timeline.paged} onShow={showNewsAtTop} list={behindNews} />
       <PagedList<Status>
         ref={listView}
         testID={`timeline-${index}`}
@@ -75,7 +85,7 @@ export const TimelineList = observer(function TimelineList({ url = 'public', par
         empty={empty}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        onScroll={onScroll}
+        onScroll={handleScroll}
         // Small batches keep each rendering task short while new cards come in. In a browser the
         // first cards cost the most (each one's elements made and measured): two come with the
         // screen, the rest in the batches after it.

@@ -10,7 +10,7 @@ import type { ListHandle } from '../shell/store';
 const DECELERATION = 0.998;
 /** Slower than this (px/ms) a fling has stopped. */
 const STOPPED = 0.02;
-/** A finger has to travel this far, mostly up or down, before the drag is the header's. */
+/** A finger has to travel this far, mostly up or down, before the drag is the list's. */
 const SLOP = 8;
 /** Wheel turns this close together go on from where the last one was sent, not from the last report. */
 const WHEEL_BURST_MS = 150;
@@ -22,10 +22,11 @@ export interface DragTarget {
 }
 
 /**
- * A drag, a fling or a wheel on something in front of a list, moving that list as if they were
- * on the list itself; a pull down at its top pulls it (its indicator, then its refresh).
+ * A drag, a fling or a wheel on something in front of a list (a profile's header block, Home's
+ * news pill), moving that list as if they were on the list itself; a pull down at its top pulls
+ * it (its indicator, then its refresh).
  */
-export class HeaderDrag {
+export class FrontDrag {
   private target: DragTarget = { list: () => null, offset: () => 0 };
   private frame: number | null = null;
   private start = 0;
@@ -35,7 +36,7 @@ export class HeaderDrag {
   private sent: number[] = [];
 
   readonly panHandlers: GestureResponderHandlers = PanResponder.create({
-    // Taps still reach the header's buttons and links: the drag is taken once the finger has moved.
+    // Taps still reach the buttons and links in front: the drag is taken once the finger has moved.
     onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => Math.abs(dy) > SLOP && Math.abs(dy) > Math.abs(dx),
     onPanResponderGrant: () => {
       this.stop();
@@ -112,11 +113,11 @@ export class HeaderDrag {
 }
 
 /**
- * The header block lies in front of the lists, which scroll behind it: a finger dragged on it,
- * or a wheel turned over it, scrolls the list in view. `front` is the view holding the header.
+ * For a view lying in front of a list that scrolls behind it: a finger dragged on it, or a wheel
+ * turned over it, scrolls that list. `front` is the view the returned handlers go on.
  */
-export function useHeaderDrag(target: DragTarget, front: RefObject<View | null>): GestureResponderHandlers {
-  const [drag] = useState(() => new HeaderDrag());
+export function useFrontDrag(target: DragTarget, front: RefObject<View | null>): GestureResponderHandlers {
+  const [drag] = useState(() => new FrontDrag());
   useEffect(() => {
     drag.aimAt(target);
   });
