@@ -93,6 +93,8 @@ describe('reporting an account from a status’s menu or a profile’s', () => {
     await question.getByRole('button', { name: '确定' }).tap();
     await page.getByTestId('screen-Report').waitFor({ state: 'detached' });
     await profile.getByTestId('profile-handle').filter({ hasText: /^@dave@remote\.example$/ }).waitFor();
+    // Back on the profile, which says so without a pull.
+    await profile.getByText('你已隐藏此账号').waitFor();
     assert.ok(rig.instance.state.mute(idOf('demo'), idOf('dave', 'remote.example')), 'demo mutes dave');
   });
 

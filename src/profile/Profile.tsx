@@ -19,6 +19,7 @@ import { collapseDistance, collapsingHeader } from './collapse';
 import { CompactHeader } from './CompactHeader';
 import { withSaved } from './edit/savedProfile';
 import { FollowButton } from './FollowButton';
+import { HiddenLine } from './HiddenLine';
 import { hasFollowOptions } from './options/followOptions';
 import { reblogMenuEntries } from './options/menuEntries';
 import { NotifyBell } from './options/NotifyBell';
@@ -167,6 +168,7 @@ export const Profile = observer(function Profile() {
           below={
             <>
               <AccountListsLine lists={accountLists} palette={palette} />
+              <HiddenLine relationship={relationship} palette={palette} />
               {/* A note can be kept on any account but one's own, once the relationship that holds it has come. */}
               {profile.id && profile.id !== ownId && relationship.id !== undefined ? (
                 <ProfileNote

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountCounts } from '../accounts/accountCounts';
 import { getAccountData, getRelationship, isNotFound, type Account, type Relationship } from '../api';
 import { store } from '../shell/store';
+import { useHiddenAuthors } from '../status/state/hiddenAuthors';
 import { useFollow } from './useFollow';
 
 /** The account as far as it is known: the empty record before it has come. */
@@ -96,6 +97,18 @@ export function useProfile(id: string, opening: unknown) {
     if (shownId.current === target) setRelationship(answer);
   }, []);
   const pressFollow = useFollow(profile.id, shownRelationship, answered);
+
+  // A mute or a block made on another screen over this one (the report's last step) or from a
+  // card's menu shows here at once; without the server's answer the relationship is asked again.
+  const hidden = useCallback(
+    (accountId: string, answer?: Relationship) => {
+      if (shownId.current !== accountId) return;
+      if (answer) setRelationship(answer);
+      else fetchBoth(accountId);
+    },
+    [fetchBoth],
+  );
+  useHiddenAuthors(hidden);
 
   // The counters as the app keeps them for every screen: a follow, a post or a deletion moves them
   // at once, without the record being asked for again. The kept record is the same object until it changes.

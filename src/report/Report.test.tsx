@@ -37,6 +37,7 @@ let onRules: () => Reply | Promise<Reply>;
 let onReport: (request: SentRequest) => Reply | Promise<Reply>;
 let onStatuses: () => Reply;
 let onHide: (request: SentRequest) => Reply;
+let relationships: unknown[];
 
 function answer(request: SentRequest): Reply | Promise<Reply> {
   const p = path(request);
@@ -44,7 +45,7 @@ function answer(request: SentRequest): Reply | Promise<Reply> {
   if (request.method === 'POST' && p === '/api/v1/reports') return onReport(request);
   if (request.method === 'POST' && /^\/api\/v1\/accounts\/\d+\/(mute|block)$/.test(p)) return onHide(request);
   if (p === '/api/v1/accounts/2') return { status: 200, data: BOB };
-  if (p === '/api/v1/accounts/relationships') return { status: 200, data: [] };
+  if (p === '/api/v1/accounts/relationships') return { status: 200, data: relationships };
   if (p.endsWith('/lists')) return { status: 200, data: [] };
   if (p === '/api/v1/accounts/2/statuses') return onStatuses();
   if (p === '/api/v1/accounts/3/statuses') return { status: 200, data: DAVES };
@@ -76,6 +77,7 @@ beforeEach(async () => {
   onReport = filed;
   onStatuses = () => ({ status: 200, data: BOBS });
   onHide = (request) => ({ status: 200, data: { id: path(request).split('/')[4] } });
+  relationships = [];
   server = fakeServer(answer);
   configureApi({ token: () => 'Bearer t' });
   await render(<App />);
@@ -147,6 +149,28 @@ describe('the report screen', () => {
     await userEvent.press(within(await screen.findByTestId('confirm-box')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Profile'));
     expect(server.sent.filter((r) => path(r) === '/api/v1/accounts/2/block')).toHaveLength(2);
+  });
+
+  // The profile under the report is the account's: back on it, the follow button and the line
+  // under the header are the instance's answer, not what the profile had asked for on opening.
+  it.each([
+    ['隐藏', { following: true, muting: true }, '已关注', '你已隐藏此账号'],
+    ['屏蔽', { following: false, blocking: true }, '关注', '你已屏蔽此账号'],
+  ])('%s from the report shows on the profile it was opened over', async (verb, after, button, line) => {
+    const before = { id: '2', following: true, muting: false, blocking: false, showing_reblogs: true, notifying: false, requested: false };
+    relationships = [before];
+    onHide = () => ({ status: 200, data: { ...before, ...after } });
+    await act(async () => openRoute('Profile', { id: '2' }));
+    expect(await screen.findByRole('button', { name: '已关注' })).toBeTruthy();
+    await act(async () => openRoute('Report', { account: BOB }));
+    await send();
+    await userEvent.press(await screen.findByRole('button', { name: `${verb} @bob` }));
+    await userEvent.press(within(await screen.findByTestId('confirm-box')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByTestId('screen-Report')).toBeNull());
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    // Shown from the answer: the relationship was not asked for again.
+    expect(server.sent.filter((r) => path(r) === '/api/v1/accounts/relationships')).toHaveLength(1);
   });
 
   it('a comment past 1000 characters is kept whole, counted below zero, and not sent', async () => {
