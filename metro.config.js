@@ -24,6 +24,8 @@ const ENTITIES_STAND_IN = join(__dirname, 'metro', 'entitiesStandIn.js');
 const HTMLPARSER = `${sep}node_modules${sep}htmlparser2${sep}`;
 const OUR_SOURCE = join(__dirname, 'src') + sep;
 const ICONS_WEB = join(__dirname, 'src', 'platform', 'fontAwesome5.web.tsx');
+const NAVIGATION_COLOR = join(__dirname, 'src', 'platform', 'navigationColor.ts');
+const NAVIGATION = `${sep}node_modules${sep}@react-navigation${sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2/Parser') return { type: 'sourceFile', filePath: PARSER_ONLY };
@@ -34,6 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // In a browser the icon set starts with the glyphs the app names; the full table comes later.
   if (platform === 'web' && moduleName === '@expo/vector-icons/FontAwesome5' && context.originModulePath.startsWith(OUR_SOURCE) && context.originModulePath !== ICONS_WEB) {
     return { type: 'sourceFile', filePath: ICONS_WEB };
+  }
+  // The navigation libraries make a handful of calls on `color`; in a browser they get those
+  // alone, not the package's conversions between every colour model.
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK_VIEWS)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };

@@ -42,10 +42,13 @@ installSessionHistory({
   open: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
 });
 
-/** The page's own first frame stays over the launcher, and goes once any other screen is up. */
+/**
+ * The page's own first frame stays over the launcher, and goes once any other screen is up;
+ * Home takes it away itself, once its first cards are drawn.
+ */
 function revealOnceStarted() {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (route && route.name !== 'Launcher') dismissBootShell();
+  if (route && route.name !== 'Launcher' && route.name !== 'Home') dismissBootShell();
 }
 
 const ThemedColumn = observer(function ThemedColumn({ children }: { children: ReactNode }) {
