@@ -42,13 +42,10 @@ installSessionHistory({
   open: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
 });
 
-/**
- * The page's own first frame stays over the launcher, and goes once any other screen is up;
- * Home takes it away itself, once its first cards are drawn.
- */
+/** The page's own first frame stays over the launcher, and goes once any other screen is up. */
 function revealOnceStarted() {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (route && route.name !== 'Launcher' && route.name !== 'Home') dismissBootShell();
+  if (route && route.name !== 'Launcher') dismissBootShell();
 }
 
 const ThemedColumn = observer(function ThemedColumn({ children }: { children: ReactNode }) {

@@ -175,8 +175,7 @@ describe('Home at a start with a stored sign-in', () => {
     await screen.findByTestId('screen-Home');
     await waitFor(() => expect(paths()).toContain('/api/v1/timelines/home'));
     expect(paths()).not.toContain('/api/v1/timelines/public?local');
-    const localTab = await screen.findByRole('tab', { name: '本站' });
-    await act(async () => fireEvent.press(localTab));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '本站' })));
     await waitFor(() => expect(paths()).toContain('/api/v1/timelines/public?local'));
   });
 

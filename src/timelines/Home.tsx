@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -12,7 +12,6 @@ import { connectivity } from '../offline/connectivity';
 import { OFFLINE_BAR_HEIGHT } from '../offline/OfflineBar';
 import { OUTBOX_LINE_HEIGHT, OutboxLine } from '../outbox/OutboxLine';
 import { waitingOf } from '../outbox/waiting';
-import { dismissBootShell } from '../platform/bootShell';
 import { Offstage } from '../platform/offstage';
 import { firstStatus } from '../shell/firstStatus';
 import type { RouteParams } from '../shell/navigation/routes';
@@ -45,14 +44,6 @@ export const Home = observer(function Home() {
   const [index, setIndex] = useState(1);
   const { scroll, headerOffset, onScroll } = useSlidingHeader();
   const buttonBottom = useMemo(() => scroll.interpolate({ inputRange: [0, 70], outputRange: [28, -50], extrapolate: 'clamp' }), [scroll]);
-
-  // The header is committed first and the tabs with their cards in a second pass, which React
-  // renders in slices between other work: the first drawing is not one long task. The page's
-  // own first frame stays over Home until the cards are there.
-  const drawTabs = useDeferredValue(true, false);
-  useEffect(() => {
-    if (drawTabs) dismissBootShell();
-  }, [drawTabs]);
 
   const data = route.params?.data;
   const newToot = route.params?.newToot;
@@ -99,30 +90,28 @@ export const Home = observer(function Home() {
         <HeaderBar title="Orvel" navigation={nav} bellMark={bellMark} />
         <OutboxLine navigation={nav} />
         <View style={{ height: window.height }}>
-          {drawTabs ? (
-            <TabView
-              navigationState={{ index, routes }}
-              onIndexChange={showTab}
-              // Hidden under another screen, the tabs must not take the keyboard from it.
-              keyboardDismissMode="none"
-              renderScene={renderScene}
-              initialLayout={{ width: window.width }}
-              renderTabBar={(props) => (
-                <TabStrip
-                  labels={props.navigationState.routes.map((r) => r.title ?? '')}
-                  index={props.navigationState.index}
-                  onPress={(i) => {
-                    // Drawn from the tap on, so the tab slides in with its list rather than blank.
-                    setVisited((tabs) => (tabs.has(i) ? tabs : new Set(tabs).add(i)));
-                    props.jumpTo(props.navigationState.routes[i].key);
-                    // A tap on the tab in view sends its list back to the top.
-                    store.homeTabRef[i]?.scrollToOffset({ offset: 0, animated: true });
-                  }}
-                  colors={{ background: palette.themeColor, active: palette.contrastColor, inactive: palette.subColor }}
-                />
-              )}
-            />
-          ) : null}
+          <TabView
+            navigationState={{ index, routes }}
+            onIndexChange={showTab}
+            // Hidden under another screen, the tabs must not take the keyboard from it.
+            keyboardDismissMode="none"
+            renderScene={renderScene}
+            initialLayout={{ width: window.width }}
+            renderTabBar={(props) => (
+              <TabStrip
+                labels={props.navigationState.routes.map((r) => r.title ?? '')}
+                index={props.navigationState.index}
+                onPress={(i) => {
+                  // Drawn from the tap on, so the tab slides in with its list rather than blank.
+                  setVisited((tabs) => (tabs.has(i) ? tabs : new Set(tabs).add(i)));
+                  props.jumpTo(props.navigationState.routes[i].key);
+                  // A tap on the tab in view sends its list back to the top.
+                  store.homeTabRef[i]?.scrollToOffset({ offset: 0, animated: true });
+                }}
+                colors={{ background: palette.themeColor, active: palette.contrastColor, inactive: palette.subColor }}
+              />
+            )}
+          />
         </View>
       </Animated.View>
       <Animated.View testID="compose-slot" style={[styles.composeBox, { bottom: store.hideSendTootButton ? buttonBottom : 28 }]}>
