@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Rule } from '../api';
 import type { Palette } from '../shell/themeData';
 import { ChoiceRow } from './ChoiceRow';
 import { CATEGORY_LABELS, categoriesFor, toggled, type Category, type ReportDraft } from './reportDraft';
+import { SourceNote } from './SourceNote';
 import type { SourceState } from './useReportSources';
 
 /** Why the report is made; under "违反实例规则", the instance's rules to tick. */
@@ -52,15 +53,7 @@ export function CategoryChoices({
           ) : null}
         </View>
       ))}
-      {rulesState === 'loading' ? <Text style={[styles.note, { color: palette.lightContrastColor }]}>正在读取实例规则…</Text> : null}
-      {rulesState === 'failed' ? (
-        <View style={styles.failed}>
-          <Text style={[styles.note, text]}>没能读取实例规则</Text>
-          <Pressable accessibilityRole="button" onPress={onRetryRules} style={styles.retry}>
-            <Text style={[styles.retryText, text]}>重试</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <SourceNote state={rulesState} loading="正在读取实例规则…" failed="没能读取实例规则" onRetry={onRetryRules} palette={palette} />
     </View>
   );
 }
@@ -68,8 +61,4 @@ export function CategoryChoices({
 const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: 'bold', paddingHorizontal: 15, paddingTop: 14, paddingBottom: 4 },
   rules: { paddingLeft: 28 },
-  note: { fontSize: 14, paddingHorizontal: 15, paddingVertical: 8 },
-  failed: { flexDirection: 'row', alignItems: 'center' },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  retryText: { fontSize: 15, fontWeight: 'bold' },
 });

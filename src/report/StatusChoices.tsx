@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Status } from '../api';
 import type { Palette } from '../shell/themeData';
@@ -7,6 +7,7 @@ import { EmojiText } from '../status/rich/EmojiText';
 import { htmlToPlainText } from '../status/rich/plainText';
 import { ChoiceRow } from './ChoiceRow';
 import { toggled, type ReportDraft } from './reportDraft';
+import { noteStyle, SourceNote } from './SourceNote';
 import type { SourceState } from './useReportSources';
 
 const EXCERPT = 120;
@@ -69,16 +70,8 @@ export function StatusChoices({
           </ChoiceRow>
         );
       })}
-      {state === 'loading' ? <Text style={[styles.note, note]}>正在读取最近的嘟文…</Text> : null}
       {state === 'ready' && statuses.length === 0 ? <Text style={[styles.note, note]}>这个账号没有可以附上的嘟文</Text> : null}
-      {state === 'failed' ? (
-        <View style={styles.failed}>
-          <Text style={[styles.note, text]}>没能读取最近的嘟文</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-            <Text style={[styles.retryText, text]}>重试</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <SourceNote state={state} loading="正在读取最近的嘟文…" failed="没能读取最近的嘟文" onRetry={onRetry} palette={palette} />
     </View>
   );
 }
@@ -86,8 +79,5 @@ export function StatusChoices({
 const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: 'bold', paddingHorizontal: 15, paddingTop: 14, paddingBottom: 4 },
   excerpt: { fontSize: 15, lineHeight: 21 },
-  note: { fontSize: 14, paddingHorizontal: 15, paddingVertical: 8 },
-  failed: { flexDirection: 'row', alignItems: 'center' },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  retryText: { fontSize: 15, fontWeight: 'bold' },
+  note: noteStyle,
 });
