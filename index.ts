@@ -3,9 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { installAppColumn } from './src/platform/appColumn';
 import { isSignInRedirectWindow } from './src/platform/authRedirect';
+import { deferSharedCode } from './src/platform/sharedCode';
 import { silenceConsole } from './src/shell/silenceConsole';
 
 silenceConsole();
+deferSharedCode();
 installAppColumn();
 // The launcher hides the splash screen as its first step.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

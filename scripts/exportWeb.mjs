@@ -3,7 +3,7 @@
  * in the output, so a build can never ship another build's value.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /** The JavaScript files of an export (the app's bundle and any split chunks). */
@@ -22,6 +22,23 @@ export function exportCarriesDomain(outputDir, domain) {
     const text = readFileSync(file, 'utf8');
     return literals.some((literal) => text.includes(literal));
   });
+}
+
+/**
+ * Expo's page loads the file of modules shared by later-loaded files at start, though nothing
+ * the start runs needs it; the page names it instead, and the app loads it with the first of
+ * those files (src/platform/sharedCode.web.ts). Returns null, or what did not match.
+ */
+export function deferSharedScript(outputDir) {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tags = [...html.matchAll(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g)];
+  if (tags.length === 0) return null;
+  if (tags.length > 1 || !html.includes('</head>')) return `The page in ${outputDir} does not load its shared script the way this build expects.`;
+  const [tag, src] = tags[0];
+  const named = html.replace(tag, '').replace('</head>', `<meta name="orvel-shared-code" content="${src}"></head>`);
+  writeFileSync(page, named);
+  return null;
 }
 
 // Expo's tree shaking, still marked experimental, leaves out the exports nothing imports (unused
@@ -43,5 +60,5 @@ export function exportWeb({ outputDir, defaultDomain, env = {}, quiet = false, c
   if (!exportCarriesDomain(resolve(cwd, outputDir), defaultDomain)) {
     return `The web export in ${outputDir} does not carry the default domain it was built with (${defaultDomain}); a stale build cache may have been used. Remove it and build again.`;
   }
-  return null;
+  return deferSharedScript(resolve(cwd, outputDir));
 }
