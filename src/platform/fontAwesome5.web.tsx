@@ -1,26 +1,21 @@
-import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
-import type FullSet from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Text, type ColorValue, type TextProps } from 'react-native';
 
 import { START_FAMILIES, START_GLYPHS } from './fontAwesome5Start.web';
+import { declareIconFaces, ICON_FACES } from './iconFaces.web';
 
 /**
- * FontAwesome 5 as the web build's app code gets it (metro.config.js sends its imports here): the
- * icon set of @expo/vector-icons, started with the glyphs the app's own code names. The full
+ * FontAwesome 5 as the web build's app code gets it (metro.config.js sends its imports here): a
+ * Text drawing the glyph in the face the page declares, choosing the face as @expo/vector-icons
+ * does, without its font loader. It starts with the glyphs the app's own code names; the full
  * table (18 KB compressed, of some 1,600 glyphs) loads after the first status, or when an icon
  * outside the start set is drawn first; such an icon keeps its place, blank, until it comes.
  */
 const glyphMap: Record<string, number> = { ...START_GLYPHS };
 const families: Record<string, string[]> = Object.fromEntries(Object.entries(START_FAMILIES).map(([family, names]) => [family, [...names]]));
 
-const fonts = {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-};
-
-const IconSet: typeof FullSet = createFA5iconSet(glyphMap, families, fonts, false);
+// Before the first icon draws, so no glyph shows in a fallback font.
+declareIconFaces();
 
 let complete = false;
 let loading: Promise<void> | null = null;
@@ -35,7 +30,6 @@ export function loadAllGlyphs(): Promise<void> {
     import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json'),
   ]).then(
     ([glyphs, meta]) => {
-      // The icon set reads both objects at each drawing: filled in place, they serve every icon.
       Object.assign(glyphMap, tableOf<Record<string, number>>(glyphs));
       for (const [family, names] of Object.entries(tableOf<Record<string, string[]>>(meta))) families[family] = names;
       complete = true;
@@ -54,12 +48,52 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 const isComplete = () => complete;
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
-export default function FontAwesome5(props: ComponentProps<typeof FullSet>) {
+type Style = 'brand' | 'light' | 'regular' | 'solid';
+const STYLES: readonly string[] = ['brand', 'light', 'regular', 'solid'] satisfies Style[];
+type Face = keyof typeof ICON_FACES;
+
+/** The face a name is drawn in: the asked style where it has the glyph, else the first family that has it, else regular. */
+function faceOf(name: string | undefined, asked: Style): Face {
+  const listed = (family: string) => name !== undefined && has(families, family) && families[family].includes(name);
+  if (listed(asked === 'brand' ? 'brands' : asked) && has(ICON_FACES, asked)) return asked as Face;
+  const family = Object.keys(families).find(listed);
+  const face = family === 'brands' ? 'brand' : family;
+  return face !== undefined && has(ICON_FACES, face) ? (face as Face) : 'regular';
+}
+
+export type FontAwesome5Props = TextProps & {
+  name?: string;
+  size?: number;
+  color?: ColorValue;
+  brand?: boolean;
+  light?: boolean;
+  regular?: boolean;
+  solid?: boolean;
+  children?: ReactNode;
+};
+
+export default function FontAwesome5(props: FontAwesome5Props) {
+  const { name, size = 12, color, style, children, brand: _brand, light: _light, regular: _regular, solid: _solid, ...rest } = props;
   const all = useSyncExternalStore(subscribe, isComplete);
-  const missing = !all && typeof props.name === 'string' && !Object.prototype.hasOwnProperty.call(glyphMap, props.name);
+  const missing = !all && typeof name === 'string' && !has(glyphMap, name);
   useEffect(() => {
     if (missing) loadAllGlyphs().catch(() => undefined);
   }, [missing]);
-  return <IconSet {...props} name={missing ? undefined : props.name} />;
+  // The last style prop set wins, as in the icon set this stands in for.
+  const asked = Object.keys(props).reduce<Style>((found, key) => (STYLES.includes(key) && props[key as Style] === true ? (key as Style) : found), 'regular');
+  const code = name && !missing && has(glyphMap, name) ? glyphMap[name] : undefined;
+  const glyph = !name || missing ? '' : code ? String.fromCodePoint(code) : '?';
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...rest}
+      style={[{ fontSize: size, color }, style, { fontFamily: ICON_FACES[faceOf(name, asked)].family, fontWeight: 'normal', fontStyle: 'normal' }]}
+    >
+      {glyph}
+      {children}
+    </Text>
+  );
 }
