@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HeaderBar } from '../kit/HeaderBar';
+import { TootListSpruce } from '../kit/skeletons';
 import { TabStrip } from '../kit/TabStrip';
 import { SLIDING_LIST_END_ROOM, useSlidingHeader } from '../kit/useSlidingHeader';
 import { useNotificationMark } from '../notifications/useNotificationMark';
@@ -58,6 +59,7 @@ export const Home = observer(function Home() {
     setVisited((tabs) => (tabs.has(i) ? tabs : new Set(tabs).add(i)));
   };
   const started = firstStatus.shown;
+  const drawnLists = useListsAfterFrame();
   const visitedNow = useRef(visited);
   useEffect(() => {
     visitedNow.current = visited;
@@ -76,6 +78,7 @@ export const Home = observer(function Home() {
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     const i = TABS.findIndex((t) => t.key === tab.key);
     if (!visited.has(i)) return <View style={styles.waiting} />;
+    if (!drawnLists) return <TootListSpruce />;
     const { url, params } = TABS[i];
     return (
       <Offstage hidden={i !== index}>
@@ -120,6 +123,22 @@ export const Home = observer(function Home() {
     </View>
   );
 });
+
+/**
+ * In a browser the screen's first drawing holds the navigators, the header and the tabs; the
+ * lists and their first cards follow in a task of their own, so neither task holds the page long.
+ */
+function useListsAfterFrame(): boolean {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return undefined;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => setDrawn(true);
+    channel.port2.postMessage(null);
+    return () => channel.port1.close();
+  }, [drawn]);
+  return drawn;
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
