@@ -4,6 +4,7 @@ import { lazyScreen } from '../kit/lazyScreen';
 import { firstStatus } from './firstStatus';
 import { Home } from '../timelines/Home';
 import { preloadPicker } from '../compose/pickerCode';
+import { preloadStatusMenu } from '../status/actions/menuCode';
 import { Launcher } from './launcher/Launcher';
 import type { RouteName } from './navigation/routes';
 
@@ -35,11 +36,13 @@ const Report = lazyScreen(() => import('../report/Report').then((m) => m.Report)
 const Discover = lazyScreen(() => import('../discover/Discover').then((m) => m.Discover));
 const Outbox = lazyScreen(() => import('../outbox/OutboxScreen').then((m) => m.Outbox));
 
-// What is needed to write and keep posts with the network gone comes once the first page is shown.
+// What is needed to write and keep posts, and a status's menu, with the network gone comes once
+// the first page is shown.
 firstStatus.afterShown(new AbortController().signal, () => {
   SendToot.preload();
   Outbox.preload();
   preloadPicker();
+  preloadStatusMenu();
 });
 
 /** The screen drawn for each route. */
