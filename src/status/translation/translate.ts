@@ -1,4 +1,5 @@
-import { isApiFailure, translateStatus, type Status } from '../../api';
+import { isApiFailure, type Status } from '../../api';
+import { translateStatus } from '../../api/translation';
 import { showToast } from '../../platform/toast';
 import { signedInOwner } from '../../shell/owner';
 import { store } from '../../shell/store';
