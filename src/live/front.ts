@@ -7,7 +7,7 @@ export const RELOAD_MS = 15000;
 
 /**
  * What the screens hold of the live session: the lists that want its news, and the sign-in it
- * runs for. The socket's code is no part of drawing the first page: it comes with the session's
+ * runs for. The first page is drawn without the socket's code: it comes with the session's
  * start, after the first status, and the lists registered before are handed to it then.
  */
 let session: Session | null = null;

@@ -1,5 +1,5 @@
 // The "更多" menu's entries and what the rarer ones do (share, copy, edit, redraft, mute the
-// conversation, report) are no part of drawing a card: their code comes after the first
+// conversation, report) are not needed to draw a card: their code comes after the first
 // status, so that a tap, even offline, finds it in place, or at the first tap before that.
 type MenuCode = typeof import('./statusMenu');
 
