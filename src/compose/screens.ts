@@ -2,3 +2,5 @@
 // it travels with them instead of with what every start loads.
 export { SendToot } from './SendToot';
 export { TootDetail } from './detail/TootDetail';
+// The outbox's sender goes with them: it posts with the box's own pieces (see outbox/senderCode).
+export { sendOutbox } from '../outbox/sendOutbox';

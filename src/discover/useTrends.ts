@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { getTrends, type QueryParams, type Status, type Tag, type TrendKind, type TrendRecords } from '../api';
+import type { QueryParams, Status, Tag } from '../api';
+import { getTrends, type TrendKind, type TrendRecords } from '../api/trends';
 import { pagedByOffset } from '../kit/paged/offset';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { signedInOwner } from '../shell/owner';

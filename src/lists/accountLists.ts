@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { addListAccounts, FAILURE_TEXTS, getAccountLists, getLists, isApiFailure, isMissingFeature, removeListAccounts, type List } from '../api';
+import { FAILURE_TEXTS, isApiFailure, isMissingFeature, type List } from '../api';
+import { addListAccounts, getAccountLists, getLists, removeListAccounts } from '../api/lists';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
 import { isList } from './listFields';

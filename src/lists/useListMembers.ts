@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getListAccountsPage, removeListAccounts, type Account } from '../api';
+import type { Account } from '../api';
+import { getListAccountsPage, removeListAccounts } from '../api/lists';
 import { pagedByLink } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { signedInOwner } from '../shell/owner';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { getListTimeline, type Status } from '../api';
+import type { Status } from '../api';
+import { getListTimeline } from '../api/lists';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { createList, deleteList, getLists, isNotFound, updateList, type List, type ListFields, type QueryParams } from '../api';
+import { isNotFound, type List, type ListFields, type QueryParams } from '../api';
+import { createList, deleteList, getLists, updateList } from '../api/lists';
 import { NotAListError } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { showToast } from '../platform/toast';

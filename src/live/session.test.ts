@@ -7,6 +7,7 @@ import { statusStates } from '../status/state/statusStates';
 import { account, status } from '../status/testing/fixtures';
 import { signedInEachTest } from '../status/testing/signedIn';
 import type { LiveStream } from './connection';
+import { live as front } from './front';
 import { live, POLL_MS, QUIET_PUBLIC_MS, type LiveList } from './session';
 import { fakeSockets, fakeTimersClock, fakeVisibility } from './testing/fakeSockets';
 import { CATCH_UP_LIMIT, useLiveTimeline } from './useLiveTimeline';
@@ -25,6 +26,13 @@ function started(owner = 'demo.social 1', token = 'Bearer t') {
   return { sockets, visibility };
 }
 
+/** Started as the screens start it: through the front, which hands the hooks' lists to the session once its code is in. */
+async function startedForScreens() {
+  const sockets = fakeSockets();
+  await front.start({ owner: 'demo.social 1', domain: 'demo.social', token: 'Bearer t' }, { make: sockets.make, clock: fakeTimersClock(), visibility: fakeVisibility() });
+  return { sockets };
+}
+
 const paths = (sent: SentRequest[]) => sent.map((r) => new URL(r.url).pathname);
 
 const goodbyes: (() => void)[] = [];
@@ -36,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   goodbyes.splice(0).forEach((bye) => bye());
+  front.stop();
   live.stop();
   jest.useRealTimers();
 });
@@ -227,7 +236,7 @@ describe('a timeline on the stream', () => {
     [`a full page of ${CATCH_UP_LIMIT}: held as a gap`, CATCH_UP_LIMIT, true],
   ])('catches up with one request from the newest shown: %s', async (_label, count, gap) => {
     const server = serve((request) => ({ status: 200, data: request.url.includes('/timelines/') ? toots(count, count) : request.url.includes('markers') ? {} : [] }));
-    const { sockets } = started();
+    const { sockets } = await startedForScreens();
     const list = paged();
     renderHook(() => useLiveTimeline('home', undefined, list, false));
     sockets.last.accept();
@@ -243,7 +252,7 @@ describe('a timeline on the stream', () => {
 
   it('a public tab subscribes only while shown, and catches up when shown again', async () => {
     const server = serve(() => ({ status: 200, data: [] }));
-    const { sockets } = started();
+    const { sockets } = await startedForScreens();
     const list = paged();
     const view = renderHook(({ shown }: { shown: boolean }) => useLiveTimeline('public', { local: true, only_media: false }, list, shown), { initialProps: { shown: false } });
     sockets.last.accept();

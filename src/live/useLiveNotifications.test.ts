@@ -4,7 +4,7 @@ import type { Notification } from '../api/types';
 import { notificationMark } from '../notifications/unseen';
 import { account, status } from '../status/testing/fixtures';
 import { signedInEachTest } from '../status/testing/signedIn';
-import { live } from './session';
+import { live } from './front';
 import { fakeSockets, fakeTimersClock, fakeVisibility } from './testing/fakeSockets';
 import { tabTakes, useLiveNotifications } from './useLiveNotifications';
 
@@ -37,9 +37,10 @@ describe('notifications that come by themselves', () => {
       data: request.url.includes('/notifications?') ? [note('53'), note('52'), note('51', 'follow')] : request.url.includes('markers') ? {} : [],
     }));
     const sockets = fakeSockets();
-    live.start({ owner: 'demo.social 1', domain: 'demo.social', token: 'Bearer t' }, { make: sockets.make, clock: fakeTimersClock(), visibility: fakeVisibility() });
     const paged = { first: 'ready' as const, prepend: jest.fn(), newestKey: () => '50' };
+    // Registered before the session's code has come, as a list shown before the first status is.
     renderHook(() => useLiveNotifications({ types: ['mention'] }, ['mention'], paged));
+    await live.start({ owner: 'demo.social 1', domain: 'demo.social', token: 'Bearer t' }, { make: sockets.make, clock: fakeTimersClock(), visibility: fakeVisibility() });
     sockets.last.accept();
     sockets.last.emit('notification', note('60'));
     sockets.last.emit('notification', note('61', 'follow'));

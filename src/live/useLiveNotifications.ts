@@ -6,7 +6,7 @@ import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
 import { statusStates } from '../status/state/statusStates';
-import { live } from './session';
+import { live } from './front';
 
 const listOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 

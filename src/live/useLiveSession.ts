@@ -4,7 +4,7 @@ import { streamingAddress } from '../api';
 import { firstStatus } from '../shell/firstStatus';
 import { signedInOwner } from '../shell/owner';
 import { store } from '../shell/store';
-import { live } from './session';
+import { live } from './front';
 
 /**
  * Runs the live session of the signed-in account while the signed-in screens are there, from
@@ -20,7 +20,7 @@ export function useLiveSession(): void {
   const ready = firstStatus.shown;
   useEffect(() => {
     if (!ready || !owner || !token) return undefined;
-    live.start({ owner, domain, token, address });
+    void live.start({ owner, domain, token, address });
     return () => live.stop();
   }, [ready, owner, domain, token, address]);
 }

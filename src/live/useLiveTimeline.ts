@@ -7,7 +7,7 @@ import { store } from '../shell/store';
 import { hiddenByFilter } from '../status/filters/statusFilters';
 import { statusStates } from '../status/state/statusStates';
 import type { LiveStream } from './connection';
-import { live } from './session';
+import { live } from './front';
 
 /** As many as one catch-up asks for; a full page may leave newer ones out. */
 export const CATCH_UP_LIMIT = 40;

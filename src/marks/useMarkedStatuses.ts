@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { getBookmarksPage, getFavouritesPage, type LinkedReply, type QueryParams, type RequestOptions, type Status } from '../api';
+import { getBookmarksPage, type LinkedReply, type QueryParams, type RequestOptions, type Status } from '../api';
+import { getFavouritesPage } from '../api/favourites';
 import { pagedByLink } from '../kit/paged/sources';
 import { usePagedList } from '../kit/paged/usePagedList';
 import { signedInOwner } from '../shell/owner';

@@ -7,6 +7,7 @@ import { fakeServer, type SentRequest } from '../api/testing/fakeServer';
 import { store } from '../shell/store';
 import { TootCard } from '../status/card/TootCard';
 import { account } from '../status/testing/fixtures';
+import { FollowRequestAnswer } from './FollowRequestAnswer';
 import { followRequestAnswers } from './followRequestAnswers';
 
 const ME = account({ id: '1', username: 'demo', followers_count: 10 });
@@ -32,7 +33,8 @@ async function showCard(record: Notification = request()) {
   const nav = navigation();
   const view = await render(
     <RootSiblingParent>
-      <TootCard data={record} navigation={nav} />
+      {/* As the notification lists draw it. */}
+      <TootCard data={record} navigation={nav} followRequestAnswer={FollowRequestAnswer} />
     </RootSiblingParent>,
   );
   return { nav, view };

@@ -9,6 +9,7 @@ import { TootListSpruce } from '../kit/skeletons';
 import { SLIDING_LIST_END_ROOM } from '../kit/useSlidingHeader';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { TootCard } from '../status/card/TootCard';
+import { FollowRequestAnswer } from './FollowRequestAnswer';
 import { useNotificationList } from './useNotificationList';
 
 const END_ROOM = { paddingBottom: SLIDING_LIST_END_ROOM };
@@ -51,7 +52,14 @@ export const NotificationList = observer(function NotificationList({
   const { deleteToot, muteAccount, blockAccount } = list;
   const renderItem = useCallback(
     ({ item }: { item: Notification }) => (
-      <TootCard data={item} navigation={navigation} deleteToot={deleteToot} muteAccount={muteAccount} blockAccount={blockAccount} />
+      <TootCard
+        data={item}
+        navigation={navigation}
+        deleteToot={deleteToot}
+        muteAccount={muteAccount}
+        blockAccount={blockAccount}
+        followRequestAnswer={FollowRequestAnswer}
+      />
     ),
     [navigation, deleteToot, muteAccount, blockAccount],
   );

@@ -5,6 +5,7 @@ import type { Notification } from '../api';
 import { store } from '../shell/store';
 import { TootCard } from '../status/card/TootCard';
 import { account, status } from '../status/testing/fixtures';
+import { FollowRequestAnswer } from './FollowRequestAnswer';
 
 const ME = account({ id: '1', username: 'demo', display_name: '演示用户' });
 const ALICE = account({ id: '2', username: 'alice', display_name: 'Alice' });
@@ -42,6 +43,7 @@ const KINDS: [type: string, withStatus: boolean, label: string, drawsStatus: boo
 
 const LABELS = ['开始关注你', '请求关注你', '提及了', '转嘟了', '收藏了', '置顶嘟文', '发来一条通知', '注册了账号', '提交了一份举报', '的部分关注关系已被切断', '收到了管理员的警告', '迁移了账号', '引用了你的嘟文', '编辑了你引用过的嘟文', '的投票已结束', '发布了新嘟文', '编辑了嘟文', '的年度回顾已经准备好了', '用表情回应了你的嘟文'];
 
+// Drawn as the notification lists draw them, with the answer a follow request offers.
 describe('notification cards', () => {
   beforeEach(() => store.updateAccount(ME));
 
@@ -56,7 +58,7 @@ describe('notification cards', () => {
     const nav = navigation();
     await render(
       <RootSiblingParent>
-        <TootCard data={record} navigation={nav} />
+        <TootCard data={record} navigation={nav} followRequestAnswer={FollowRequestAnswer} />
       </RootSiblingParent>,
     );
     const line = screen.getByTestId('toot-top-line');
@@ -82,7 +84,7 @@ describe('notification cards', () => {
     const record = { id: 'm1', type: 'move', created_at: '2026-12-20T12:00:00.000Z', account: ALICE, ...fields } as Notification;
     await render(
       <RootSiblingParent>
-        <TootCard data={record} navigation={navigation()} />
+        <TootCard data={record} navigation={navigation()} followRequestAnswer={FollowRequestAnswer} />
       </RootSiblingParent>,
     );
     expect(within(screen.getByTestId('toot-top-line')).getByText(label)).toBeTruthy();

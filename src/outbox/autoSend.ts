@@ -2,17 +2,20 @@ import { reaction } from 'mobx';
 
 import { connectivity } from '../offline/connectivity';
 import { watchStoredKey } from '../platform/storedChanges';
+import { firstStatus } from '../shell/firstStatus';
 import { signedInOwner } from '../shell/owner';
 import type { Store } from '../shell/store';
 import { outbox } from './outbox';
-import { sendOutbox } from './sendOutbox';
+import { sendWaiting } from './senderCode';
 
 /**
  * Sends the signed-in account's waiting posts whenever they can go: at start once the kept list
- * is read, when the network comes back, and when a post is queued while the network is there.
+ * is read and the first page is shown (the sender's code comes then, not before the first
+ * status), when the network comes back, and when a post is queued while the network is there.
  * Answers a stop function.
  */
 export function keepSendingOutbox(store: Store): () => void {
+  const ended = new AbortController();
   // Read again at each sign-in: the list on the device is the one that counts.
   const stopReading = reaction(
     () => signedInOwner(store),
@@ -29,11 +32,14 @@ export function keepSendingOutbox(store: Store): () => void {
     },
     ({ go, owner }) => {
       const accountId = store.account.id ?? store.userData[store.access_token]?.account?.id;
-      if (go && owner && accountId) void sendOutbox({ owner, domain: store.domain, accountId });
+      if (!go || !owner || !accountId) return;
+      const sender = { owner, domain: store.domain, accountId };
+      firstStatus.afterShown(ended.signal, () => void sendWaiting(sender));
     },
     { fireImmediately: true, equals: (a, b) => a.go === b.go && a.owner === b.owner && b.waiting <= a.waiting },
   );
   return () => {
+    ended.abort();
     stopReading();
     stopWatching();
     stopSending();

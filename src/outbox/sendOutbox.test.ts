@@ -7,6 +7,7 @@ import { composer, QUEUED_TEXT } from '../compose/composer';
 import { composeServer, createdFrom, pathOf, resetComposeStore } from '../compose/testing/composeServer';
 import { connectivity } from '../offline/connectivity';
 import * as toast from '../platform/toast';
+import { firstStatus } from '../shell/firstStatus';
 import { store } from '../shell/store';
 import { account, status } from '../status/testing/fixtures';
 import { keepSendingOutbox } from './autoSend';
@@ -188,11 +189,19 @@ describe('after a restart', () => {
     draft: { ...emptyDraft(), inputValue: text },
   });
 
-  it('the kept outbox of the signed-in account goes out at start, in order; another account’s waits', async () => {
+  beforeEach(() => firstStatus.reset());
+  afterEach(() => firstStatus.reset());
+
+  it('the kept outbox of the signed-in account goes out once the first page is shown, in order; another account’s waits', async () => {
     server = composeServer();
     const broken = { ...kept('', 'y'), draft: { inputValue: 42, mediaList: 'none' } };
     await AsyncStorage.setItem('outbox', JSON.stringify([kept('甲', 'a'), { ...kept('别人的', 'x'), owner: 'demo.social 2' }, broken, kept('乙', 'b'), { junk: true }]));
     stop = keepSendingOutbox(store);
+    // The start's first request is Home's page: the sender waits for it.
+    await outbox.reload();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.sent).toHaveLength(0);
+    firstStatus.markShown();
     await waitForPosts(2);
     expect(server.posts().map((request) => [textOf(request), keyOf(request)])).toEqual([
       ['甲', 'key-a'],
@@ -210,6 +219,7 @@ describe('after a restart', () => {
     connectivity.set(false);
     await AsyncStorage.setItem('outbox', JSON.stringify([kept('甲', 'a')]));
     stop = keepSendingOutbox(store);
+    firstStatus.markShown();
     await outbox.reload();
     expect(server.sent).toHaveLength(0);
     connectivity.set(true);

@@ -6,7 +6,7 @@ import { showToast } from '../platform/toast';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store } from '../shell/store';
 import { outbox, type OutboxEntry } from './outbox';
-import { sendOutbox } from './sendOutbox';
+import { sendWaiting } from './senderCode';
 import { waitingOf } from './waiting';
 
 export const DROP_QUESTION = '删除这条待发送的嘟文吗？删除后无法恢复。';
@@ -51,7 +51,7 @@ export function useOutbox(nav: NavigationHandle) {
     } catch {
       return showToast(NOT_WRITTEN);
     }
-    if (accountId) void sendOutbox({ owner: entry.owner, domain: store.domain, accountId });
+    if (accountId) void sendWaiting({ owner: entry.owner, domain: store.domain, accountId });
   };
 
   return { entries, edit, drop, retry };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fileReport, type Account, type Report } from '../api';
+import type { Account, Report } from '../api';
+import { fileReport } from '../api/reports';
 import { store } from '../shell/store';
 import { draftProblem, fieldsOf, firstDraft, isTouched, type ReportDraft } from './reportDraft';
 import { reportFailureText } from './reportFailure';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getInstanceRules, getUserStatuses, isMissingFeature, type Rule, type Status } from '../api';
+import { getUserStatuses, isMissingFeature, type Rule, type Status } from '../api';
+import { getInstanceRules } from '../api/reports';
 import { store } from '../shell/store';
 
 export type SourceState = 'loading' | 'failed' | 'ready';

@@ -4,6 +4,8 @@ import { lazyScreen } from '../kit/lazyScreen';
 import { firstStatus } from './firstStatus';
 import { Home } from '../timelines/Home';
 import { preloadPicker } from '../compose/pickerCode';
+import { preloadStatusMenu } from '../status/actions/menuCode';
+import { preloadTranslation } from '../status/translation/translationCode';
 import { Launcher } from './launcher/Launcher';
 import type { RouteName } from './navigation/routes';
 
@@ -35,11 +37,14 @@ const Report = lazyScreen(() => import('../report/Report').then((m) => m.Report)
 const Discover = lazyScreen(() => import('../discover/Discover').then((m) => m.Discover));
 const Outbox = lazyScreen(() => import('../outbox/OutboxScreen').then((m) => m.Outbox));
 
-// What is needed to write and keep posts with the network gone comes once the first page is shown.
+// What is needed to write and keep posts, a status's menu and its translation, with the network
+// gone, comes once the first page is shown.
 firstStatus.afterShown(new AbortController().signal, () => {
   SendToot.preload();
   Outbox.preload();
   preloadPicker();
+  preloadStatusMenu();
+  preloadTranslation();
 });
 
 /** The screen drawn for each route. */

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { getConversationsPage, type Conversation, type Status } from '../../api';
+import type { Conversation, Status } from '../../api';
+import { getConversationsPage } from '../../api/conversations';
 import { pagedByLinkOrLastId } from '../../kit/paged/sources';
 import { usePagedList } from '../../kit/paged/usePagedList';
 import { store } from '../../shell/store';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isApiFailure, setAccountNote, type Relationship } from '../../api';
+import { isApiFailure, type Relationship } from '../../api';
+import { setAccountNote } from '../../api/accountOptions';
 import { showToast } from '../../platform/toast';
 import { signedInOwner } from '../../shell/owner';
 import { store } from '../../shell/store';

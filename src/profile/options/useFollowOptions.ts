@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isApiFailure, setFollowOptions, type Relationship } from '../../api';
+import { isApiFailure, type Relationship } from '../../api';
+import { setFollowOptions } from '../../api/accountOptions';
 import { showToast } from '../../platform/toast';
 import { signedInOwner } from '../../shell/owner';
 import { store } from '../../shell/store';

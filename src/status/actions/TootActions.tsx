@@ -1,21 +1,22 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { measureInWindow } from '../../platform/measure';
-import { showPopover, type PopoverItem } from '../../platform/popover';
-import { shareMessage } from '../../platform/share';
+import { showPopover } from '../../platform/popover';
+import { showToast } from '../../platform/toast';
 import type { NavigationHandle } from '../../shell/navigation/useNav';
 import { store, themeData } from '../../shell/store';
-import { htmlToPlainText } from '../rich/plainText';
-import { isOwnStatus, shareAddress } from './ownership';
 import { useStatusActions, type ActionStatus, type StatusCallbacks } from './useStatusActions';
 import { replyTargetOf } from '../../compose/replyTarget';
-import { deleteAndRedraft, startEdit } from './rewriting';
-import { reportEntry } from '../../report/menuEntry';
-import { takesPart, toggleConversationMute } from './conversationMuting';
+import { loadedStatusMenu, loadStatusMenu } from './menuCode';
+import type * as MenuCodeModule from './statusMenu';
+
+type MenuCode = typeof MenuCodeModule;
+
+/** A first tap on "更多" whose menu could not be fetched (the network gone before it came). */
+export const MENU_UNREACHABLE = '菜单没能打开，请检查网络后再试';
 
 export interface TootActionsProps extends StatusCallbacks {
   data: ActionStatus;
@@ -76,40 +77,19 @@ const TootActionsView = observer(function TootActionsView({ data, navigation, ..
   };
 
   const openMenu = () => {
-    const own = isOwnStatus(copy.account, store.account);
-    const text = () => htmlToPlainText(copy.content ?? '');
-    const items: PopoverItem[] = [
-      {
-        title: '分享',
-        icon: 'share',
-        onPress: () => shareMessage(`${text()}\n${shareAddress(copy.uri)}`, shareAddress(copy.uri)).catch(() => undefined),
-      },
-      { title: '复制链接', icon: 'share-alt', onPress: () => Clipboard.setStringAsync(copy.url ?? copy.uri).catch(() => undefined) },
-      { title: '复制嘟文', icon: 'clone', onPress: () => Clipboard.setStringAsync(text()).catch(() => undefined) },
-      { title: copy.bookmarked ? '移出书签' : '加入书签', icon: 'bookmark', onPress: actions.toggleBookmark },
-      ...(takesPart(copy, store.account)
-        ? [{ title: copy.muted ? '取消静音此对话' : '静音此对话', icon: copy.muted ? 'bell' : 'bell-slash', onPress: () => void toggleConversationMute(data) }]
-        : []),
-      ...(own
-        ? [
-            { title: '编辑', icon: 'edit', onPress: () => void startEdit(copy, navigation) },
-            { title: '删除', icon: 'trash-alt', onPress: actions.remove },
-            { title: '删除并重新编辑', icon: 'redo', onPress: () => deleteAndRedraft(copy, navigation, callbacks.deleteToot) },
-            { title: copy.pinned ? '取消置顶' : '置顶', icon: 'thumbtack', onPress: actions.togglePin },
-          ]
-        : [
-            { title: '隐藏', icon: 'volume-mute', onPress: actions.muteAuthor },
-            { title: '屏蔽', icon: 'lock', onPress: actions.blockAuthor },
-            ...reportEntry(navigation, copy.account, copy),
-          ]),
-    ];
-    measureInWindow(moreButton.current).then(({ x, y, width, height }) => {
-      showPopover({ x: x - 20, y, width, height }, items, {
-        style: { backgroundColor: palette.themeColor, borderColor: palette.subColor, elevation: 10 },
-        titleColor: palette.contrastColor,
-        iconColor: palette.subColor,
+    const show = (menu: MenuCode) => {
+      const items = menu.statusMenuItems({ data, actions, callbacks, navigation, me: store.account });
+      measureInWindow(moreButton.current).then(({ x, y, width, height }) => {
+        showPopover({ x: x - 20, y, width, height }, items, {
+          style: { backgroundColor: palette.themeColor, borderColor: palette.subColor, elevation: 10 },
+          titleColor: palette.contrastColor,
+          iconColor: palette.subColor,
+        });
       });
-    });
+    };
+    const menu = loadedStatusMenu();
+    if (menu) show(menu);
+    else loadStatusMenu().then(show, () => showToast(MENU_UNREACHABLE));
   };
 
   let boost;

@@ -1,4 +1,5 @@
-import { muteConversation, type Status } from '../../api';
+import type { Status } from '../../api';
+import { muteConversation } from '../../api/threadMutes';
 import { showToast } from '../../platform/toast';
 import { signedInOwner } from '../../shell/owner';
 import { store, type StoreAccount } from '../../shell/store';

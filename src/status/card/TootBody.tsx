@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Status } from '../../api/types';
@@ -20,7 +20,6 @@ import { LinkCard } from './LinkCard';
 import { openStatus } from './openStatus';
 import { drawnAccount, isAboutPerson, isNotification, sameCard, shownStatus, type CardRecord } from './records';
 import { handleOf } from '../../accounts/handle';
-import { FollowRequestAnswer } from '../../notifications/FollowRequestAnswer';
 import { RelativeTime } from './RelativeTime';
 import { TootAvatar } from './TootAvatar';
 
@@ -28,9 +27,14 @@ export interface TootBodyProps extends StatusCallbacks {
   data: CardRecord;
   navigation?: NavigationHandle;
   isMaster?: boolean;
+  /**
+   * What a follow request's card offers under the name (同意, 拒绝): given by the notification
+   * lists, the only ones that hold such cards, so its code goes with them.
+   */
+  followRequestAnswer?: ComponentType<{ accountId: string }>;
 }
 
-const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster = false, ...callbacks }: TootBodyProps) {
+const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster = false, followRequestAnswer: Answer, ...callbacks }: TootBodyProps) {
   const palette = themeData[store.theme];
   // An edit made here shows on every card of the status at once.
   const shown = statusStates.latest(shownStatus(data));
@@ -102,7 +106,7 @@ const TootBodyView = observer(function TootBodyView({ data, navigation, isMaster
             </Text>
           )}
         </View>
-        {kind === 'follow_request' && <FollowRequestAnswer accountId={author.id} />}
+        {kind === 'follow_request' && Answer && <Answer accountId={author.id} />}
         {!aboutPerson && <ContentWarning toot={drawn} translated={!!translation} sensitive={shown.sensitive} isNotificationPage={kind || false} navigation={navigation} />}
         {!aboutPerson && <TranslationBar status={shown} />}
         {!aboutPerson && <TootMedia data={drawn.media_attachments ?? []} sensitive={shown.sensitive || cardVerdict(data).blur} />}

@@ -3,9 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Status } from '../../api/types';
 import { store, themeData } from '../../shell/store';
+import { showToast } from '../../platform/toast';
 import { translations } from '../state/translations';
-import { offersTranslation, sourceLine } from './languages';
-import { showOriginal, translate } from './translate';
+import { offersTranslation } from './offered';
+import { TRANSLATION_FAILED } from './texts';
+import { loadedTranslation, loadTranslation, preloadTranslation } from './translationCode';
+
+/** "翻译": the request goes once its code is in (it is, after the first status). */
+function translateOnTap(status: Status) {
+  loadTranslation().then(
+    (code) => code.translate(status),
+    () => showToast(TRANSLATION_FAILED),
+  );
+}
 
 export interface TranslationBarProps {
   /** The status as drawn, before any translation. */
@@ -22,12 +32,18 @@ export const TranslationBar = observer(function TranslationBar({ status }: Trans
   const sub = { color: palette.subColor };
 
   if (shown) {
+    const code = loadedTranslation();
+    // Only its code makes a translation: drawn once that is in.
+    if (!code) {
+      preloadTranslation();
+      return null;
+    }
     return (
       <View testID="translation-bar" style={styles.row}>
         <Text style={[styles.line, sub]} numberOfLines={1}>
-          {sourceLine(shown.source ?? status.language, shown.provider)}
+          {code.sourceLine(shown.source ?? status.language, shown.provider)}
         </Text>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => showOriginal(status)}>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => translations.toggled(status, false)}>
           <Text style={[styles.button, sub]}>显示原文</Text>
         </Pressable>
       </View>
@@ -42,7 +58,7 @@ export const TranslationBar = observer(function TranslationBar({ status }: Trans
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         hitSlop={8}
-        onPress={() => void translate(status)}
+        onPress={() => translateOnTap(status)}
       >
         <Text style={[styles.button, sub]}>{busy ? '翻译中…' : '翻译'}</Text>
       </Pressable>

@@ -1,7 +1,6 @@
-import type { Status } from '../../api/types';
-
-/** The language the app is written in, and the one it asks translations into. */
-export const APP_LANGUAGE = 'zh';
+// What decides whether "翻译" is offered is drawn with every card; the names are needed only
+// over a translation.
+export { APP_LANGUAGE, isAppLanguage, offersTranslation } from './offered';
 
 /** Chinese names of the languages statuses are most often written in, by ISO 639-1 code. */
 const NAMES: Record<string, string> = {
@@ -41,28 +40,12 @@ const NAMES: Record<string, string> = {
   la: '拉丁语',
 };
 
-// "zh-Hant", "zh_TW", "ZH" and the three-letter codes all name Chinese.
+// A code's primary language: "zh" of "zh-Hant" and "zh_TW".
 const primaryOf = (code: string) => code.trim().toLowerCase().split(/[-_]/)[0] ?? '';
-
-export function isAppLanguage(code: string): boolean {
-  const primary = primaryOf(code);
-  return primary === APP_LANGUAGE || primary === 'zho' || primary === 'chi';
-}
 
 /** The language's Chinese name for the common ones, else the code as the server gave it. */
 export function languageName(code: string): string {
   return NAMES[primaryOf(code)] ?? code.trim();
-}
-
-/**
- * Whether "翻译" is offered: the instance translates, the status says which language it is in and
- * that is not the app's, it has text, and anyone may read it (Mastodon translates nothing else).
- */
-export function offersTranslation(status: Partial<Status>, instanceTranslates: boolean): boolean {
-  const { language, visibility } = status;
-  if (!instanceTranslates || typeof language !== 'string' || language.trim() === '' || isAppLanguage(language)) return false;
-  if (visibility !== 'public' && visibility !== 'unlisted') return false;
-  return !!status.content?.trim() || !!status.spoiler_text?.trim();
 }
 
 /** The line over a translation: "译自英语 · DeepL". */

@@ -1,12 +1,11 @@
-import { isApiFailure, translateStatus, type Status } from '../../api';
+import { isApiFailure, type Status } from '../../api';
+import { translateStatus } from '../../api/translation';
 import { showToast } from '../../platform/toast';
 import { signedInOwner } from '../../shell/owner';
 import { store } from '../../shell/store';
 import { translations } from '../state/translations';
-import { APP_LANGUAGE } from './languages';
-
-export const TRANSLATION_FAILED = '翻译失败，请稍后再试';
-export const TRANSLATION_UNSUPPORTED = '这个实例不支持翻译';
+import { APP_LANGUAGE } from './offered';
+import { TRANSLATION_FAILED, TRANSLATION_UNSUPPORTED } from './texts';
 
 // 503: Mastodon's answer while its translator is not set up or not answering.
 const unsupported = (reason: unknown) => isApiFailure(reason) && (reason.status === 404 || reason.status === 501 || reason.status === 503);
@@ -34,8 +33,4 @@ export async function translate(status: Status): Promise<void> {
   } finally {
     translations.ended(status.id);
   }
-}
-
-export function showOriginal(status: Status): void {
-  translations.toggled(status, false);
 }

@@ -1,4 +1,5 @@
-import { followHashtag, isMissingFeature, type Tag } from '../../api';
+import { isMissingFeature, type Tag } from '../../api';
+import { followHashtag } from '../../api/tags';
 import { Confirm } from '../../kit/Confirm';
 import { signedInOwner } from '../../shell/owner';
 import { store } from '../../shell/store';

@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import { useEffect, useMemo } from 'react';
 
-import { getFollowedTagsPage, type QueryParams, type Tag } from '../../api';
+import type { QueryParams, Tag } from '../../api';
+import { getFollowedTagsPage } from '../../api/followedTags';
 import { pagedByLink } from '../../kit/paged/sources';
 import { usePagedList } from '../../kit/paged/usePagedList';
 import { signedInOwner } from '../../shell/owner';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getHashtag, isMissingFeature } from '../../api';
+import { isMissingFeature } from '../../api';
+import { getHashtag } from '../../api/tags';
 import { signedInOwner } from '../../shell/owner';
 import { store } from '../../shell/store';
 import { tagFollows } from './tagFollows';
