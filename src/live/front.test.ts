@@ -1,5 +1,7 @@
 import { fakeSockets, fakeTimersClock, fakeVisibility } from './testing/fakeSockets';
 
+import { RELOAD_MS } from './front';
+
 let live: (typeof import('./front'))['live'];
 
 // Fresh modules for each case: the session's code has not come when its first call is made.
@@ -40,5 +42,27 @@ describe('the live session before its code has come', () => {
     expect(sockets.last.subscriptions()).not.toContainEqual({ type: 'subscribe', stream: 'public' });
     // The session's own first opening asks nothing of lists that just loaded.
     expect(kept.catchUp).not.toHaveBeenCalled();
+  });
+
+  it('after its code could not come, loads it again later and catches each list up on what came meanwhile', async () => {
+    let tries = 0;
+    jest.resetModules();
+    jest.doMock('./session', () => {
+      tries += 1;
+      if (tries === 1) throw new Error('the network is gone');
+      return jest.requireActual('./session');
+    });
+    ({ live } = await import('./front'));
+    const sockets = fakeSockets();
+    const list = { stream: 'public:local' as const, receive: jest.fn(), catchUp: jest.fn(), refilter: jest.fn() };
+    live.register(list);
+    await live.start({ owner: 'one.social 1', domain: 'one.social', token: 'Bearer a' }, { make: sockets.make, clock: fakeTimersClock(), visibility: fakeVisibility() });
+    expect(sockets.made).toHaveLength(0);
+
+    await jest.advanceTimersByTimeAsync(RELOAD_MS);
+    expect(tries).toBe(2);
+    expect(sockets.made).toHaveLength(1);
+    expect(list.catchUp).toHaveBeenCalledTimes(1);
+    jest.dontMock('./session');
   });
 });

@@ -18,18 +18,27 @@ let retry: ReturnType<typeof setTimeout> | null = null;
 const lists = new Map<LiveList, (() => void) | null>();
 const notificationLists = new Map<LiveNotificationList, (() => void) | null>();
 
+/** Whether a load of the session's code failed: the lists have gone a while without news then. */
+let loadFailed = false;
+
 function load(): Promise<Session> {
   loading ??= import('./session').then(
     ({ live }) => {
       session = live;
-      // As before the split: the lists are there first, so the session's start asks nothing of them.
-      for (const list of lists.keys()) lists.set(list, live.register(list));
-      for (const list of notificationLists.keys()) notificationLists.set(list, live.registerNotifications(list));
+      const registerAll = () => {
+        for (const list of lists.keys()) lists.set(list, live.register(list));
+        for (const list of notificationLists.keys()) notificationLists.set(list, live.registerNotifications(list));
+      };
+      // Right after the first page the lists are there first, so the session's start asks nothing
+      // of them; after a failed load they are registered to a running session, which catches each up.
+      if (!loadFailed) registerAll();
       if (wanted) live.start(wanted.signedIn, wanted.deps);
+      if (loadFailed) registerAll();
       return live;
     },
     (error: unknown) => {
       loading = null;
+      loadFailed = true;
       throw error;
     },
   );
