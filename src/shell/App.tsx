@@ -42,10 +42,15 @@ installSessionHistory({
   open: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
 });
 
-/** The page's own first frame stays over the launcher, and goes once any other screen is up. */
+/**
+ * The page's own first frame stays over the launcher, and goes once any other screen is up: for
+ * Home, once its lists are drawn too, which is one task after its first drawing.
+ */
 function revealOnceStarted() {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (route && route.name !== 'Launcher') dismissBootShell();
+  if (!route || route.name === 'Launcher') return;
+  if (route.name === 'Home') setTimeout(dismissBootShell);
+  else dismissBootShell();
 }
 
 const ThemedColumn = observer(function ThemedColumn({ children }: { children: ReactNode }) {

@@ -5,7 +5,6 @@ import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HeaderBar } from '../kit/HeaderBar';
-import { TootListSpruce } from '../kit/skeletons';
 import { TabStrip } from '../kit/TabStrip';
 import { SLIDING_LIST_END_ROOM, useSlidingHeader } from '../kit/useSlidingHeader';
 import { useNotificationMark } from '../notifications/useNotificationMark';
@@ -78,7 +77,7 @@ export const Home = observer(function Home() {
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     const i = TABS.findIndex((t) => t.key === tab.key);
     if (!visited.has(i)) return <View style={styles.waiting} />;
-    if (!drawnLists) return <TootListSpruce />;
+    if (!drawnLists) return <View style={styles.waiting} />;
     const { url, params } = TABS[i];
     return (
       <Offstage hidden={i !== index}>
@@ -127,6 +126,7 @@ export const Home = observer(function Home() {
 /**
  * In a browser the screen's first drawing holds the navigators, the header and the tabs; the
  * lists and their first cards follow in a task of their own, so neither task holds the page long.
+ * The page's own first frame stays over the screen until then (src/shell/App.tsx).
  */
 function useListsAfterFrame(): boolean {
   const [drawn, setDrawn] = useState(Platform.OS !== 'web');
