@@ -26,6 +26,8 @@ const OUR_SOURCE = join(__dirname, 'src') + sep;
 const ICONS_WEB = join(__dirname, 'src', 'platform', 'fontAwesome5.web.tsx');
 const NAVIGATION_COLOR = join(__dirname, 'src', 'platform', 'navigationColor.ts');
 const NAVIGATION = `${sep}node_modules${sep}@react-navigation${sep}`;
+const HEADER_VIEWS = `${sep}@react-navigation${sep}elements${sep}lib${sep}module${sep}Header${sep}`;
+const HEADER_SEARCH_BAR = join(__dirname, 'metro', 'headerSearchBarStandIn.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2/Parser') return { type: 'sourceFile', filePath: PARSER_ONLY };
@@ -41,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // alone, not the package's conversions between every colour model.
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath.includes(HEADER_VIEWS)) {
+    return { type: 'sourceFile', filePath: HEADER_SEARCH_BAR };
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK_VIEWS)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
