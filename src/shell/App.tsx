@@ -42,14 +42,14 @@ installSessionHistory({
   open: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
 });
 
-/**
- * The page's own first frame stays over the launcher, and goes once any other screen is up: for
- * Home, once its lists are drawn too, which is one task after its first drawing.
- */
+/** Home takes the page's first frame away itself once its lists are drawn; this is in case it never can. */
+const HOME_REVEAL_LATEST_MS = 1000;
+
+/** The page's own first frame stays over the launcher, and goes once any other screen is up. */
 function revealOnceStarted() {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (!route || route.name === 'Launcher') return;
-  if (route.name === 'Home') setTimeout(dismissBootShell);
+  if (route.name === 'Home') setTimeout(dismissBootShell, HOME_REVEAL_LATEST_MS);
   else dismissBootShell();
 }
 

@@ -12,6 +12,7 @@ import { connectivity } from '../offline/connectivity';
 import { OFFLINE_BAR_HEIGHT } from '../offline/OfflineBar';
 import { OUTBOX_LINE_HEIGHT, OutboxLine } from '../outbox/OutboxLine';
 import { waitingOf } from '../outbox/waiting';
+import { dismissBootShell } from '../platform/bootShell';
 import { Offstage } from '../platform/offstage';
 import { firstStatus } from '../shell/firstStatus';
 import type { RouteParams } from '../shell/navigation/routes';
@@ -58,7 +59,11 @@ export const Home = observer(function Home() {
     setVisited((tabs) => (tabs.has(i) ? tabs : new Set(tabs).add(i)));
   };
   const started = firstStatus.shown;
-  const drawnLists = useListsAfterFrame();
+  const stage = useStagesAfterFrames();
+  const drawnLists = stage >= STAGE_LISTS;
+  useEffect(() => {
+    if (drawnLists) dismissBootShell();
+  }, [drawnLists]);
   const visitedNow = useRef(visited);
   useEffect(() => {
     visitedNow.current = visited;
@@ -86,6 +91,7 @@ export const Home = observer(function Home() {
     );
   };
 
+  if (stage < STAGE_FRAME) return <View testID="screen-Home" style={[styles.root, { backgroundColor: palette.themeColor }]} />;
   return (
     <View testID="screen-Home" style={[styles.root, { backgroundColor: palette.themeColor }]}>
       <Animated.View testID="home-sliding" style={{ transform: [{ translateY: headerOffset }] }}>
@@ -123,21 +129,29 @@ export const Home = observer(function Home() {
   );
 });
 
+const STAGE_FRAME = 1;
+const STAGE_LISTS = 2;
+/** Whether the start's Home has been drawn whole: a Home drawn again later (another account) comes whole at once. */
+let startDrawn = false;
+
 /**
- * In a browser the screen's first drawing holds the navigators, the header and the tabs; the
- * lists and their first cards follow in a task of their own, so neither task holds the page long.
- * The page's own first frame stays over the screen until then (src/shell/App.tsx).
+ * In a browser the screen is drawn in three tasks, so none holds the page long: its bare
+ * background (with the navigators around it), then the header and the tabs, then the lists with
+ * their first cards. The page's own first frame stays over the screen until then (src/shell/App.tsx).
  */
-function useListsAfterFrame(): boolean {
-  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+function useStagesAfterFrames(): number {
+  const [stage, setStage] = useState(Platform.OS === 'web' && !startDrawn ? 0 : STAGE_LISTS);
   useEffect(() => {
-    if (drawn) return undefined;
+    if (stage >= STAGE_LISTS) {
+      startDrawn = true;
+      return undefined;
+    }
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => setDrawn(true);
+    channel.port1.onmessage = () => setStage((now) => now + 1);
     channel.port2.postMessage(null);
     return () => channel.port1.close();
-  }, [drawn]);
-  return drawn;
+  }, [stage]);
+  return stage;
 }
 
 const styles = StyleSheet.create({
