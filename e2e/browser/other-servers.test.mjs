@@ -4,7 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 import { SEED_TOKENS } from '../instance/seed.mjs';
 import { request } from '../instance/testkit.mjs';
 import { openDrawer, signOut } from '../lib/drawer.mjs';
-import { flickUntil } from '../lib/gestures.mjs';
+import { flickUntil, inView, restingTop } from '../lib/gestures.mjs';
 import { post } from '../lib/post.mjs';
 import { storedSignIn } from '../lib/rig.mjs';
 import { rigPerSuite } from '../lib/rigPerSuite.mjs';
@@ -98,7 +98,14 @@ describe('servers that are not Mastodon', () => {
     const paged = () => rig.instance.log.slice(since).filter((entry) => entry.path === '/api/v1/timelines/home' && entry.query.max_id);
     await flickUntil(page, home, () => paged().length > 0);
     assert.match(paged()[0].query.max_id, /^[0-9A-HJKMNP-TV-Z]{26}$/);
-    await home.getByTestId('toot-body').first().tap();
+    // As a person does, wait for the flung list to stand still, then tap a status in view: a tap
+    // on a list still flinging only stops it.
+    const bodies = home.getByTestId('toot-body');
+    await restingTop(bodies.first());
+    let shown = null;
+    for (let i = 0; i < (await bodies.count()) && !shown; i++) if (await inView(page, bodies.nth(i))) shown = bodies.nth(i);
+    assert.ok(shown, 'no status in view after the flicks');
+    await shown.tap();
     const detail = page.getByTestId('screen-TootDetail');
     await detail.getByTestId('toot-card').first().waitFor();
     const subject = detail.getByTestId('toot-card').first();
