@@ -1,20 +1,12 @@
+import { codeOnDemand } from '../kit/codeOnDemand';
 import type { Sender } from './sendOutbox';
 
 // The sender shares its pieces (the limits, the body, the look for a post sent earlier) with the
 // compose box, so it travels in the compose screens' file, which comes after the first status
 // anyway, rather than with what every start loads.
-let code: Promise<(sender: Sender) => Promise<void>> | null = null;
+const senderCode = codeOnDemand(() => import('../compose/screens').then((screens) => screens.sendOutbox));
 
-export function loadSender(): Promise<(sender: Sender) => Promise<void>> {
-  code ??= import('../compose/screens').then(
-    (screens) => screens.sendOutbox,
-    (error: unknown) => {
-      code = null;
-      throw error;
-    },
-  );
-  return code;
-}
+export const loadSender: () => Promise<(sender: Sender) => Promise<void>> = senderCode.load;
 
 /**
  * Sends the account's waiting posts once the sender is in. A load that fails (the network gone

@@ -1,27 +1,13 @@
+import { codeOnDemand } from '../../kit/codeOnDemand';
+
 // The "更多" menu's entries and what the rarer ones do (share, copy, edit, redraft, mute the
 // conversation, report) are not needed to draw a card: their code comes after the first
 // status, so that a tap, even offline, finds it in place, or at the first tap before that.
-type MenuCode = typeof import('./statusMenu');
+const menu = codeOnDemand<typeof import('./statusMenu')>(() => import('./statusMenu'));
 
-let loaded: MenuCode | null = null;
-let loading: Promise<MenuCode> | null = null;
-
-export function loadStatusMenu(): Promise<MenuCode> {
-  loading ??= import('./statusMenu').then(
-    (code) => (loaded = code),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadStatusMenu = menu.load;
 
 /** The menu's code when it is in already, so a tap builds the menu at once. */
-export function loadedStatusMenu(): MenuCode | null {
-  return loaded;
-}
+export const loadedStatusMenu = menu.loaded;
 
-export function preloadStatusMenu(): void {
-  loadStatusMenu().catch(() => undefined);
-}
+export const preloadStatusMenu = menu.preload;

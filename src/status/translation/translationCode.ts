@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { codeOnDemand } from '../../kit/codeOnDemand';
 import type * as Translating from './translating';
 
 type TranslationCode = typeof Translating;
@@ -7,27 +8,16 @@ type TranslationCode = typeof Translating;
 // The request and the language names load after the first status, or at the first "翻译" tap
 // before it; a translation is there only through them, so the line over one finds them in.
 const code = observable.box<TranslationCode | null>(null, { deep: false });
-let loading: Promise<TranslationCode> | null = null;
+const translation = codeOnDemand<TranslationCode>(
+  () => import('./translating'),
+  (loaded) => runInAction(() => code.set(loaded)),
+);
 
-export function loadTranslation(): Promise<TranslationCode> {
-  loading ??= import('./translating').then(
-    (loaded) => {
-      runInAction(() => code.set(loaded));
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadTranslation = translation.load;
 
 /** The code when it is in; read in a drawing, it redraws when the code comes. */
 export function loadedTranslation(): TranslationCode | null {
   return code.get();
 }
 
-export function preloadTranslation(): void {
-  loadTranslation().catch(() => undefined);
-}
+export const preloadTranslation = translation.preload;
