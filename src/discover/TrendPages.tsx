@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { Status, Tag, TrendsLink } from '../api';
 import { ListEmpty } from '../kit/fillers';
-import { PagedList } from '../kit/paged/PagedList';
+import { PagedList, type PagedListProps } from '../kit/paged/PagedList';
 import { TootListSpruce, UserSpruce } from '../kit/skeletons';
 import type { NavigationHandle } from '../shell/navigation/useNav';
 import { store } from '../shell/store';
@@ -24,45 +24,32 @@ interface PageProps {
   navigation: NavigationHandle;
 }
 
+type TrendListProps<T> = Pick<PagedListProps<T>, 'testID' | 'paged' | 'loading' | 'keyExtractor' | 'renderItem'> & {
+  rows: T[];
+  emptyText: string;
+};
+
+/** One trends page: its rows, what it says when there are none, and the instance's lack of trends. */
+function TrendList<T>({ rows, emptyText, ...list }: TrendListProps<T>) {
+  const empty = useMemo(() => <ListEmpty text={emptyText} />, [emptyText]);
+  return <PagedList<T> {...list} data={rows} empty={empty} endFooter={rows.length > 0} unsupported={TRENDS_UNSUPPORTED} />;
+}
+
 export const TrendingStatuses = observer(function TrendingStatuses({ navigation }: PageProps) {
   const { paged, rows, deleteToot, muteAccount, blockAccount } = useTrendingStatuses();
   const renderItem = useCallback(
     ({ item }: { item: Status }) => <TootCard data={item} navigation={navigation} deleteToot={deleteToot} muteAccount={muteAccount} blockAccount={blockAccount} />,
     [navigation, deleteToot, muteAccount, blockAccount],
   );
-  const empty = useMemo(() => <ListEmpty text="暂时没有热门嘟文" />, []);
-  return (
-    <PagedList<Status>
-      testID="trend-statuses"
-      paged={paged}
-      data={rows}
-      loading={tootSkeleton}
-      empty={empty}
-      endFooter={rows.length > 0}
-      unsupported={TRENDS_UNSUPPORTED}
-      keyExtractor={(item) => item.id}
-      renderItem={renderItem}
-    />
-  );
+  return <TrendList<Status> testID="trend-statuses" paged={paged} rows={rows} loading={tootSkeleton} emptyText="暂时没有热门嘟文" keyExtractor={(item) => item.id} renderItem={renderItem} />;
 });
 
 export const TrendingTags = observer(function TrendingTags({ navigation }: PageProps) {
   const { paged, rows } = useTrendingTags();
   const open = useCallback((name: string) => navigation.open('Tag', { id: name }), [navigation]);
   const renderItem = useCallback(({ item }: { item: Tag }) => <TrendTagRow tag={item} onOpen={open} />, [open]);
-  const empty = useMemo(() => <ListEmpty text="暂时没有热门话题" />, []);
   return (
-    <PagedList<Tag>
-      testID="trend-tags"
-      paged={paged}
-      data={rows}
-      loading={rowSkeleton}
-      empty={empty}
-      endFooter={rows.length > 0}
-      unsupported={TRENDS_UNSUPPORTED}
-      keyExtractor={(item) => item.name.toLowerCase()}
-      renderItem={renderItem}
-    />
+    <TrendList<Tag> testID="trend-tags" paged={paged} rows={rows} loading={rowSkeleton} emptyText="暂时没有热门话题" keyExtractor={(item) => item.name.toLowerCase()} renderItem={renderItem} />
   );
 });
 
@@ -71,18 +58,7 @@ export const TrendingLinks = observer(function TrendingLinks({ navigation }: Pag
   // As a link preview opens: an address of the instance's own pages may open a screen of the app.
   const open = useCallback((url: string) => perform(routeLink(url, { domain: store.domain }), navigation), [navigation]);
   const renderItem = useCallback(({ item }: { item: TrendsLink }) => <TrendLinkRow link={item} onOpen={open} />, [open]);
-  const empty = useMemo(() => <ListEmpty text="暂时没有热门链接" />, []);
   return (
-    <PagedList<TrendsLink>
-      testID="trend-links"
-      paged={paged}
-      data={rows}
-      loading={rowSkeleton}
-      empty={empty}
-      endFooter={rows.length > 0}
-      unsupported={TRENDS_UNSUPPORTED}
-      keyExtractor={(item) => item.url.trim()}
-      renderItem={renderItem}
-    />
+    <TrendList<TrendsLink> testID="trend-links" paged={paged} rows={rows} loading={rowSkeleton} emptyText="暂时没有热门链接" keyExtractor={(item) => item.url.trim()} renderItem={renderItem} />
   );
 });
